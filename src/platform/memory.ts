@@ -1,0 +1,89 @@
+import type {
+  FirestoreDocument,
+  LocalNotification,
+  NotificationChannel,
+  Platform,
+  PushMessage,
+} from "./ports";
+
+/** In-memory platform for tests: every effect is recorded and can be inspected. */
+export class MemoryPlatform implements Platform {
+  readonly secureEntries = new Map<string, string>();
+  readonly prefs = new Map<string, string | number>();
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+  readonly screenViews: string[] = [];
+  readonly customKeys = new Map<string, string | number>();
+  readonly opened: string[] = [];
+  readonly logs: string[] = [];
+  statusColor = "";
+  versionDocuments: FirestoreDocument[] | Error = [];
+  initialMessage: PushMessage | undefined;
+  canOpen: (url: string) => boolean = () => true;
+  private listeners: ((m: PushMessage) => void)[] = [];
+  private resumeListeners: (() => void)[] = [];
+
+  packageInfo = { buildNumber: "1", packageName: "bd.gov.land.khatian" };
+  deviceInfo = { platform: "web" } as { platform: string; androidApiLevel?: number };
+
+  secureStore = {
+    read: async (key: string) => this.secureEntries.get(key),
+    write: async (key: string, value: string) => void this.secureEntries.set(key, value),
+    deleteAll: async () => this.secureEntries.clear(),
+  };
+  preferences = {
+    setInt: async (key: string, value: number) => void this.prefs.set(key, value),
+    setString: async (key: string, value: string) => void this.prefs.set(key, value),
+    get: async (key: string) => this.prefs.get(key),
+    clear: async () => this.prefs.clear(),
+  };
+  push = {
+    getInitialMessage: async () => this.initialMessage,
+    onMessage: (l: (m: PushMessage) => void) => void this.listeners.push(l),
+    registerBackgroundHandler: async () => undefined,
+  };
+  notifications = {
+    createChannel: async (c: NotificationChannel) => {
+      if (!this.channels.some((x) => x.id === c.id)) this.channels.push(c);
+    },
+    setForegroundPresentation: async () => undefined,
+    show: async (n: LocalNotification) => void this.shown.push(n),
+  };
+  publishedVersion = {
+    listDocuments: async () => {
+      if (this.versionDocuments instanceof Error) throw this.versionDocuments;
+      return this.versionDocuments;
+    },
+  };
+  analytics = { logScreenView: (name: string) => void this.screenViews.push(name) };
+  crashKeys = { setCustomKey: (k: string, v: string | number) => void this.customKeys.set(k, v) };
+  launcher = {
+    open: async (url: string) => {
+      if (!this.canOpen(url)) return false;
+      this.opened.push(url);
+      return true;
+    },
+  };
+  statusBar = { setColor: (c: string) => void (this.statusColor = c) };
+  lifecycle = {
+    onResume: (l: () => void) => {
+      this.resumeListeners.push(l);
+      return () => {
+        this.resumeListeners = this.resumeListeners.filter((x) => x !== l);
+      };
+    },
+  };
+  cloud = { initialize: async () => undefined };
+
+  debugPrint(...parts: unknown[]): void {
+    this.logs.push(parts.map((p) => (typeof p === "string" ? p : JSON.stringify(p))).join(""));
+  }
+
+  /** Test hooks. */
+  deliver(message: PushMessage): void {
+    for (const l of this.listeners) l(message);
+  }
+  resume(): void {
+    for (const l of [...this.resumeListeners]) l();
+  }
+}

@@ -1,0 +1,130 @@
+/** Contracts between the app and the outside world. Each has a web adapter and an in-memory double. */
+
+export interface SecureStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  deleteAll(): Promise<void>;
+}
+
+export interface Preferences {
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  get(key: string): Promise<string | number | undefined>;
+  clear(): Promise<void>;
+}
+
+export interface PushNotificationPart {
+  title?: string;
+  body?: string;
+  /** Present when the message carries platform display data (the web adapter always fills it). */
+  android?: Record<string, unknown>;
+}
+
+export interface PushMessage {
+  messageId: string;
+  notification?: PushNotificationPart;
+  data?: Record<string, string>;
+}
+
+export interface PushMessaging {
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /** Subscribes to messages that arrive while the app is in the foreground; never cancelled. */
+  onMessage(listener: (message: PushMessage) => void): void;
+  /** Registers the handler for messages that arrive while the app is in the background. */
+  registerBackgroundHandler(): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: number;
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  icon: string;
+  importance: number;
+  priority: number;
+}
+
+export interface LocalNotifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** Cloud Firestore REST document-list answer, reduced to what the app reads. */
+export interface FirestoreDocument {
+  name?: string;
+  fields?: Record<string, unknown>;
+}
+
+export interface PublishedVersion {
+  listDocuments(collection: string): Promise<FirestoreDocument[]>;
+}
+
+export interface Analytics {
+  logScreenView(screenName: string): void;
+}
+
+export interface CrashKeys {
+  setCustomKey(key: string, value: string | number): void;
+}
+
+export interface PackageInfo {
+  buildNumber: string;
+  packageName: string;
+}
+
+export interface DeviceInfo {
+  /** Android API level; absent on other platforms. */
+  androidApiLevel?: number;
+  platform: string;
+}
+
+export interface ExternalLauncher {
+  /** Opens an address outside the app; resolves false when nothing could open it. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface StatusBar {
+  setColor(color: string): void;
+}
+
+export interface AppLifecycle {
+  /** Called each time the app returns to the foreground. Returns an unsubscribe function. */
+  onResume(listener: () => void): () => void;
+}
+
+export interface CloudPlatform {
+  /** Initialises the push and analytics platform; resolves once it is ready. */
+  initialize(): Promise<void>;
+}
+
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  push: PushMessaging;
+  notifications: LocalNotifications;
+  publishedVersion: PublishedVersion;
+  analytics: Analytics;
+  crashKeys: CrashKeys;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
+  launcher: ExternalLauncher;
+  statusBar: StatusBar;
+  lifecycle: AppLifecycle;
+  cloud: CloudPlatform;
+  /** Diagnostics; silent when printing is off. Never pass tokens, passwords or request fields. */
+  debugPrint(...parts: unknown[]): void;
+}
