@@ -22,7 +22,7 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
@@ -68,7 +68,7 @@ export class WebSecureStore implements SecureStore {
   async write(name: string, value: string): Promise<void> {
     const db = await this.database();
     const key = await this.masterKey(db);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
     const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value));
     const sealed: Sealed = { iv, data };
     await request(db.transaction(ENTRIES, "readwrite").objectStore(ENTRIES).put(sealed, name));

@@ -1,0 +1,139 @@
+import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono } from "hono";
+import { getCookie } from "hono/cookie";
+import { streamSSE } from "hono/streaming";
+import fs from "node:fs";
+import path from "node:path";
+import type { ServerContext, ServerSettings } from "./context";
+import type { DB } from "./db";
+import { type Fault, FaultSwitch } from "./faults";
+import type { ServiceModule } from "./module";
+import { modules } from "./modules";
+import { broadcast, pushListeners, versionDocuments } from "./routes/shell";
+
+export const API_PREFIX = "/api/v1/";
+
+export function prepareDatabase(db: DB, ctx: ServerContext, list: ServiceModule[] = modules): void {
+  for (const m of list) if (m.schema) db.exec(m.schema);
+  const seeded = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='seed_done'").get();
+  if (seeded) return;
+  db.transaction(() => {
+    for (const m of list) m.seed?.(db, ctx);
+    db.exec("CREATE TABLE seed_done (at INTEGER)");
+  })();
+}
+
+/** Drops every table and seeds again (test mode only). */
+function resetDatabase(db: DB, ctx: ServerContext): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'").all() as {
+    name: string;
+  }[];
+  for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
+  prepareDatabase(db, ctx);
+}
+
+export function createServer(db: DB, settings: ServerSettings): { app: Hono; faults: FaultSwitch } {
+  const ctx: ServerContext = { db, settings };
+  prepareDatabase(db, ctx);
+  const app = new Hono();
+  const faults = new FaultSwitch();
+  const versionOverride = new Map<string, unknown>();
+
+  app.use("*", async (c, next) => {
+    await next();
+    c.header("X-Content-Type-Options", "nosniff");
+  });
+
+  if (settings.testMode) {
+    app.use("/api/*", faults.middleware(API_PREFIX));
+    app.post("/__test__/fault", async (c) => c.json((faults.set((await c.req.json()) as Fault), { ok: true })));
+    app.post("/__test__/faults/clear", async (c) => {
+      const b = (await c.req.json().catch(() => ({}))) as { scope?: string };
+      faults.clear(b.scope);
+      return c.json({ ok: true });
+    });
+    app.post("/__test__/reset", (c) => {
+      faults.clear();
+      versionOverride.clear();
+      resetDatabase(db, ctx);
+      return c.json({ ok: true });
+    });
+    app.post("/__test__/version", async (c) => {
+      const b = (await c.req.json()) as { scope: string; body: unknown };
+      versionOverride.set(b.scope, b.body);
+      return c.json({ ok: true });
+    });
+  }
+
+  const api = new Hono();
+  for (const m of modules) m.routes?.(api, ctx);
+  api.all("*", (c) => c.json({ status: false, message: "Not Found" }, 404));
+  app.route("/api/v1", api);
+
+  // The published version in the Cloud Firestore REST document-list format.
+  app.get("/firestore/v1/projects/:project/databases/:db/documents/:collection", (c) => {
+    const scope = getCookie(c, "lr-test-scope");
+    if (settings.testMode && scope && versionOverride.has(scope)) return c.json(versionOverride.get(scope) as object);
+    if (c.req.param("collection") !== "appVersion") return c.json({});
+    const rows = db.prepare("SELECT doc_id, app_version FROM app_version ORDER BY doc_id").all() as {
+      doc_id: string;
+      app_version: string;
+    }[];
+    return c.json(versionDocuments(rows, c.req.param("project")));
+  });
+
+  // Development push channel: Server-Sent Events to every open client, and a POST that sends.
+  app.get("/dev/push/stream", (c) =>
+    streamSSE(c, async (stream) => {
+      const queue: string[] = [];
+      let wake: (() => void) | undefined;
+      const listener = (m: unknown) => {
+        queue.push(JSON.stringify(m));
+        wake?.();
+      };
+      pushListeners.add(listener);
+      stream.onAbort(() => {
+        pushListeners.delete(listener);
+        wake?.();
+      });
+      await stream.writeSSE({ event: "ready", data: "{}" });
+      while (!stream.aborted) {
+        const next = queue.shift();
+        if (next !== undefined) {
+          await stream.writeSSE({ data: next });
+          continue;
+        }
+        await new Promise<void>((r) => {
+          wake = r;
+          setTimeout(r, 15000);
+        });
+        wake = undefined;
+        if (queue.length === 0 && !stream.aborted) await stream.writeSSE({ event: "ping", data: "{}" });
+      }
+      pushListeners.delete(listener);
+    }),
+  );
+  app.post("/dev/push/send", async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as
+      | { title?: unknown; body?: unknown; data?: Record<string, string>; withoutNotification?: boolean }
+      | undefined;
+    if (!body) return c.json({ ok: false, error: "JSON body expected" }, 400);
+    const notification =
+      body.withoutNotification === true
+        ? undefined
+        : { title: String(body.title ?? ""), body: String(body.body ?? "") };
+    const delivered = broadcast({ notification, data: body.data });
+    return c.json({ ok: true, delivered });
+  });
+
+  if (settings.distDir && fs.existsSync(settings.distDir)) {
+    const root = path.relative(process.cwd(), settings.distDir) || ".";
+    app.use("/*", serveStatic({ root }));
+    const index = path.join(settings.distDir, "index.html");
+    app.get("*", (c) => {
+      if (c.req.path.startsWith("/api/") || path.extname(c.req.path)) return c.notFound();
+      return c.html(fs.readFileSync(index, "utf8"));
+    });
+  }
+  return { app, faults };
+}

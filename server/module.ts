@@ -1,0 +1,15 @@
+import type { Hono } from "hono";
+import type { ServerContext } from "./context";
+import type { DB } from "./db";
+
+/** One area of the service: its tables, its seed data and its routes under the API base. */
+export interface ServiceModule {
+  name: string;
+  schema?: string;
+  seed?(db: DB, ctx: ServerContext): void;
+  routes?(api: Hono, ctx: ServerContext): void;
+}
+
+export const ok = (data?: unknown, message = "Success") =>
+  data === undefined ? { status: true, message } : { status: true, message, data };
+export const refused = (message: string) => ({ status: false, message });

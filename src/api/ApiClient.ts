@@ -1,0 +1,102 @@
+import { type AppContext, getApp } from "../navigation/AppContext";
+import type { Screen } from "../navigation/Screen";
+import { AdminState } from "../state/AdminState";
+import { Helper } from "../utils/Helper";
+import { Messages } from "../widgets/messages";
+import { type ApiResponse, TransportError, send } from "./transport";
+
+export type { ApiResponse } from "./transport";
+
+export type FieldValue = string | number | boolean | undefined | null;
+export type Fields = Record<string, FieldValue>;
+
+export interface PostOptions {
+  isHeaderRequired?: boolean;
+}
+
+/** One request to the land-records service: loader, failure dialog, bearer header, 401 sign-out. */
+export class ApiClient {
+  token: string | undefined = "";
+  readonly adminState: AdminState;
+  private readonly helper: Helper;
+  private readonly messages: Messages;
+  private readonly headers: Record<string, string> = {};
+
+  constructor(private readonly app: AppContext = getApp()) {
+    this.adminState = app.registry.find(AdminState);
+    this.helper = new Helper(app);
+    this.messages = new Messages(app);
+  }
+
+  private address(url: string): string {
+    return this.app.config.apiBaseUrl + url;
+  }
+
+  async getAPI(context: Screen | undefined, url: string, retry: () => void): Promise<ApiResponse | undefined> {
+    this.app.platform.debugPrint("URL:  ", url);
+    const loader = this.helper.showLoader(context);
+    try {
+      const res = await send(this.app.transport, this.address(url), { method: "GET" });
+      this.helper.hideLoader(loader);
+      return res;
+    } catch (e) {
+      this.helper.hideLoader(loader);
+      this.printCatch(context, e, retry);
+      return undefined;
+    }
+  }
+
+  async postAPI(
+    context: Screen | undefined,
+    url: string,
+    fields: Fields | undefined,
+    retry: () => void,
+    { isHeaderRequired = false }: PostOptions = {},
+  ): Promise<ApiResponse | undefined> {
+    this.app.platform.debugPrint("URL:  ", url);
+    const loader = this.helper.showLoader(context);
+    try {
+      if (isHeaderRequired) {
+        this.token = await this.helper.getToken();
+        if (this.token) this.headers.Authorization = `Bearer ${this.token}`;
+      }
+      const body = new FormData();
+      for (const [key, value] of Object.entries(fields ?? {})) {
+        if (value === undefined || value === null) continue;
+        body.append(key, String(value));
+      }
+      const res = await send(this.app.transport, this.address(url), {
+        method: "POST",
+        headers: { ...this.headers },
+        body,
+      });
+      this.helper.hideLoader(loader);
+      return res;
+    } catch (e) {
+      this.helper.hideLoader(loader);
+      if (e instanceof TransportError && e.response?.status === 401) this.tokenExpired();
+      else this.printCatch(context, e, retry);
+      return undefined;
+    }
+  }
+
+  private tokenExpired(): void {
+    this.messages.showSimpleToast("TOKEN EXPIRED. Please Log in Again", "long");
+    void this.helper.logout().catch(() => undefined);
+    this.adminState.setIsLogged(false);
+    this.app.navigator.pop();
+    this.app.hooks.openOfficeLogin();
+  }
+
+  printCatch(context: Screen | undefined, error: unknown, retry: () => void): void {
+    const d = this.app.platform.debugPrint;
+    d("printCatch:  ", error instanceof Error ? error.message : String(error));
+    this.messages.showSimpleDialog(context, retry);
+    if (error instanceof TransportError && error.response) {
+      d("Error Response data:  ", error.response.body);
+      d("Error Response headers:  ", JSON.stringify(error.response.headers));
+    } else {
+      d("Error Response message:  ", error instanceof Error ? error.message : String(error));
+    }
+  }
+}

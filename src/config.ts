@@ -1,0 +1,42 @@
+/** Every configuration value of the client, read once from the build environment. */
+
+function text(name: string, fallback: string): string {
+  const v: unknown = (import.meta.env as Record<string, unknown>)[name];
+  return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
+}
+
+function checkBase(url: string, production: boolean): string {
+  const withSlash = url.endsWith("/") ? url : url + "/";
+  if (!production || withSlash.startsWith("/")) return withSlash;
+  const parsed = new URL(withSlash);
+  const local = parsed.hostname === "localhost" || parsed.hostname === "127.0.0.1";
+  if (parsed.protocol !== "https:" && !local) {
+    throw new Error("The service base address must use https");
+  }
+  return withSlash;
+}
+
+const production = import.meta.env.PROD;
+
+export const config = {
+  /** Base address of the land-records service; its path ends in api/v1/. */
+  apiBaseUrl: checkBase(text("VITE_API_BASE_URL", "/api/v1/"), production),
+  /** The maker's web site, opened from the credit strip. */
+  makerWebsite: text("VITE_MAKER_WEBSITE", "https://qorvex.example.com/"),
+  /** The app store's public details page; the package id is appended. */
+  storeWebPage: text("VITE_STORE_WEB_PAGE", "https://play.google.com/store/apps/details?id="),
+  /** Base address of the published-version documents (Cloud Firestore REST v1 form). */
+  versionBaseUrl: text("VITE_VERSION_BASE_URL", "/firestore/v1"),
+  versionProject: text("VITE_VERSION_PROJECT", "tessalin-land"),
+  /** Where screen views and crash keys are sent; empty keeps them in memory. */
+  analyticsEndpoint: text("VITE_ANALYTICS_ENDPOINT", ""),
+  /** Development push channel (Server-Sent Events); empty turns it off. */
+  pushChannelUrl: text("VITE_PUSH_CHANNEL_URL", "/dev/push/stream"),
+  /** Build number and package id of this release. */
+  buildNumber: text("VITE_BUILD_NUMBER", "14"),
+  packageName: text("VITE_PACKAGE_NAME", "com.tessalin.khatian"),
+  /** Whether diagnostics are printed to the console. */
+  diagnostics: text("VITE_DIAGNOSTICS", production ? "false" : "true") === "true",
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,52 @@
+import "@fontsource/noto-sans-bengali/300.css";
+import "@fontsource/noto-sans-bengali/400.css";
+import "@fontsource/noto-sans-bengali/500.css";
+import "@fontsource/roboto/300.css";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "./styles/app.css";
+import { render } from "preact";
+import { config } from "./config";
+import { installHistoryBack } from "./navigation/backKey";
+import { createApp } from "./navigation/createApp";
+import { createWebPlatform } from "./platform/web";
+import { MyRootApp } from "./shell/MyRootApp";
+import { SplashScreen } from "./shell/SplashScreen";
+import { openServiceScreen } from "./shell/routes";
+import { CHANNEL } from "./shell/startup";
+
+/** Start-up in its fixed order; each step finishes before the next. */
+async function main(): Promise<void> {
+  // 1. Certificate policy: the browser validates every HTTPS chain and host name itself.
+  // 2. The view binding is the DOM, ready once this module runs.
+  const platform = createWebPlatform({
+    buildNumber: config.buildNumber,
+    packageName: config.packageName,
+    versionBaseUrl: config.versionBaseUrl,
+    versionProject: config.versionProject,
+    analyticsEndpoint: config.analyticsEndpoint,
+    pushChannelUrl: config.pushChannelUrl,
+    diagnostics: config.diagnostics,
+  });
+  // 3. The push and analytics platform.
+  try {
+    await platform.cloud.initialize();
+  } catch (e) {
+    platform.debugPrint("Firebase Error ", String(e));
+  }
+  // 4. The background message handler lives in the service worker.
+  await platform.push.registerBackgroundHandler();
+  // 5. The notification channel (kept unchanged when it exists).
+  await platform.notifications.createChannel(CHANNEL);
+  // 6. Foreground presentation.
+  await platform.notifications.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  // 7. The root, with a second initialisation handle watched for diagnostics.
+  const app = createApp({ platform, config, hooks: { openOfficeLogin: () => openServiceScreen(app, "AdminLogin") } });
+  const initialization = platform.cloud.initialize();
+  installHistoryBack(app);
+  app.navigator.push(new SplashScreen());
+  const root = document.getElementById("app");
+  if (root) render(<MyRootApp app={app} initialization={initialization} />, root);
+}
+
+void main();

@@ -1,0 +1,89 @@
+import type { ComponentChild } from "preact";
+import { action, makeObservable, observableShallow } from "mobx";
+
+export interface OverlayEntryOptions {
+  /** Draws the panel; the barrier is drawn by the layer. */
+  render: (close: () => void) => ComponentChild;
+  /** A tap on the dimmed barrier closes the entry. */
+  barrierDismissible: boolean;
+  /** The back action closes the entry; otherwise back is swallowed while it is on top. */
+  backDismissible: boolean;
+  /** Whether the barrier dims the screen. */
+  dim?: boolean;
+  /** Runs when the entry is closed by any means. */
+  onClose?: () => void;
+  /** Accessible name of the dialog. */
+  label?: string;
+  kind?: "dialog" | "loader";
+}
+
+export interface OverlayEntry extends OverlayEntryOptions {
+  id: number;
+}
+
+export interface OverlayHandle {
+  readonly id: number;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export type MessageKind = "toast" | "snackbar";
+
+export interface Message {
+  id: number;
+  kind: MessageKind;
+  text: string;
+}
+
+/** Dialogs, loaders and short messages drawn above the screens. */
+export class Overlay {
+  entries: OverlayEntry[] = [];
+  messages: Message[] = [];
+  private nextId = 1;
+
+  constructor(private readonly schedule: (fn: () => void, ms: number) => unknown = setTimeout) {
+    makeObservable(this, {
+      entries: observableShallow,
+      messages: observableShallow,
+      open: action,
+      closeEntry: action,
+      showMessage: action,
+      dropMessage: action,
+    });
+  }
+
+  open(options: OverlayEntryOptions): OverlayHandle {
+    const entry: OverlayEntry = { ...options, id: this.nextId++ };
+    this.entries.push(entry);
+    const self = this;
+    return {
+      id: entry.id,
+      close: () => self.closeEntry(entry.id),
+      get isOpen() {
+        return self.entries.some((e) => e.id === entry.id);
+      },
+    };
+  }
+
+  closeEntry(id: number): void {
+    const i = this.entries.findIndex((e) => e.id === id);
+    if (i < 0) return;
+    const [entry] = this.entries.splice(i, 1);
+    entry?.onClose?.();
+  }
+
+  get top(): OverlayEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  showMessage(kind: MessageKind, text: string, durationMs: number): void {
+    const id = this.nextId++;
+    // One message at a time at the bottom: a new one replaces the one on show.
+    this.messages = [{ id, kind, text }];
+    this.schedule(() => this.dropMessage(id), durationMs);
+  }
+
+  dropMessage(id: number): void {
+    this.messages = this.messages.filter((m) => m.id !== id);
+  }
+}

@@ -1,0 +1,26 @@
+import type { ComponentChild } from "preact";
+import type { AppContext } from "./AppContext";
+
+let nextKey = 1;
+
+/**
+ * A screen object on the navigation stack. Subclasses keep class-level members as static fields,
+ * create their per-visit state in `start` and release it in `stop`.
+ */
+export abstract class Screen {
+  /** Name used for screen views (class names do not survive minification). */
+  abstract readonly routeName: string;
+  readonly key = nextKey++;
+  /** The navigation argument given to push, read when the screen starts. */
+  argument: unknown = undefined;
+
+  /** Runs once when the screen is pushed. */
+  start(_app: AppContext): void {}
+  /** Runs once when the screen is closed. */
+  stop(): void {}
+  /** Returns false to keep the screen open when the user goes back. */
+  willPop(): boolean {
+    return true;
+  }
+  abstract render(): ComponentChild;
+}

@@ -1,0 +1,159 @@
+import type {
+  FirestoreDocument,
+  LocalNotification,
+  NotificationChannel,
+  Platform,
+  PushMessage,
+} from "../ports";
+import { WebPreferences } from "./preferences";
+import { WebSecureStore } from "./secureStore";
+
+export interface WebPlatformSettings {
+  buildNumber: string;
+  packageName: string;
+  versionBaseUrl: string;
+  versionProject: string;
+  analyticsEndpoint: string;
+  pushChannelUrl: string;
+  diagnostics: boolean;
+}
+
+function postBeacon(endpoint: string, body: unknown): void {
+  if (!endpoint) return;
+  try {
+    navigator.sendBeacon(endpoint, JSON.stringify(body));
+  } catch {
+    /* analytics never disturbs the app */
+  }
+}
+
+function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!("serviceWorker" in navigator)) return Promise.resolve(undefined);
+  return navigator.serviceWorker.getRegistration().then((r) => r ?? undefined, () => undefined);
+}
+
+function parsePush(raw: string): PushMessage | undefined {
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v !== "object" || v === null) return undefined;
+    const o = v as Record<string, unknown>;
+    const n = o.notification as Record<string, unknown> | undefined;
+    const notification =
+      n && typeof n === "object"
+        ? {
+            title: typeof n.title === "string" ? n.title : undefined,
+            body: typeof n.body === "string" ? n.body : undefined,
+            android: {},
+          }
+        : undefined;
+    return { messageId: typeof o.messageId === "string" ? o.messageId : "", notification };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The platform as a browser offers it. Every touch of window, navigator and storage lives here. */
+export function createWebPlatform(s: WebPlatformSettings): Platform {
+  const analyticsLog: unknown[] = [];
+  const crash = new Map<string, string | number>();
+  const listeners: ((m: PushMessage) => void)[] = [];
+  let source: EventSource | undefined;
+
+  const ensureStream = () => {
+    if (source || !s.pushChannelUrl || typeof EventSource === "undefined") return;
+    source = new EventSource(s.pushChannelUrl);
+    source.onmessage = (ev: MessageEvent<string>) => {
+      const m = parsePush(ev.data);
+      if (m) for (const l of listeners) l(m);
+    };
+  };
+
+  return {
+    secureStore: new WebSecureStore(),
+    preferences: new WebPreferences(),
+    push: {
+      getInitialMessage: () => Promise.resolve(undefined),
+      onMessage: (l) => {
+        listeners.push(l);
+        ensureStream();
+      },
+      registerBackgroundHandler: async () => {
+        if (!("serviceWorker" in navigator)) return;
+        try {
+          await navigator.serviceWorker.register("/sw.js");
+        } catch {
+          /* without a worker the system shows no background notifications */
+        }
+      },
+    },
+    notifications: {
+      // Browsers have no channels: creating one only keeps its settings for the notifications.
+      createChannel: (_c: NotificationChannel) => Promise.resolve(),
+      setForegroundPresentation: () => Promise.resolve(),
+      show: async (n: LocalNotification) => {
+        if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+        const reg = await swRegistration();
+        const options: NotificationOptions = { body: n.body, tag: String(n.id), icon: n.icon };
+        if (reg) await reg.showNotification(n.title, options);
+        else new Notification(n.title, options);
+      },
+    },
+    publishedVersion: {
+      listDocuments: async (collection: string): Promise<FirestoreDocument[]> => {
+        const url = `${s.versionBaseUrl}/projects/${encodeURIComponent(s.versionProject)}/databases/(default)/documents/${encodeURIComponent(collection)}`;
+        const res = await fetch(url);
+        if (!res.ok) throw new Error(`version document list: ${res.status}`);
+        const body = (await res.json()) as { documents?: unknown };
+        return Array.isArray(body.documents) ? (body.documents as FirestoreDocument[]) : [];
+      },
+    },
+    analytics: {
+      logScreenView: (screenName: string) => {
+        const ev = { event: "screen_view", screen_name: screenName, at: Date.now() };
+        if (s.analyticsEndpoint) postBeacon(s.analyticsEndpoint, ev);
+        else analyticsLog.push(ev);
+      },
+    },
+    crashKeys: {
+      setCustomKey: (k, v) => {
+        crash.set(k, v);
+        if (s.analyticsEndpoint) postBeacon(s.analyticsEndpoint, { event: "crash_key", key: k, value: v });
+      },
+    },
+    packageInfo: { buildNumber: s.buildNumber, packageName: s.packageName },
+    deviceInfo: { platform: /android/i.test(navigator.userAgent) ? "android-web" : "web" },
+    launcher: {
+      open: (url: string) => {
+        if (!/^https?:/i.test(url)) return Promise.resolve(false);
+        const w = window.open(url, "_blank", "noopener,noreferrer");
+        // With noopener the handle is null even on success; a blocked call throws or is ignored.
+        void w;
+        return Promise.resolve(true);
+      },
+    },
+    statusBar: {
+      setColor: (color: string) => {
+        let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+        if (!meta) {
+          meta = document.createElement("meta");
+          meta.name = "theme-color";
+          document.head.appendChild(meta);
+        }
+        meta.content = color;
+      },
+    },
+    lifecycle: {
+      onResume: (l) => {
+        const h = () => {
+          if (document.visibilityState === "visible") l();
+        };
+        document.addEventListener("visibilitychange", h);
+        return () => document.removeEventListener("visibilitychange", h);
+      },
+    },
+    cloud: { initialize: () => Promise.resolve() },
+    debugPrint: (...parts: unknown[]) => {
+      if (s.diagnostics) console.debug(...parts);
+    },
+  };
+}

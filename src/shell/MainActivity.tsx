@@ -1,0 +1,174 @@
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { ApiClient } from "../api/ApiClient";
+import { API_URLS } from "../api/API_URLS";
+import { decodeBody } from "../model/decode";
+import { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
+import type { AppContext } from "../navigation/AppContext";
+import { Screen } from "../navigation/Screen";
+import { AdminState } from "../state/AdminState";
+import { Helper } from "../utils/Helper";
+import { MyConstraint } from "../utils/MyConstraint";
+import { Messages } from "../widgets/messages";
+import { CreditStrip } from "./CreditStrip";
+import { openServiceScreen, prefetchCitizenChunks } from "./routes";
+
+export class MainActivityState {
+  drawerOpen = false;
+  /** Redrawn from `isLogged` each time the drawer opens. */
+  drawerLogged = false;
+  readonly adminState: AdminState;
+
+  constructor(private readonly app: AppContext) {
+    this.adminState = app.registry.find(AdminState);
+    makeAutoObservable<this, "app">(this, { app: false, adminState: false }, { autoBind: true });
+  }
+
+  async init(): Promise<void> {
+    const token = await new Helper(this.app).getToken().catch(() => undefined);
+    if (token) this.adminState.setIsLogged(true);
+  }
+
+  openDrawer(): void {
+    this.drawerLogged = this.adminState.isLogged;
+    this.drawerOpen = true;
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen = false;
+  }
+
+  open(name: "KhatianSearch" | "MoujaMapSearch" | "AbedonTracking" | "AdminLogin" | "AdminDashboard"): void {
+    openServiceScreen(this.app, name);
+  }
+
+  fromDrawer(name: Parameters<MainActivityState["open"]>[0]): void {
+    this.closeDrawer();
+    this.open(name);
+  }
+
+  officeEntry(): void {
+    this.fromDrawer(this.adminState.isLogged ? "AdminDashboard" : "AdminLogin");
+  }
+
+  logout(): void {
+    this.closeDrawer();
+    this.app.later(() => void this.sendLogout());
+  }
+
+  async sendLogout(): Promise<void> {
+    const res = await new ApiClient(this.app).postAPI(
+      MainActivity.current,
+      API_URLS.appLogout,
+      undefined,
+      this.logout,
+      { isHeaderRequired: true },
+    );
+    if (!res) return;
+    const model = decodeBody(res.body, AdminLogoutModel.fromJson);
+    if (!model) return;
+    MainActivity.logoutModel = model;
+    if (model.status === true) {
+      await new Helper(this.app).logout().catch(() => undefined);
+      this.adminState.setIsLogged(false);
+      this.drawerLogged = false;
+    } else {
+      new Messages(this.app).showSimpleToast("Something Went Wrong", "long");
+    }
+  }
+
+  openMaker(): void {
+    void this.app.platform.launcher.open(this.app.config.makerWebsite);
+  }
+}
+
+const TILES = [
+  { icon: "/assets/khatian_logo.svg", label: MyConstraint.KHATIAN, screen: "KhatianSearch" },
+  { icon: "/assets/map.svg", label: MyConstraint.MOUJA_MAP, screen: "MoujaMapSearch" },
+  { icon: "/assets/tracking.svg", label: MyConstraint.ABEDON_TRACKING, screen: "AbedonTracking" },
+] as const;
+
+const Drawer = observer(function Drawer({ state }: { state: MainActivityState }) {
+  if (!state.drawerOpen) return null;
+  const logged = state.drawerLogged;
+  return (
+    <div class="drawer-barrier" onClick={(e) => e.target === e.currentTarget && state.closeDrawer()}>
+      <nav class="drawer" aria-label="মেনু">
+        <div class="drawer__header">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</div>
+        {TILES.map((t) => (
+          <button key={t.screen} type="button" class="drawer__entry" onClick={() => state.fromDrawer(t.screen)}>
+            <img src={t.icon} alt="" width={24} height={24} />
+            <span>{t.label}</span>
+          </button>
+        ))}
+        <div class="drawer__gap" />
+        <hr class="drawer__divider" />
+        <button type="button" class="drawer__entry" onClick={state.officeEntry}>
+          <img src={logged ? "/assets/dashboard.svg" : "/assets/login.svg"} alt="" width={24} height={24} />
+          <span>{logged ? MyConstraint.DASHBOARD : MyConstraint.OFFICE_LOGIN}</span>
+        </button>
+        {logged && (
+          <button type="button" class="drawer__entry" onClick={state.logout}>
+            <img src="/assets/logout.svg" alt="" width={24} height={24} />
+            <span>{MyConstraint.LOGOUT}</span>
+          </button>
+        )}
+      </nav>
+    </div>
+  );
+});
+
+const MainView = observer(function MainView({ state }: { state: MainActivityState }) {
+  return (
+    <div class="home">
+      <header class="app-bar">
+        <button type="button" class="app-bar__menu" aria-label="মেনু খুলুন" onClick={state.openDrawer}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor" />
+          </svg>
+        </button>
+        <h1 class="app-bar__title">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</h1>
+      </header>
+      <main class="home__tiles">
+        {TILES.map((t) => (
+          <button key={t.screen} type="button" class="tile" onClick={() => state.open(t.screen)}>
+            <img src={t.icon} alt="" width={35} height={35} />
+            <span class="tile__label">{t.label}</span>
+          </button>
+        ))}
+      </main>
+      <CreditStrip className="home__credit" onTap={state.openMaker} />
+      <Drawer state={state} />
+    </div>
+  );
+});
+
+export class MainActivity extends Screen {
+  readonly routeName = "MainActivity";
+  /** The last sign-out answer, kept for the whole run. */
+  static logoutModel: AdminLogoutModel | undefined;
+  static current: MainActivity | undefined;
+  state: MainActivityState | undefined;
+
+  override start(app: AppContext): void {
+    MainActivity.current = this;
+    this.state = new MainActivityState(app);
+    void this.state.init();
+    const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
+    if (idle) idle(prefetchCitizenChunks);
+    else app.later(prefetchCitizenChunks, 200);
+  }
+
+  /** The drawer closes on back before the screen would. */
+  override willPop(): boolean {
+    if (this.state?.drawerOpen) {
+      this.state.closeDrawer();
+      return false;
+    }
+    return true;
+  }
+
+  render() {
+    return this.state ? <MainView state={this.state} /> : null;
+  }
+}

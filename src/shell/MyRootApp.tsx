@@ -1,0 +1,42 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import type { AppContext } from "../navigation/AppContext";
+import { OverlayLayer } from "../widgets/OverlayLayer";
+
+export const APP_TITLE = "খতিয়ান ও ম্যাপ সেবা";
+export const STATUS_BAR_COLOR = "#12BD24";
+
+interface Props {
+  app: AppContext;
+  /** The platform's initialisation handle, watched only for diagnostics. */
+  initialization: Promise<void>;
+}
+
+/** The root: title, status bar colour, the screen stack and the overlay layer above it. */
+export const MyRootApp = observer(function MyRootApp({ app, initialization }: Props) {
+  app.platform.statusBar.setColor(STATUS_BAR_COLOR);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    initialization.then(
+      () => app.platform.debugPrint("Firebase Successfully Connected"),
+      (e: unknown) => app.platform.debugPrint("Firebase Error ", String(e)),
+    );
+  }, [app, initialization]);
+  const stack = app.navigator.stack;
+  return (
+    <div class="app-root">
+      {stack.map((screen, i) => (
+        <section
+          key={screen.key}
+          class="screen"
+          hidden={i !== stack.length - 1}
+          aria-hidden={i !== stack.length - 1 || app.overlay.entries.length > 0 ? true : undefined}
+          data-screen={screen.routeName}
+        >
+          {screen.render()}
+        </section>
+      ))}
+      <OverlayLayer overlay={app.overlay} />
+    </div>
+  );
+});

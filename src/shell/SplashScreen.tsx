@@ -1,0 +1,154 @@
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { AppContext } from "../navigation/AppContext";
+import type { OverlayHandle } from "../navigation/Overlay";
+import { Screen } from "../navigation/Screen";
+import type { PushMessage } from "../platform/ports";
+import { Messages } from "../widgets/messages";
+import { CreditStrip } from "./CreditStrip";
+import { MainActivity } from "./MainActivity";
+import { CHANNEL } from "./startup";
+import { decideVersion } from "./versionCheck";
+
+let foregroundSubscribed = false;
+let notificationSeq = 0;
+
+/** Shows a foreground push message on the local channel; messages without a notification part show nothing. */
+export function subscribeForegroundMessages(app: AppContext): void {
+  if (foregroundSubscribed) return;
+  foregroundSubscribed = true;
+  app.platform.push.onMessage((message: PushMessage) => {
+    app.platform.debugPrint("onMessage: ", JSON.stringify(message));
+    const n = message.notification;
+    if (!n?.android) return;
+    void app.platform.notifications.show({
+      id: (Date.now() + notificationSeq++) % 2147483647,
+      title: n.title ?? "",
+      body: n.body ?? "",
+      channelId: CHANNEL.id,
+      channelName: CHANNEL.name,
+      channelDescription: CHANNEL.description,
+      icon: "launch_background",
+      importance: 3,
+      priority: 0,
+    });
+  });
+}
+
+export class SplashState {
+  packageName = "";
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private dialog: OverlayHandle | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private disposed = false;
+  private readonly messages: Messages;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly screen: SplashScreen,
+  ) {
+    this.messages = new Messages(app);
+    makeAutoObservable<this, "app" | "screen" | "messages">(
+      this,
+      { app: false, screen: false, messages: false },
+      { autoBind: true },
+    );
+  }
+
+  init(): void {
+    const p = this.app.platform;
+    this.unsubscribe = p.lifecycle.onResume(() => {
+      p.debugPrint("onResume");
+      void this.appUpdate();
+    });
+    void this.appUpdate();
+    void p.push.getInitialMessage().then(
+      (m) => p.debugPrint("RemoteMessage: ", m ? JSON.stringify(m) : "null"),
+      () => undefined,
+    );
+    subscribeForegroundMessages(this.app);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    clearTimeout(this.timer);
+  }
+
+  async appUpdate(): Promise<void> {
+    const p = this.app.platform;
+    try {
+      await p.cloud.initialize();
+      const docs = await p.publishedVersion.listDocuments("appVersion");
+      for (const d of docs) {
+        const f = d.fields?.appVersion as { stringValue?: unknown } | undefined;
+        p.debugPrint(String(f?.stringValue));
+      }
+      this.packageName = p.packageInfo.packageName;
+      const decision = decideVersion(docs, p.packageInfo.buildNumber);
+      if (decision.kind === "update") {
+        p.debugPrint(p.packageInfo.buildNumber);
+        this.showUpdate();
+        return;
+      }
+    } catch (e) {
+      p.debugPrint("appUpdate: ", String(e));
+    }
+    this.continueLater();
+  }
+
+  private showUpdate(): void {
+    if (this.disposed || this.dialog?.isOpen) return;
+    this.dialog = this.messages.showUpdaterSimpleDialog(this.screen, this.updateClick);
+  }
+
+  updateClick(): void {
+    const p = this.app.platform;
+    const id = p.packageInfo.packageName;
+    void p.launcher.open(`market://details?id=${id}`).then((ok) => {
+      if (!ok) void p.launcher.open(this.app.config.storeWebPage + encodeURIComponent(id));
+    });
+  }
+
+  private continueLater(): void {
+    if (this.disposed || this.timer !== undefined) return;
+    this.timer = setTimeout(this.navigationPage, 1000);
+  }
+
+  navigationPage(): void {
+    if (this.disposed || !this.app.navigator.contains(this.screen)) return;
+    this.app.navigator.pushReplacement(new MainActivity());
+  }
+
+  openMaker(): void {
+    void this.app.platform.launcher.open(this.app.config.makerWebsite);
+  }
+}
+
+const SplashView = observer(function SplashView({ state }: { state: SplashState }) {
+  return (
+    <div class="splash">
+      <img class="splash__logo" src="/assets/logo_new.png" alt="খতিয়ান ও ম্যাপ সেবা" width={150} />
+      <img class="splash__seal" src="/assets/logo.png" alt="" width={125} />
+      <CreditStrip className="splash__strip" onTap={state.openMaker} />
+    </div>
+  );
+});
+
+export class SplashScreen extends Screen {
+  readonly routeName = "SplashScreen";
+  state: SplashState | undefined;
+
+  override start(app: AppContext): void {
+    this.state = new SplashState(app, this);
+    this.state.init();
+  }
+
+  override stop(): void {
+    this.state?.dispose();
+  }
+
+  render() {
+    return this.state ? <SplashView state={this.state} /> : null;
+  }
+}
