@@ -115,8 +115,7 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
   );
   app.post("/dev/push/send", async (c) => {
     const body = (await c.req.json().catch(() => undefined)) as
-      | { title?: unknown; body?: unknown; data?: Record<string, string>; withoutNotification?: boolean }
-      | undefined;
+      { title?: unknown; body?: unknown; data?: Record<string, string>; withoutNotification?: boolean } | undefined;
     if (!body) return c.json({ ok: false, error: "JSON body expected" }, 400);
     const notification =
       body.withoutNotification === true

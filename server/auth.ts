@@ -52,8 +52,7 @@ export function bearerUser(db: DB, c: Context): { userId: number; tokenHash: str
   if (!m?.[1]) return undefined;
   const tokenHash = hashToken(m[1]);
   const row = db.prepare("SELECT user_id, expires_at FROM office_tokens WHERE token_hash = ?").get(tokenHash) as
-    | { user_id: number; expires_at: number }
-    | undefined;
+    { user_id: number; expires_at: number } | undefined;
   if (!row || row.expires_at <= Date.now()) return undefined;
   return { userId: row.user_id, tokenHash };
 }

@@ -55,12 +55,12 @@ export class Overlay {
   open(options: OverlayEntryOptions): OverlayHandle {
     const entry: OverlayEntry = { ...options, id: this.nextId++ };
     this.entries.push(entry);
-    const self = this;
+    const entries = () => this.entries;
     return {
       id: entry.id,
-      close: () => self.closeEntry(entry.id),
+      close: () => this.closeEntry(entry.id),
       get isOpen() {
-        return self.entries.some((e) => e.id === entry.id);
+        return entries().some((e) => e.id === entry.id);
       },
     };
   }

@@ -1,10 +1,4 @@
-import type {
-  FirestoreDocument,
-  LocalNotification,
-  NotificationChannel,
-  Platform,
-  PushMessage,
-} from "./ports";
+import type { FirestoreDocument, LocalNotification, NotificationChannel, Platform, PushMessage } from "./ports";
 
 /** In-memory platform for tests: every effect is recorded and can be inspected. */
 export class MemoryPlatform implements Platform {

@@ -25,8 +25,7 @@ export class Messages {
 
   /** The failure dialog: "Try Again" closes it, then runs `retry`; a tap outside only closes it. */
   showSimpleDialog(_context: Screen | undefined, retry: () => void): OverlayHandle {
-    let handle: OverlayHandle | undefined = undefined;
-    handle = this.app.overlay.open({
+    return this.app.overlay.open({
       label: "Failed",
       barrierDismissible: true,
       backDismissible: true,
@@ -51,7 +50,6 @@ export class Messages {
         </DialogPanel>
       ),
     });
-    return handle;
   }
 
   /** The update dialog: neither a tap outside nor the back action closes it. */

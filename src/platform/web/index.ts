@@ -1,10 +1,4 @@
-import type {
-  FirestoreDocument,
-  LocalNotification,
-  NotificationChannel,
-  Platform,
-  PushMessage,
-} from "../ports";
+import type { FirestoreDocument, LocalNotification, NotificationChannel, Platform, PushMessage } from "../ports";
 import { WebPreferences } from "./preferences";
 import { WebSecureStore } from "./secureStore";
 
@@ -29,7 +23,10 @@ function postBeacon(endpoint: string, body: unknown): void {
 
 function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!("serviceWorker" in navigator)) return Promise.resolve(undefined);
-  return navigator.serviceWorker.getRegistration().then((r) => r ?? undefined, () => undefined);
+  return navigator.serviceWorker.getRegistration().then(
+    (r) => r ?? undefined,
+    () => undefined,
+  );
 }
 
 function parsePush(raw: string): PushMessage | undefined {

@@ -41,19 +41,14 @@ export class WebSecureStore implements SecureStore {
   private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
     const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
     if (existing instanceof CryptoKey) return existing;
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     await request(db.transaction(KEYS, "readwrite").objectStore(KEYS).put(key, MASTER));
     return key;
   }
 
   async read(name: string): Promise<string | undefined> {
     const db = await this.database();
-    const sealed = (await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(name))) as
-      | Sealed
-      | undefined;
+    const sealed = (await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(name))) as Sealed | undefined;
     if (!sealed) return undefined;
     const key = await this.masterKey(db);
     try {
