@@ -12,7 +12,7 @@ self.addEventListener("install", () => void self.skipWaiting());
 self.addEventListener("activate", (e) => e.waitUntil(self.clients.claim()));
 
 self.addEventListener("push", (event) => {
-  let payload: PushPayload = {};
+  let payload: PushPayload;
   try {
     payload = (event.data?.json() ?? {}) as PushPayload;
   } catch {
