@@ -69,9 +69,9 @@ export class MemoryPlatform implements Platform {
   };
   cloud = { initialize: async () => undefined };
 
-  debugPrint(...parts: unknown[]): void {
+  debugPrint = (...parts: unknown[]): void => {
     this.logs.push(parts.map((p) => (typeof p === "string" ? p : JSON.stringify(p))).join(""));
-  }
+  };
 
   /** Test hooks. */
   deliver(message: PushMessage): void {
