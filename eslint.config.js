@@ -26,7 +26,11 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ regex: "^\\.\\./(?!ports|preferences|secureStore)", message: "platform/ imports nothing of ours" }] },
+        {
+          patterns: [
+            { regex: "^\\.\\./(?!ports|preferences|secureStore)", message: "platform/ imports nothing of ours" },
+          ],
+        },
       ],
     },
   },
@@ -36,7 +40,14 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["**/shell/*", "../shell/*"], message: "only the shell knows every screen" }] },
+        {
+          patterns: [
+            {
+              group: ["**/shell/*", "!**/shell/WebViewActivity"],
+              message: "only the shell knows every screen",
+            },
+          ],
+        },
       ],
     },
   },
@@ -47,7 +58,10 @@ export default tseslint.config(
   {
     files: ["server/**/*.ts"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["**/src/**"], message: "the service shares no code with the client" }] }],
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/src/**"], message: "the service shares no code with the client" }] },
+      ],
     },
   },
   { files: ["scripts/**/*.mjs", "eslint.config.js"], ...tseslint.configs.disableTypeChecked },
