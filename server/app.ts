@@ -2,10 +2,12 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { streamSSE } from "hono/streaming";
+import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { ServerContext, ServerSettings } from "./context";
 import type { DB } from "./db";
+import { issueToken, hashPassword } from "./auth";
 import { type Fault, FaultSwitch } from "./faults";
 import type { ServiceModule } from "./module";
 import { modules } from "./modules";
@@ -30,6 +32,19 @@ function resetDatabase(db: DB, ctx: ServerContext): void {
   }[];
   for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
   prepareDatabase(db, ctx);
+}
+
+/** The demo office user's id; made here when no module has seeded one yet. */
+function demoUserId(db: DB, demoPassword: string): number {
+  const row = db.prepare("SELECT id FROM office_users WHERE username = ?").get("demo") as { id: number } | undefined;
+  if (row) return row.id;
+  const salt = crypto.randomBytes(16).toString("hex");
+  const r = db
+    .prepare(
+      "INSERT INTO office_users (username, salt, password_hash, name, email, mobile, office_id) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    )
+    .run("demo", salt, hashPassword(demoPassword, salt), "Demo Officer", "demo@example.com", "01700000000", 1);
+  return Number(r.lastInsertRowid);
 }
 
 export function createServer(db: DB, settings: ServerSettings): { app: Hono; faults: FaultSwitch } {
@@ -63,12 +78,18 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
       versionOverride.set(b.scope, b.body);
       return c.json({ ok: true });
     });
+    // A real office token for the demo user, for tests that start signed in.
+    app.post("/__test__/office-token", (c) => {
+      const { token } = issueToken(db, demoUserId(db, settings.demoPassword), settings.tokenTtlSeconds);
+      return c.json({ token });
+    });
   }
 
   const api = new Hono();
   for (const m of modules) m.routes?.(api, ctx);
   api.all("*", (c) => c.json({ status: false, message: "Not Found" }, 404));
   app.route("/api/v1", api);
+  for (const m of modules) m.pages?.(app, ctx);
 
   // The published version in the Cloud Firestore REST document-list format.
   app.get("/firestore/v1/projects/:project/databases/:db/documents/:collection", (c) => {
@@ -87,9 +108,12 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
     streamSSE(c, async (stream) => {
       const queue: string[] = [];
       let wake: (() => void) | undefined;
-      const listener = (m: unknown) => {
+      const scope = settings.testMode ? getCookie(c, "lr-test-scope") : undefined;
+      const listener = (m: unknown, target?: string) => {
+        if (target !== undefined && target !== scope) return false;
         queue.push(JSON.stringify(m));
         wake?.();
+        return true;
       };
       pushListeners.add(listener);
       stream.onAbort(() => {
@@ -115,13 +139,22 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
   );
   app.post("/dev/push/send", async (c) => {
     const body = (await c.req.json().catch(() => undefined)) as
-      { title?: unknown; body?: unknown; data?: Record<string, string>; withoutNotification?: boolean } | undefined;
+      | {
+          title?: unknown;
+          body?: unknown;
+          data?: Record<string, string>;
+          withoutNotification?: boolean;
+          scope?: unknown;
+        }
+      | undefined;
     if (!body) return c.json({ ok: false, error: "JSON body expected" }, 400);
     const notification =
       body.withoutNotification === true
         ? undefined
         : { title: String(body.title ?? ""), body: String(body.body ?? "") };
-    const delivered = broadcast({ notification, data: body.data });
+    // In test mode a scoped message reaches only the clients of that test.
+    const target = settings.testMode && typeof body.scope === "string" ? body.scope : undefined;
+    const delivered = broadcast({ notification, data: body.data }, target);
     return c.json({ ok: true, delivered });
   });
 

@@ -7,15 +7,20 @@ export interface PushEnvelope {
   data?: Record<string, string>;
 }
 
-type Listener = (m: PushEnvelope) => void;
+/** `target` is the test scope a message is meant for; a listener of another scope returns false. */
+type Listener = (m: PushEnvelope, target?: string) => boolean | void;
 const listeners = new Set<Listener>();
 let seq = 0;
 
-/** Sends a push message to every open client of the development channel. */
-export function broadcast(message: Omit<PushEnvelope, "messageId"> & { messageId?: string }): number {
+/**
+ * Sends a push message to every open client of the development channel (or, with `target`,
+ * to the clients of that test scope); returns how many listeners were offered it.
+ */
+export function broadcast(message: Omit<PushEnvelope, "messageId"> & { messageId?: string }, target?: string): number {
   const m: PushEnvelope = { ...message, messageId: message.messageId ?? `dev-${Date.now()}-${++seq}` };
-  for (const l of listeners) l(m);
-  return listeners.size;
+  let delivered = 0;
+  for (const l of listeners) if (l(m, target) !== false) delivered++;
+  return delivered;
 }
 
 /** Sign-out, the published version document and the development push channel. */

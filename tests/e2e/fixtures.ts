@@ -1,0 +1,215 @@
+import { type ConsoleMessage, type Page, test as base, expect } from "@playwright/test";
+import crypto from "node:crypto";
+
+/** The cookie the stand-in reads to apply faults, version overrides and push messages to one test only. */
+export const SCOPE_COOKIE = "lr-test-scope";
+
+export interface Fault {
+  /** Endpoint path relative to the API base, e.g. "get-divisions" (matches whole segments). */
+  path: string;
+  method?: "GET" | "POST";
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  /** How many requests it applies to; absent means for the rest of the test. */
+  times?: number;
+  /** After the headers, wait this long before sending the body. */
+  bodyDelayMs?: number;
+}
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+  page: string;
+}
+
+export interface ConsoleCollector {
+  /** Every console message and page error seen so far, from every page of the test's context. */
+  readonly entries: ConsoleEntry[];
+  /** Joined text of every entry, for "never appears" checks. */
+  allText(): string;
+  /** Errors matching `pattern` do not fail the test (e.g. the browser's log of a forced 500). */
+  allow(pattern: RegExp): void;
+}
+
+interface Fixtures {
+  /** This test's scope id (the value of the scope cookie). */
+  scope: string;
+  /** Forces a fault on the stand-in for this test's requests only. */
+  fault(f: Fault): Promise<void>;
+  /** Replaces the published-version document list that this test's pages read. */
+  setVersionDocuments(body: unknown): Promise<void>;
+  /** Sends a push message on the development channel to this test's open pages; waits until one receives it. */
+  sendPush(message: { title: string; body: string; withoutNotification?: boolean }): Promise<number>;
+  /** Issues a real office token for the demo user. */
+  issueOfficeToken(): Promise<string>;
+  /** Collects console output; any console.error or page error fails the test unless allowed. */
+  console: ConsoleCollector;
+  /** The demo office user's password of this run. */
+  demoPassword: string;
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  scope: async ({}, use) => {
+    await use(crypto.randomUUID());
+  },
+
+  context: async ({ context, scope, baseURL }, use) => {
+    await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL ?? "http://127.0.0.1:8181" }]);
+    await use(context);
+  },
+
+  fault: async ({ request, scope, console }, use) => {
+    await use(async (f) => {
+      const res = await request.post("/__test__/fault", { data: { ...f, scope } });
+      expect(res.ok(), "the stand-in accepts the fault").toBe(true);
+      // The browser itself logs a failed load as a console error; that is the fault, not an app error.
+      console.allow(/Failed to load resource/);
+    });
+  },
+
+  setVersionDocuments: async ({ request, scope }, use) => {
+    await use(async (body) => {
+      const res = await request.post("/__test__/version", { data: { scope, body } });
+      expect(res.ok(), "the stand-in accepts the version documents").toBe(true);
+    });
+  },
+
+  sendPush: async ({ request, scope }, use) => {
+    await use(async (message) => {
+      let delivered = 0;
+      // The page's channel may still be connecting: resend until a listener of this test got it.
+      await expect
+        .poll(
+          async () => {
+            const res = await request.post("/dev/push/send", { data: { ...message, scope } });
+            delivered = ((await res.json()) as { delivered?: number }).delivered ?? 0;
+            return delivered;
+          },
+          { message: "a page of this test is listening on the push channel", intervals: [100, 250, 500] },
+        )
+        .toBeGreaterThan(0);
+      return delivered;
+    });
+  },
+
+  issueOfficeToken: async ({ request }, use) => {
+    await use(async () => {
+      const res = await request.post("/__test__/office-token");
+      expect(res.ok(), "the stand-in issues a token").toBe(true);
+      return ((await res.json()) as { token: string }).token;
+    });
+  },
+
+  console: [
+    async ({ context }, use, testInfo) => {
+      const entries: ConsoleEntry[] = [];
+      const allowed: RegExp[] = [];
+      const errors: ConsoleEntry[] = [];
+      const watch = (page: Page) => {
+        page.on("console", (m: ConsoleMessage) => {
+          const e = { type: m.type(), text: m.text(), page: page.url() };
+          entries.push(e);
+          if (m.type() === "error") errors.push(e);
+        });
+        page.on("pageerror", (err) => {
+          const e = { type: "pageerror", text: `${err.name}: ${err.message}`, page: page.url() };
+          entries.push(e);
+          errors.push(e);
+        });
+      };
+      for (const p of context.pages()) watch(p);
+      context.on("page", watch);
+      const collector: ConsoleCollector = {
+        entries,
+        allText: () => entries.map((e) => e.text).join("\n"),
+        allow: (pattern) => void allowed.push(pattern),
+      };
+      await use(collector);
+      const unexpected = errors.filter((e) => !allowed.some((re) => re.test(e.text)));
+      if (testInfo.status === testInfo.expectedStatus) {
+        expect(unexpected, "no console errors or page errors").toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+
+  // eslint-disable-next-line no-empty-pattern
+  demoPassword: async ({}, use) => {
+    const p = process.env.DEMO_PASSWORD;
+    if (!p) throw new Error("DEMO_PASSWORD is set by the Playwright config");
+    await use(p);
+  },
+});
+
+export { expect };
+
+/** The three tiles of the home screen, by their labels. */
+export const HOME_TILES = ["খতিয়ান", "মৌজা ম্যাপ", "আবেদন ট্র্যাকিং"] as const;
+
+/** Waits until the home screen shows its three tiles. */
+export async function waitForHome(page: Page): Promise<void> {
+  const main = page.getByRole("main");
+  for (const name of HOME_TILES) {
+    await expect(main.getByRole("button", { name, exact: true })).toBeVisible({ timeout: 10_000 });
+  }
+}
+
+/** Opens the app at "/" and waits for the home screen (the splash screen moves on after about a second). */
+export async function gotoHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await waitForHome(page);
+}
+
+/**
+ * Stores `token` in the app's secure store the way the web adapter does (AES-GCM under a
+ * non-extractable key kept in IndexedDB). The page must be on the app's origin; reload after it
+ * so that the home screen reads the token at start.
+ */
+export async function putSecureToken(page: Page, token: string): Promise<void> {
+  await page.evaluate(async (value) => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error ?? new Error("IndexedDB request failed"));
+      });
+    const open = indexedDB.open("secure-store", 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore("keys");
+      open.result.createObjectStore("entries");
+    };
+    const db = await req(open);
+    let key = (await req(db.transaction("keys").objectStore("keys").get("master"))) as CryptoKey | undefined;
+    if (!(key instanceof CryptoKey)) {
+      key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      await req(db.transaction("keys", "readwrite").objectStore("keys").put(key, "master"));
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value));
+    await req(db.transaction("entries", "readwrite").objectStore("entries").put({ iv, data }, "token"));
+    db.close();
+  }, token);
+}
+
+/** Whether the app's secure store holds a "token" entry (sealed; only its presence is checked). */
+export async function hasSecureToken(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open("secure-store", 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore("keys");
+      open.result.createObjectStore("entries");
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error("IndexedDB open failed"));
+    });
+    const r = db.transaction("entries").objectStore("entries").get("token");
+    const found = await new Promise<unknown>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error ?? new Error("IndexedDB read failed"));
+    });
+    db.close();
+    return found !== undefined;
+  });
+}
