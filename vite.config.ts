@@ -15,6 +15,7 @@ export default defineConfig({
   build: {
     target: "es2020",
     sourcemap: false,
+    manifest: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: { main: "index.html", sw: "src/sw.ts" },
