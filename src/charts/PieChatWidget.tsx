@@ -1,0 +1,297 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { CustomShapPainter, type PainterSettings } from "./CustomShapPainter";
+import type { EChartPieBean } from "./EChartPieBean";
+import { backdropValue, growthValue, shareText } from "./geometry";
+import { PieGlobals } from "./golbalStart";
+import "./charts.css";
+
+export const ENTRY_MS = 1800;
+export const LABEL_MS = 1000;
+
+type Phase = "waiting" | "entry" | "labels" | "done";
+
+/** A canvas that can be painted on demand (used to time a frame). */
+export interface PieCanvas extends HTMLCanvasElement {
+  paintPieNow?: () => void;
+}
+
+/** Flutter-like blur radius to a canvas shadow blur (both in CSS pixels). */
+function shadowBlur(radius: number): number {
+  return radius > 0 ? 2 * (radius * 0.57735 + 0.5) : 0;
+}
+
+/** Shapes are drawn this far off to the left so that only their shadows land on the canvas. */
+const FAR = 10000;
+
+/**
+ * The state of one chart on screen: the touch, the two animations and the canvas. Frames are
+ * driven by requestAnimationFrame while an animation runs, and once per rebuild otherwise.
+ */
+export class PieChartRuntime {
+  onTap: ((index: number) => void) | undefined;
+  selectionMode = 1;
+  touchX = 0;
+  touchY = 0;
+  dragging = false;
+  tapCompleted = false;
+  reportedIndex = 0;
+  entry = 0;
+  label = 0;
+  phase: Phase = "waiting";
+
+  private readonly painter = new CustomShapPainter();
+  private readonly settings: PainterSettings;
+  private canvas: PieCanvas | undefined;
+  private ctx: CanvasRenderingContext2D | null = null;
+  private resize: ResizeObserver | undefined;
+  private cssW = 0;
+  private cssH = 0;
+  private dpr = 1;
+  private frame = 0;
+  private entryStart = 0;
+  private labelStart = 0;
+  private pointerId = -1;
+  private downX = 0;
+  private downY = 0;
+  private pastSlop = false;
+
+  constructor(readonly slices: readonly EChartPieBean[]) {
+    this.settings = {
+      slices,
+      report: this.report,
+      growth: 0,
+      label: 0,
+      selectionMode: 1,
+      touchX: 0,
+      touchY: 0,
+      dragging: false,
+      start: PieGlobals.golbalStart,
+    };
+    this.painter.configure(this.settings);
+  }
+
+  attach(canvas: PieCanvas): void {
+    this.canvas = canvas;
+    this.ctx = canvas.getContext("2d");
+    canvas.paintPieNow = this.paintNow;
+    canvas.addEventListener("pointerdown", this.onPointerDown);
+    canvas.addEventListener("pointermove", this.onPointerMove);
+    canvas.addEventListener("pointerup", this.onPointerUp);
+    canvas.addEventListener("pointercancel", this.onPointerCancel);
+    if (typeof ResizeObserver !== "undefined") {
+      this.resize = new ResizeObserver(this.measure);
+      this.resize.observe(canvas);
+    }
+    this.measure();
+    this.setPhase("waiting");
+    this.requestFrame();
+  }
+
+  /** Releases the animations and the canvas. */
+  detach(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.resize?.disconnect();
+    const c = this.canvas;
+    if (c) {
+      c.removeEventListener("pointerdown", this.onPointerDown);
+      c.removeEventListener("pointermove", this.onPointerMove);
+      c.removeEventListener("pointerup", this.onPointerUp);
+      c.removeEventListener("pointercancel", this.onPointerCancel);
+      delete c.paintPieNow;
+    }
+    this.canvas = undefined;
+    this.ctx = null;
+  }
+
+  /** A rebuild: the painter takes the current shared start angle and paints again. */
+  rebuild(): void {
+    this.settings.start = PieGlobals.golbalStart;
+    this.requestFrame();
+  }
+
+  private requestFrame(): void {
+    if (!this.frame && this.canvas) this.frame = requestAnimationFrame(this.tick);
+  }
+
+  private setPhase(phase: Phase): void {
+    this.phase = phase;
+    if (this.canvas) this.canvas.dataset.pie = phase;
+  }
+
+  private readonly tick = (now: number): void => {
+    this.frame = 0;
+    let animating = true;
+    if (this.phase === "waiting") {
+      // The entry animation starts once the first frame is on screen.
+      this.paintNow();
+      this.entryStart = now;
+      this.setPhase("entry");
+    } else {
+      if (this.phase === "entry") {
+        this.entry = Math.min(1, (now - this.entryStart) / ENTRY_MS);
+        if (this.entry >= 1) {
+          this.labelStart = this.entryStart + ENTRY_MS;
+          this.setPhase("labels");
+        }
+      }
+      if (this.phase === "labels") {
+        this.label = Math.min(1, Math.max(0, (now - this.labelStart) / LABEL_MS));
+        if (this.label >= 1) this.setPhase("done");
+      }
+      animating = this.phase !== "done";
+      if (animating) this.settings.start = PieGlobals.golbalStart;
+      this.paintNow();
+    }
+    if (animating) this.requestFrame();
+  };
+
+  private readonly measure = (): void => {
+    const c = this.canvas;
+    if (!c) return;
+    const w = c.clientWidth;
+    const h = c.clientHeight;
+    const dpr = window.devicePixelRatio || 1;
+    if (w === this.cssW && h === this.cssH && dpr === this.dpr) return;
+    this.cssW = w;
+    this.cssH = h;
+    this.dpr = dpr;
+    c.width = Math.max(1, Math.round(w * dpr));
+    c.height = Math.max(1, Math.round(h * dpr));
+    this.requestFrame();
+  };
+
+  private readonly report = (index: number): void => {
+    this.reportedIndex = index;
+    if (this.tapCompleted && this.onTap) queueMicrotask(this.fireTap);
+  };
+
+  private readonly fireTap = (): void => {
+    this.onTap?.(this.reportedIndex);
+  };
+
+  /** Paints one frame now: the backdrop, then the pie. */
+  readonly paintNow = (): void => {
+    const ctx = this.ctx;
+    if (!ctx || this.cssW === 0 || this.cssH === 0) return;
+    const w = this.cssW;
+    const h = this.cssH;
+    const dpr = this.dpr;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    this.paintBackdrop(ctx, w, h, backdropValue(this.entry));
+    const s = this.settings;
+    s.growth = growthValue(this.entry);
+    s.label = this.label;
+    s.selectionMode = this.selectionMode;
+    s.touchX = this.touchX;
+    s.touchY = this.touchY;
+    s.dragging = this.dragging;
+    this.painter.paint(ctx, w, h);
+  };
+
+  /** The white circle inscribed in the box, with its two shadows growing with t. */
+  private paintBackdrop(ctx: CanvasRenderingContext2D, w: number, h: number, t: number): void {
+    const cx = w / 2;
+    const cy = h / 2;
+    const radius = Math.min(w, h) / 2;
+    if (t > 0) {
+      const dpr = this.dpr;
+      ctx.save();
+      ctx.fillStyle = "#ffffff";
+      ctx.shadowColor = "#ffffff";
+      ctx.shadowOffsetX = (FAR - 5 * t) * dpr;
+      ctx.shadowOffsetY = -5 * t * dpr;
+      ctx.shadowBlur = shadowBlur(30 * t) * dpr;
+      ctx.beginPath();
+      ctx.arc(cx - FAR, cy, Math.max(0, radius - 8 * t), 0, Math.PI * 2);
+      ctx.fill();
+      ctx.shadowColor = "rgba(100, 181, 246, 0.3)";
+      ctx.shadowOffsetX = (FAR + 5 * t) * dpr;
+      ctx.shadowOffsetY = 5 * t * dpr;
+      ctx.shadowBlur = shadowBlur(20 * t) * dpr;
+      ctx.beginPath();
+      ctx.arc(cx - FAR, cy, radius + 2 * t, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.restore();
+    }
+    ctx.fillStyle = "#ffffff";
+    ctx.beginPath();
+    ctx.arc(cx, cy, radius, 0, Math.PI * 2);
+    ctx.fill();
+  }
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (this.pointerId !== -1) return;
+    this.pointerId = e.pointerId;
+    this.downX = e.offsetX;
+    this.downY = e.offsetY;
+    this.pastSlop = false;
+    this.canvas?.setPointerCapture?.(e.pointerId);
+    // tap-down
+    this.selectionMode = -1;
+    this.touchX = e.offsetX;
+    this.touchY = e.offsetY;
+    this.dragging = false;
+    this.rebuild();
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerId !== this.pointerId) return;
+    if (!this.pastSlop) {
+      const slop = e.pointerType === "mouse" ? 4 : 18;
+      const dx = e.offsetX - this.downX;
+      const dy = e.offsetY - this.downY;
+      if (dx * dx + dy * dy < slop * slop) return;
+      this.pastSlop = true;
+    }
+    // drag update
+    this.touchX = e.offsetX;
+    this.touchY = e.offsetY;
+    this.dragging = true;
+    this.rebuild();
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    if (e.pointerId !== this.pointerId) return;
+    this.pointerId = -1;
+    // tap-up, unless the gesture became a drag
+    if (!this.pastSlop) this.tapCompleted = true;
+  };
+
+  private readonly onPointerCancel = (e: PointerEvent): void => {
+    if (e.pointerId === this.pointerId) this.pointerId = -1;
+  };
+}
+
+interface Props {
+  /** The slices; the chart keeps using the list it was created with. */
+  slices: readonly EChartPieBean[];
+  /** Called with the slice under the last tap once the pie is fully grown. */
+  onTap?: (index: number) => void;
+}
+
+/**
+ * A pie chart whose slices grow in with a bounce, with leader lines and labels; a tap raises
+ * the slice under the finger and a drag turns the pie. It fills the box its parent gives it.
+ */
+export function PieChatWidget({ slices, onTap }: Props) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const [runtime] = useState(() => new PieChartRuntime(slices));
+  runtime.onTap = onTap;
+  useLayoutEffect(() => {
+    if (ref.current) runtime.attach(ref.current);
+    return () => runtime.detach();
+  }, [runtime]);
+  // Every render of the chart is a rebuild.
+  useLayoutEffect(() => runtime.rebuild());
+  const list = runtime.slices;
+  let total = 0;
+  for (const b of list) total += b.number;
+  const label = list.map((b) => `${b.title} ${shareText(total > 0 ? b.number / total : 0)}`).join(", ");
+  return (
+    <div class="pie-chart">
+      <canvas ref={ref} class="pie-chart__canvas" role="img" aria-label={label || "পাই চার্ট"} />
+    </div>
+  );
+}
