@@ -84,7 +84,8 @@ export class ApiClient {
     this.messages.showSimpleToast("TOKEN EXPIRED. Please Log in Again", "long");
     void this.helper.logout().catch(() => undefined);
     this.adminState.setIsLogged(false);
-    this.app.navigator.pop();
+    // The home screen stays at the bottom of the stack, even when it sent the request.
+    if (this.app.navigator.canPop) this.app.navigator.pop();
     this.app.hooks.openOfficeLogin();
   }
 
