@@ -8,6 +8,8 @@ export interface ServiceModule {
   schema?: string;
   seed?(db: DB, ctx: ServerContext): void;
   routes?(api: Hono, ctx: ServerContext): void;
+  /** Pages outside the API base (the payment gateway page). */
+  pages?(app: Hono, ctx: ServerContext): void;
 }
 
 export const ok = (data?: unknown, message = "Success") =>

@@ -1,7 +1,21 @@
 import type { ServiceModule } from "./module";
 import { applicationsModule } from "./routes/applications";
+import { citizenModule } from "./routes/citizen";
+import { feesModule } from "./routes/fees";
+import { gatewayModule } from "./routes/gateway";
+import { khatianModule } from "./routes/khatian";
+import { khatianSaveModule } from "./routes/khatianSave";
 import { listsModule } from "./routes/lists";
 import { shellModule } from "./routes/shell";
 
 /** Every area of the service, in the order their tables are made and seeded. */
-export const modules: ServiceModule[] = [shellModule, applicationsModule, listsModule];
+export const modules: ServiceModule[] = [
+  shellModule,
+  applicationsModule,
+  listsModule,
+  khatianModule,
+  citizenModule,
+  feesModule,
+  khatianSaveModule,
+  gatewayModule,
+];
