@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { mapSaveFields, queryPairs } from "../../../src/map/mapSaveFields";
+
+const input = (over: Partial<Parameters<typeof mapSaveFields>[0]> = {}) => ({
+  url: "https://example.org/map?ref=77&map=3",
+  officeID: 401,
+  deliveryNeeded: "normal",
+  deliveryMedia: "2",
+  postInArea: "post_in_district",
+  nid: "1234567890",
+  address: "Dhaka",
+  email: "a@example.org",
+  name: "Rahim",
+  mobile: "01712345678",
+  ...over,
+});
+
+describe("query fields of the map address", () => {
+  it.each<[string, string | undefined, [string, string][]]>([
+    [
+      "in order",
+      "https://x/y?ref=77&map=3",
+      [
+        ["ref", "77"],
+        ["map", "3"],
+      ],
+    ],
+    ["no query", "https://x/y", []],
+    ["no address", undefined, []],
+    [
+      "percent-escapes kept, plus as blank",
+      "https://x/y?q=a%20b+c&n%41=1",
+      [
+        ["q", "a%20b c"],
+        ["n%41", "1"],
+      ],
+    ],
+    [
+      "only the first ? splits; a fragment is left out",
+      "https://x/y?a=1?b=2&c#frag",
+      [
+        ["a", "1?b=2"],
+        ["c", ""],
+      ],
+    ],
+    ["empty pieces are skipped", "https://x/y?&a=1&&", [["a", "1"]]],
+  ])("%s", (_case, url, pairs) => {
+    expect(queryPairs(url)).toEqual(pairs);
+  });
+});
+
+describe("map application fields", () => {
+  it("sends the address's parameters first, then system_entry_id from ref, then the application", () => {
+    const fields = mapSaveFields(input());
+    expect(Object.entries(fields)).toEqual([
+      ["ref", "77"],
+      ["map", "3"],
+      ["system_entry_id", "77"],
+      ["khotian_copy_type", 2],
+      ["officeid", 401],
+      ["delivery_needed", "normal"],
+      ["delivery_media", "2"],
+      ["post_in_area", "post_in_district"],
+      ["nid", "1234567890"],
+      ["address", "Dhaka"],
+      ["email", "a@example.org"],
+      ["name", "Rahim"],
+      ["mobile", "01712345678"],
+      ["payment_type", "ekpay"],
+    ]);
+  });
+
+  it("without a query sends no query fields and no system_entry_id; absent choices", () => {
+    const fields = mapSaveFields(input({ url: "https://x/y", postInArea: "", address: "", deliveryNeeded: "" }));
+    expect(Object.keys(fields)).toEqual([
+      "khotian_copy_type",
+      "officeid",
+      "delivery_needed",
+      "delivery_media",
+      "nid",
+      "email",
+      "name",
+      "mobile",
+      "payment_type",
+    ]);
+    expect(fields.delivery_needed).toBe("");
+  });
+
+  it("a query without ref sends its fields but no system_entry_id", () => {
+    const fields = mapSaveFields(input({ url: "https://x/y?map=3" }));
+    expect(fields.map).toBe("3");
+    expect("system_entry_id" in fields).toBe(false);
+  });
+});
