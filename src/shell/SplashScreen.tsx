@@ -10,13 +10,14 @@ import { MainActivity } from "./MainActivity";
 import { CHANNEL } from "./startup";
 import { decideVersion } from "./versionCheck";
 
-let foregroundSubscribed = false;
+/** Platforms already subscribed: one foreground subscription per platform for the rest of the run. */
+const subscribedPlatforms = new WeakSet<object>();
 let notificationSeq = 0;
 
 /** Shows a foreground push message on the local channel; messages without a notification part show nothing. */
 export function subscribeForegroundMessages(app: AppContext): void {
-  if (foregroundSubscribed) return;
-  foregroundSubscribed = true;
+  if (subscribedPlatforms.has(app.platform)) return;
+  subscribedPlatforms.add(app.platform);
   app.platform.push.onMessage((message: PushMessage) => {
     app.platform.debugPrint("onMessage: ", JSON.stringify(message));
     const n = message.notification;

@@ -7,7 +7,7 @@ import { ApiClient } from "../../src/api/ApiClient";
 import type { OverlayEntryOptions } from "../../src/navigation/Overlay";
 import { Screen } from "../../src/navigation/Screen";
 import { AdminState } from "../../src/state/AdminState";
-import { pressOverlayButton, tapOutside } from "./support/press";
+import { pressOverlayButton, tapOutside } from "./support/overlays";
 import { type StandIn, startStandIn } from "./support/standIn";
 import { type TestApp, makeTestApp } from "./support/testApp";
 

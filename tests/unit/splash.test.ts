@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { handleBack } from "../../src/navigation/backKey";
+import type { FirestoreDocument, PushMessage } from "../../src/platform/ports";
+import { SplashScreen } from "../../src/shell/SplashScreen";
+import { pressOverlayButton, tapOutside } from "./support/overlays";
+import { makeTestApp } from "./support/testApp";
+
+const PACKAGE = "bd.gov.land.khatian";
+const published = (v: string): FirestoreDocument => ({ fields: { appVersion: { stringValue: v } } });
+
+/** The app showing the splash screen, with `build` installed and `docs` published. */
+function startSplash(docs: FirestoreDocument[] | Error, build = "14") {
+  const t = makeTestApp("http://127.0.0.1:9/api/v1/");
+  t.platform.packageInfo = { buildNumber: build, packageName: PACKAGE };
+  t.platform.versionDocuments = docs;
+  const screen = t.app.navigator.push(new SplashScreen());
+  const stack = () => t.app.navigator.stack.map((s) => s.routeName);
+  return { ...t, screen, stack };
+}
+
+const UPDATE = "Update App?";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the version check", () => {
+  it.each<[string, FirestoreDocument[] | Error, string]>([
+    ["published equal to the build", [published("14")], "14"],
+    ["published below the build", [published("9")], "10"],
+    ["no document", [], "14"],
+    ["the document list cannot be read", new Error("offline"), "14"],
+    ["a field that is not text", [{ fields: { appVersion: { integerValue: "99" } } }], "14"],
+  ])("%s: the home screen replaces the splash screen after one second", async (_case, docs, build) => {
+    const t = startSplash(docs, build);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.stack()).toEqual(["SplashScreen"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.stack()).toEqual(["MainActivity"]);
+    expect(t.openOverlays()).toEqual([]);
+  });
+
+  it("a failing platform initialisation also moves on after one second", async () => {
+    const t = makeTestApp("http://127.0.0.1:9/api/v1/");
+    t.platform.cloud.initialize = () => Promise.reject(new Error("no platform"));
+    t.platform.versionDocuments = [published("99")];
+    t.app.navigator.push(new SplashScreen());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.app.navigator.stack.map((s) => s.routeName)).toEqual(["MainActivity"]);
+  });
+
+  it("a newer published version shows the update dialog and never opens the home screen", async () => {
+    const t = startSplash([published("15")], "14");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.openOverlays()).toEqual([UPDATE]);
+    expect(t.stack()).toEqual(["SplashScreen"]);
+  });
+
+  it("the update dialog survives the back action and a tap outside", async () => {
+    const t = startSplash([published("15")]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handleBack(t.app)).toBe(true);
+    tapOutside(t.app);
+    expect(t.openOverlays()).toEqual([UPDATE]);
+    expect(t.stack()).toEqual(["SplashScreen"]);
+  });
+});
+
+describe("UPDATE NOW", () => {
+  it("closes the dialog and opens the store link", async () => {
+    const t = startSplash([published("15")]);
+    await vi.advanceTimersByTimeAsync(0);
+    pressOverlayButton(t.app, UPDATE, "UPDATE NOW");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.openOverlays()).toEqual([]);
+    expect(t.platform.opened).toEqual([`market://details?id=${PACKAGE}`]);
+    expect(t.stack()).toEqual(["SplashScreen"]);
+  });
+
+  it("falls back to the store's web page when the store link cannot be opened", async () => {
+    const t = startSplash([published("15")]);
+    t.platform.canOpen = (url) => !url.startsWith("market:");
+    await vi.advanceTimersByTimeAsync(0);
+    pressOverlayButton(t.app, UPDATE, "UPDATE NOW");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.opened).toEqual([`https://play.google.com/store/apps/details?id=${PACKAGE}`]);
+  });
+});
+
+describe("returning to the foreground", () => {
+  it("checks again: a user back from the store without updating meets the dialog again", async () => {
+    const t = startSplash([published("15")]);
+    await vi.advanceTimersByTimeAsync(0);
+    pressOverlayButton(t.app, UPDATE, "UPDATE NOW");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.openOverlays()).toEqual([]);
+
+    t.platform.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.logs).toContain("onResume");
+    expect(t.openOverlays()).toEqual([UPDATE]);
+
+    // A second return while the dialog is open does not stack another one.
+    t.platform.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.openOverlays()).toEqual([UPDATE]);
+  });
+
+  it("after the update the check lets the user through to the home screen", async () => {
+    const t = startSplash([published("15")]);
+    await vi.advanceTimersByTimeAsync(0);
+    pressOverlayButton(t.app, UPDATE, "UPDATE NOW");
+    t.platform.packageInfo = { buildNumber: "15", packageName: PACKAGE };
+    t.platform.resume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.stack()).toEqual(["MainActivity"]);
+  });
+
+  it("does nothing once the splash screen has closed", async () => {
+    const t = startSplash([published("14")]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.stack()).toEqual(["MainActivity"]);
+    t.platform.versionDocuments = [published("99")];
+    t.platform.resume();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.openOverlays()).toEqual([]);
+    expect(t.platform.logs).not.toContain("onResume");
+  });
+});
+
+describe("foreground push messages", () => {
+  const message = (id: string, notification?: PushMessage["notification"]): PushMessage => ({
+    messageId: id,
+    notification,
+  });
+
+  it("show a local notification on the Tessalin channel, on every screen, for the rest of the run", async () => {
+    const t = startSplash([published("14")]);
+    t.platform.deliver(message("m1", { title: "নোটিশ", body: "আবেদন গৃহীত", android: {} }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.stack()).toEqual(["MainActivity"]);
+    t.platform.deliver(message("m2", { title: "second", body: "b", android: {} }));
+
+    expect(t.platform.shown).toEqual([
+      expect.objectContaining({
+        title: "নোটিশ",
+        body: "আবেদন গৃহীত",
+        channelId: "Tessalin",
+        channelName: "Tessalin Notifications",
+        channelDescription: "This channel is used for important notifications.",
+        icon: "launch_background",
+        importance: 3,
+        priority: 0,
+      }),
+      expect.objectContaining({ title: "second" }),
+    ]);
+    expect(t.platform.shown[0]?.id).not.toBe(t.platform.shown[1]?.id);
+    expect(t.platform.logs.filter((l) => l.startsWith("onMessage: "))).toHaveLength(2);
+  });
+
+  it.each([
+    ["no notification part", message("m3")],
+    ["a notification part without platform data", message("m4", { title: "t", body: "b" })],
+  ])("with %s show nothing", (_case, m) => {
+    const t = startSplash([published("14")]);
+    t.platform.deliver(m);
+    expect(t.platform.shown).toEqual([]);
+    expect(t.platform.logs.some((l) => l.startsWith("onMessage: "))).toBe(true);
+  });
+
+  it("are subscribed once even when a splash screen opens again", () => {
+    const t = startSplash([published("14")]);
+    t.app.navigator.push(new SplashScreen());
+    t.platform.deliver(message("m5", { title: "once", body: "", android: {} }));
+    expect(t.platform.shown).toHaveLength(1);
+  });
+
+  it("the launch message is only written to the diagnostics", async () => {
+    const t = makeTestApp("http://127.0.0.1:9/api/v1/");
+    t.platform.initialMessage = message("launch", { title: "x" });
+    t.app.navigator.push(new SplashScreen());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.logs.find((l) => l.startsWith("RemoteMessage: "))).toContain("launch");
+    expect(t.platform.shown).toEqual([]);
+  });
+});
