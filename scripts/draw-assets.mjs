@@ -2,6 +2,7 @@
 // raster pictures are drawn by Chromium at the pixel size listed here. PNGs are written as
 // 256-colour palette images (median cut, then a few k-means passes), which keeps flat artwork small.
 //   node scripts/draw-assets.mjs
+/* global Image, document -- in-page code */
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -10,15 +11,7 @@ import { launchChromium, root } from "./bench/lib.mjs";
 const src = path.join(root, "assets-src");
 const out = path.join(root, "public", "assets");
 
-const VECTORS = [
-  "khatian_logo.svg",
-  "map.svg",
-  "tracking.svg",
-  "login.svg",
-  "dashboard.svg",
-  "logout.svg",
-  "icon.svg",
-];
+const VECTORS = ["khatian_logo.svg", "map.svg", "tracking.svg", "login.svg", "dashboard.svg", "logout.svg", "icon.svg"];
 
 // Sizes are three times the CSS size the app shows them at (the splash logo 150 wide, and so on).
 const RASTERS = [

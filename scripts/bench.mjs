@@ -1,0 +1,285 @@
+// Benchmark runner: `npm run bench` (add `--no-build` to reuse the last dist/).
+//
+// Builds the client, starts the stand-in service on a free port with an in-memory database,
+// launches Chromium at a phone's size and prints one table of figures. A missed goal is only
+// reported; the run fails (exit 1) only when something crashes.
+//
+// Built-in figures: the gzip size of the script the first screen needs, the time until the home
+// screen's tiles are visible at 4x CPU throttling (median of five fresh loads), and the JavaScript
+// heap in use on the home screen.
+//
+// More cases live in scripts/bench/cases/*.mjs, run in file-name order. Each file's default export:
+//
+//   export default async function ({ browser, baseUrl, throttle, median, newPhonePage, demoPassword }) {
+//     return [{ name: "…", value: 12.3, unit: "ms", goal: 16 }];
+//   }
+//
+//   browser        the Playwright Browser (Chromium); close what you open, or use newPhonePage
+//   baseUrl        the client and service origin, e.g. "http://127.0.0.1:41234" (no trailing slash;
+//                  the app is at baseUrl + "/", the service at baseUrl + "/api/v1/")
+//   newPhonePage   (rate = 4) => Promise<Page>: a page in a fresh context at the phone's viewport
+//                  (393 × 851, deviceScaleFactor 2.75, touch), CPU slowed `rate` times (1 = none);
+//                  closing the page closes its context
+//   throttle       (page, rate) => Promise<CDPSession>: set a page's CPU slowdown
+//   median         (numbers) => number
+//   demoPassword   the office demo user's password for this run (user "demo")
+//
+// A row: `name` (text), `value` (number), `unit` (text), `goal` (optional: a number the value should
+// stay at or under, in the same unit, or a text shown as it is), `note` (optional text). A case that
+// throws or runs past ten minutes is shown as a failed row; the other cases still run.
+/* global window, document, innerHeight, getComputedStyle, requestAnimationFrame, MutationObserver -- in-page code */
+import { spawnSync } from "node:child_process";
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import zlib from "node:zlib";
+import { freePort, launchChromium, median, newPhonePage, root, startService, throttle } from "./bench/lib.mjs";
+
+const CPU_SLOWDOWN = 4;
+const LOAD_RUNS = 5;
+const CASE_TIMEOUT_MS = 10 * 60_000;
+const TILE_LABELS = ["খতিয়ান", "মৌজা ম্যাপ", "আবেদন ট্র্যাকিং"];
+
+function build() {
+  const vite = path.join(root, "node_modules", "vite", "bin", "vite.js");
+  const r = spawnSync(process.execPath, [vite, "build"], { cwd: root, encoding: "utf8" });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error("vite build failed");
+  }
+}
+
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(path.join(root, "dist", file))).length;
+const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
+
+/** Script and style of the page entry and its static imports; lazily loaded chunks are left out. */
+function firstScreenFiles() {
+  const manifestFile = path.join(root, "dist", ".vite", "manifest.json");
+  if (!fs.existsSync(manifestFile)) throw new Error("dist/.vite/manifest.json is missing (build.manifest)");
+  const manifest = JSON.parse(fs.readFileSync(manifestFile, "utf8"));
+  const scripts = new Set();
+  const styles = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || scripts.has(chunk.file)) return;
+    scripts.add(chunk.file);
+    for (const css of chunk.css ?? []) styles.add(css);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  if (!manifest["index.html"]) throw new Error("the manifest has no index.html entry");
+  visit("index.html");
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+function sizeRows() {
+  const { scripts, styles } = firstScreenFiles();
+  const js = scripts.reduce((s, f) => s + gzipSize(f), 0);
+  const css = styles.reduce((s, f) => s + gzipSize(f), 0);
+  return [
+    {
+      name: "first-screen script (gzip)",
+      value: kb(js),
+      unit: "KB",
+      goal: 60,
+      note: `aim 45; ${scripts.length} file${scripts.length === 1 ? "" : "s"}`,
+    },
+    { name: "first-screen style (gzip)", value: kb(css), unit: "KB" },
+  ];
+}
+
+/**
+ * Records in the page, in ms since navigation start, when the splash logo is first drawn
+ * (`__splashShownAt`) and when all three home tiles are (`__tilesShownAt`).
+ */
+function watchHome(labels) {
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    const s = getComputedStyle(el);
+    return s.visibility !== "hidden" && s.opacity !== "0";
+  };
+  // Bengali has two spellings of some letters (য় as one code point or as two); compare normalised.
+  const wanted = labels.map((l) => l.normalize("NFC"));
+  const label = (el) => el.textContent.trim().normalize("NFC");
+  const check = () => {
+    if (window.__splashShownAt === undefined && document.querySelector('img[src$="logo_new.png"]')) {
+      window.__splashShownAt = -1;
+      requestAnimationFrame(() => {
+        window.__splashShownAt = performance.now();
+      });
+    }
+    const tiles = [...document.querySelectorAll("button")].filter((b) => wanted.includes(label(b)) && shown(b));
+    if (new Set(tiles.map(label)).size < wanted.length) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__tilesShownAt = performance.now();
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** Loads the app and waits for the home screen; resolves to `{ splash, tiles }` in ms since navigation. */
+async function openHome(page, baseUrl) {
+  await page.addInitScript(watchHome, TILE_LABELS);
+  await page.goto(baseUrl + "/", { waitUntil: "commit" });
+  await page.waitForFunction(() => window.__tilesShownAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => ({ splash: window.__splashShownAt, tiles: window.__tilesShownAt }));
+}
+
+async function loadRows(browser, baseUrl) {
+  const times = [];
+  const splash = [];
+  for (let i = 0; i < LOAD_RUNS; i++) {
+    const page = await newPhonePage(browser, CPU_SLOWDOWN);
+    try {
+      const t = await openHome(page, baseUrl);
+      times.push(t.tiles);
+      if (t.splash > 0) splash.push(t.splash);
+    } finally {
+      await page.close();
+    }
+  }
+  return [
+    {
+      name: `splash screen shown, ${CPU_SLOWDOWN}x CPU (median of ${LOAD_RUNS})`,
+      value: Math.round(median(splash)),
+      unit: "ms",
+      note: "from navigation start",
+    },
+    {
+      name: `home tiles visible, ${CPU_SLOWDOWN}x CPU (median of ${LOAD_RUNS})`,
+      value: Math.round(median(times)),
+      unit: "ms",
+      goal: 1300,
+      note: `runs ${times.map((t) => Math.round(t)).join(", ")}; includes the 1 s splash`,
+    },
+  ];
+}
+
+async function heapRows(browser, baseUrl) {
+  const page = await newPhonePage(browser, 1);
+  try {
+    await openHome(page, baseUrl);
+    await page.waitForLoadState("networkidle");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("Performance.enable");
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const used = metrics.find((m) => m.name === "JSHeapUsedSize")?.value;
+    if (used === undefined) throw new Error("no JSHeapUsedSize metric");
+    return [
+      {
+        name: "JS heap in use on the home screen",
+        value: Math.round((used / 1024 / 1024) * 100) / 100,
+        unit: "MB",
+        note: "after the idle prefetch and a GC",
+      },
+    ];
+  } finally {
+    await page.close();
+  }
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function caseRows(context) {
+  const dir = path.join(root, "scripts", "bench", "cases");
+  const files = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith(".mjs"))
+        .sort()
+    : [];
+  const rows = [];
+  for (const file of files) {
+    try {
+      const mod = await import(pathToFileURL(path.join(dir, file)).href);
+      if (typeof mod.default !== "function") throw new Error("no default-exported function");
+      const got = await withTimeout(Promise.resolve(mod.default(context)), CASE_TIMEOUT_MS, file);
+      if (!Array.isArray(got)) throw new Error("did not return a list of rows");
+      for (const row of got) rows.push({ ...row, source: file });
+    } catch (e) {
+      rows.push({ name: file, failed: e instanceof Error ? e.message : String(e), source: file });
+    }
+  }
+  return rows;
+}
+
+function verdict(row) {
+  if (row.failed) return "FAILED";
+  if (typeof row.goal !== "number" || typeof row.value !== "number") return "";
+  return row.value <= row.goal ? "ok" : "over";
+}
+
+function printTable(rows) {
+  const lines = rows.map((r) => [
+    String(r.name),
+    r.failed ? "—" : `${typeof r.value === "number" ? r.value : String(r.value)} ${r.unit ?? ""}`.trim(),
+    r.goal === undefined ? "" : typeof r.goal === "number" ? `≤ ${r.goal} ${r.unit ?? ""}`.trim() : String(r.goal),
+    verdict(r),
+    r.failed ? r.failed : (r.note ?? ""),
+  ]);
+  const head = ["figure", "value", "goal", "", "note"];
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join("  ")
+      .trimEnd();
+  console.log("\n" + fmt(head));
+  console.log(widths.map((w) => "─".repeat(w)).join("  "));
+  for (const l of lines) console.log(fmt(l));
+}
+
+async function main() {
+  if (!process.argv.includes("--no-build")) {
+    console.log("Building the client…");
+    build();
+  }
+  const rows = sizeRows();
+  const demoPassword = crypto.randomBytes(12).toString("base64url");
+  process.env.DEMO_PASSWORD = demoPassword;
+  const service = await startService(await freePort());
+  const stop = () => void service.stop().finally(() => process.exit(130));
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+  let browser;
+  try {
+    browser = await launchChromium();
+    console.log(`Measuring against ${service.baseUrl} …`);
+    rows.push(...(await loadRows(browser, service.baseUrl)));
+    rows.push(...(await heapRows(browser, service.baseUrl)));
+    const context = {
+      browser,
+      baseUrl: service.baseUrl,
+      throttle,
+      median,
+      newPhonePage: (rate = CPU_SLOWDOWN) => newPhonePage(browser, rate),
+      demoPassword,
+    };
+    rows.push(...(await caseRows(context)));
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await service.stop();
+  }
+  printTable(rows);
+  fs.mkdirSync(path.join(root, ".bench"), { recursive: true });
+  fs.writeFileSync(path.join(root, ".bench", "results.json"), JSON.stringify(rows, null, 2) + "\n");
+  return rows.some((r) => r.failed) ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+    process.exit(1);
+  },
+);
