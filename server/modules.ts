@@ -6,7 +6,9 @@ import { gatewayModule } from "./routes/gateway";
 import { khatianModule } from "./routes/khatian";
 import { khatianSaveModule } from "./routes/khatianSave";
 import { listsModule } from "./routes/lists";
+import { mapModule } from "./routes/map";
 import { shellModule } from "./routes/shell";
+import { trackingModule } from "./routes/tracking";
 
 /** Every area of the service, in the order their tables are made and seeded. */
 export const modules: ServiceModule[] = [
@@ -18,4 +20,6 @@ export const modules: ServiceModule[] = [
   feesModule,
   khatianSaveModule,
   gatewayModule,
+  mapModule,
+  trackingModule,
 ];
