@@ -1,0 +1,100 @@
+import type { JSX } from "preact";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type DropdownEntry, filterEntries, visibleRows } from "./entries";
+
+/** Height of one row, divider included; the list draws only the rows in view. */
+export const ROW_HEIGHT = 48;
+const FALLBACK_VIEWPORT = 560;
+
+interface Props {
+  entries: readonly DropdownEntry[];
+  onPick: (entry: DropdownEntry) => void;
+  onClose: () => void;
+}
+
+function SearchIcon() {
+  return (
+    <svg class="sdd-dialog__icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+      />
+    </svg>
+  );
+}
+
+/** The dialog of the searchable dropdown: search box, the matching rows, and "Close". */
+export function SearchDialog({ entries, onPick, onClose }: Props) {
+  const [search, setSearch] = useState("");
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
+  const listRef = useRef<HTMLDivElement>(null);
+  const filtered = useMemo(() => filterEntries(entries, search), [entries, search]);
+
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const measure = () => setViewport(el.clientHeight || FALLBACK_VIEWPORT);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const onSearch = (e: Event) => {
+    setSearch((e.currentTarget as HTMLInputElement).value);
+    // A new result starts at its first row.
+    if (listRef.current) listRef.current.scrollTop = 0;
+    setScrollTop(0);
+  };
+
+  const { start, end } = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length);
+  const rows: JSX.Element[] = [];
+  for (let i = start; i < end; i++) {
+    const entry = filtered[i];
+    if (!entry) continue;
+    rows.push(
+      <div key={entry.index} role="listitem" class="sdd-dialog__row" style={{ top: i * ROW_HEIGHT }}>
+        <button type="button" class="sdd-dialog__pick" onClick={() => onPick(entry)}>
+          {entry.name}
+        </button>
+      </div>,
+    );
+  }
+
+  return (
+    <div class="sdd-dialog">
+      <div class="sdd-dialog__search">
+        <SearchIcon />
+        <input
+          type="text"
+          class="sdd-dialog__input"
+          placeholder="Search Here..."
+          aria-label="Search Here..."
+          value={search}
+          onInput={onSearch}
+          autoComplete="off"
+          autoCorrect="off"
+          spellcheck={false}
+          data-autofocus
+        />
+      </div>
+      <div
+        ref={listRef}
+        class="sdd-dialog__list"
+        role="list"
+        onScroll={(e) => setScrollTop((e.currentTarget as HTMLDivElement).scrollTop)}
+      >
+        <div class="sdd-dialog__spacer" style={{ height: filtered.length * ROW_HEIGHT }}>
+          {rows}
+        </div>
+      </div>
+      <div class="sdd-dialog__actions">
+        <button type="button" class="sdd-dialog__close" onClick={onClose}>
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from "react";
+import { type AppContext, getApp } from "../../navigation/AppContext";
+import type { OverlayHandle } from "../../navigation/Overlay";
+import { buildEntries } from "./entries";
+import { SearchDialog } from "./SearchDialog";
+import "../forms.css";
+
+export interface CustomSearchableDropDownProps<T> {
+  /** The item records; an entry's position is its index here. */
+  items: readonly T[];
+  /** Display texts, one per item, in the same order. */
+  dropDownMenuItems: readonly string[];
+  /** Shown while nothing is chosen; "Select Value" when absent. */
+  label?: string;
+  /** The chosen item and its position; nothing (undefined) when the list is emptied. */
+  onChanged: (item: T | undefined, index?: number) => void;
+  /** Text of the title shown with the field, added to the field's accessible name. */
+  title?: string;
+  /** Extra class of the field (the wrappers add their light box). */
+  className?: string;
+  app?: AppContext;
+}
+
+function Arrow() {
+  return (
+    <svg class="sdd__arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path fill="currentColor" d="M7 10l5 5 5-5z" />
+    </svg>
+  );
+}
+
+/**
+ * A single-selection dropdown whose choices open in a dialog with a search box. The selected
+ * text lives in the field itself; the screen keeps its own record of the choice from `onChanged`.
+ */
+export function CustomSearchableDropDown<T>(p: CustomSearchableDropDownProps<T>) {
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const dialog = useRef<OverlayHandle | undefined>(undefined);
+  const latest = useRef(p);
+  latest.current = p;
+  const empty = p.items.length === 0;
+  const label = p.label ?? "Select Value";
+
+  // An emptied list forgets the choice and reports nothing.
+  useEffect(() => {
+    if (!empty) return;
+    setSelected(undefined);
+    latest.current.onChanged(undefined);
+  }, [empty]);
+
+  // A dialog must not outlive its field.
+  useEffect(() => () => dialog.current?.close(), []);
+
+  const open = () => {
+    if (empty || dialog.current?.isOpen) return;
+    const { items, dropDownMenuItems } = latest.current;
+    const entries = buildEntries(dropDownMenuItems.slice(0, items.length));
+    const app = latest.current.app ?? getApp();
+    dialog.current = app.overlay.open({
+      label: latest.current.title ?? label,
+      barrierDismissible: true,
+      backDismissible: true,
+      dim: true,
+      onClose: () => {
+        dialog.current = undefined;
+      },
+      render: (close) => (
+        <SearchDialog
+          entries={entries}
+          onClose={close}
+          onPick={(entry) => {
+            setSelected(entry.name);
+            latest.current.onChanged(items[entry.index], entry.index);
+            close();
+          }}
+        />
+      ),
+    });
+  };
+
+  const shown = empty ? undefined : selected;
+  const text = shown ?? label;
+  return (
+    <button
+      type="button"
+      class={`sdd ${empty ? "sdd--empty" : ""} ${p.className ?? ""}`}
+      aria-haspopup="dialog"
+      aria-disabled={empty ? true : undefined}
+      aria-label={p.title !== undefined ? `${p.title} ${text}` : undefined}
+      onClick={open}
+    >
+      <span class="sdd__text">{text}</span>
+      <Arrow />
+    </button>
+  );
+}
+
+/** The dropdown as a builder. */
+export function customSearchableDropDown<T>(props: CustomSearchableDropDownProps<T>) {
+  return <CustomSearchableDropDown<T> {...props} />;
+}
