@@ -1,9 +1,10 @@
-import "@fontsource/noto-sans-bengali/300.css";
-import "@fontsource/noto-sans-bengali/400.css";
-import "@fontsource/noto-sans-bengali/500.css";
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
+// Only the scripts the app writes in: Bengali, and Latin for the English texts and digits.
+import "@fontsource/noto-sans-bengali/bengali-300.css";
+import "@fontsource/noto-sans-bengali/bengali-400.css";
+import "@fontsource/noto-sans-bengali/bengali-500.css";
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
 import "./styles/app.css";
 import { render } from "preact";
 import { config } from "./config";
@@ -34,8 +35,9 @@ async function main(): Promise<void> {
   } catch (e) {
     platform.debugPrint("Firebase Error ", String(e));
   }
-  // 4. The background message handler lives in the service worker.
-  await platform.push.registerBackgroundHandler();
+  // 4. The background message handler lives in the service worker; registering it is started
+  // here, and the worker installs on its own without holding up the first screen.
+  void platform.push.registerBackgroundHandler();
   // 5. The notification channel (kept unchanged when it exists).
   await platform.notifications.createChannel(CHANNEL);
   // 6. Foreground presentation.

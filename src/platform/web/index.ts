@@ -49,8 +49,19 @@ function parsePush(raw: string): PushMessage | undefined {
   }
 }
 
+async function listDocuments(s: WebPlatformSettings, collection: string): Promise<FirestoreDocument[]> {
+  const url = `${s.versionBaseUrl}/projects/${encodeURIComponent(s.versionProject)}/databases/(default)/documents/${encodeURIComponent(collection)}`;
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`version document list: ${res.status}`);
+  const body = (await res.json()) as { documents?: unknown };
+  return Array.isArray(body.documents) ? (body.documents as FirestoreDocument[]) : [];
+}
+
 /** The platform as a browser offers it. Every touch of window, navigator and storage lives here. */
 export function createWebPlatform(s: WebPlatformSettings): Platform {
+  let earlyVersion: Promise<FirestoreDocument[]> | undefined = listDocuments(s, "appVersion");
+  // A failure is handled by whoever reads it; keep it from being reported as unhandled meanwhile.
+  earlyVersion.catch(() => undefined);
   const analyticsLog: unknown[] = [];
   const crash = new Map<string, string | number>();
   const listeners: ((m: PushMessage) => void)[] = [];
@@ -96,12 +107,11 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       },
     },
     publishedVersion: {
-      listDocuments: async (collection: string): Promise<FirestoreDocument[]> => {
-        const url = `${s.versionBaseUrl}/projects/${encodeURIComponent(s.versionProject)}/databases/(default)/documents/${encodeURIComponent(collection)}`;
-        const res = await fetch(url);
-        if (!res.ok) throw new Error(`version document list: ${res.status}`);
-        const body = (await res.json()) as { documents?: unknown };
-        return Array.isArray(body.documents) ? (body.documents as FirestoreDocument[]) : [];
+      listDocuments: (collection: string): Promise<FirestoreDocument[]> => {
+        // The first read at start-up uses the request begun when the platform was made.
+        const first = collection === "appVersion" ? earlyVersion : undefined;
+        earlyVersion = undefined;
+        return first ?? listDocuments(s, collection);
       },
     },
     analytics: {
