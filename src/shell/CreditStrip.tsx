@@ -3,11 +3,11 @@ interface Props {
   className?: string;
 }
 
-/** "কারিগরি সহায়তায়" with the maker's logo, right-aligned; a tap opens the maker's site. */
+/** "কারিগরি সহায়তায়" with the maker's logo, right-aligned; a tap opens the maker's site. */
 export function CreditStrip({ onTap, className }: Props) {
   return (
-    <button type="button" class={`credit-strip ${className ?? ""}`} onClick={onTap} aria-label="কারিগরি সহায়তায় Qorvex">
-      <span class="credit-strip__text">কারিগরি সহায়তায়</span>
+    <button type="button" class={`credit-strip ${className ?? ""}`} onClick={onTap} aria-label="কারিগরি সহায়তায় Qorvex">
+      <span class="credit-strip__text">কারিগরি সহায়তায়</span>
       <img src="/assets/qorvex_image.png" alt="Qorvex" width={100} class="credit-strip__logo" />
     </button>
   );

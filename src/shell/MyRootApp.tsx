@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import type { AppContext } from "../navigation/AppContext";
 import { OverlayLayer } from "../widgets/OverlayLayer";
 
-export const APP_TITLE = "খতিয়ান ও ম্যাপ সেবা";
+export const APP_TITLE = "খতিয়ান ও ম্যাপ সেবা";
 export const STATUS_BAR_COLOR = "#12BD24";
 
 interface Props {

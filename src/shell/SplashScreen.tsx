@@ -129,7 +129,7 @@ export class SplashState {
 const SplashView = observer(function SplashView({ state }: { state: SplashState }) {
   return (
     <div class="splash">
-      <img class="splash__logo" src="/assets/logo_new.png" alt="খতিয়ান ও ম্যাপ সেবা" width={150} />
+      <img class="splash__logo" src="/assets/logo_new.png" alt="খতিয়ান ও ম্যাপ সেবা" width={150} />
       <img class="splash__seal" src="/assets/logo.png" alt="" width={125} />
       <CreditStrip className="splash__strip" onTap={state.openMaker} />
     </div>
