@@ -18,7 +18,7 @@ export default defineConfig({
     manifest: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      input: { main: "index.html", sw: "src/sw.ts" },
+      input: { main: "index.html", sw: "src/sw.ts", widgetsDemo: "widgets-demo.html" },
       output: {
         entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
       },

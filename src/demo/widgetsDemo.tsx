@@ -1,0 +1,172 @@
+// A page of form controls on a real app context, for browser tests and the benchmark.
+import "@fontsource/noto-sans-bengali/400.css";
+import "@fontsource/roboto/400.css";
+import "../styles/app.css";
+import "./demo.css";
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { render } from "preact";
+import { config } from "../config";
+import type { AppContext } from "../navigation/AppContext";
+import { installHistoryBack } from "../navigation/backKey";
+import { createApp } from "../navigation/createApp";
+import { Screen } from "../navigation/Screen";
+import { createWebPlatform } from "../platform/web";
+import { englishToBanglaDigit } from "../utils/digits";
+import { DropdownListItem } from "../utils/DropdownListItem";
+import { DropdownListItemString } from "../utils/DropdownListItemString";
+import { MyConstraint } from "../utils/MyConstraint";
+import { FormKey, TextController } from "../widgets/controllers";
+import { MyForm } from "../widgets/fields";
+import { digitsOnly } from "../widgets/inputFilters";
+import { MyWidgets } from "../widgets/MyWidgets";
+import { OverlayLayer } from "../widgets/OverlayLayer";
+
+export const BIG_LIST_SIZE = 5000;
+
+const SMALL = [
+  new DropdownListItem(10, "ঢাকা"),
+  new DropdownListItem(20, "ঢাকা"),
+  new DropdownListItem(30, "চট্টগ্রাম"),
+  new DropdownListItem(40, "Rajshahi"),
+];
+
+const BIG = Array.from(
+  { length: BIG_LIST_SIZE },
+  (_, i) =>
+    new DropdownListItemString(
+      `M${String(i + 1)}`,
+      `মৌজা ${englishToBanglaDigit(String(i + 1))} Mouja ${String(i + 1)}`,
+    ),
+);
+
+class WidgetsDemoState {
+  small: DropdownListItem[] = SMALL;
+  smallPick = "";
+  smallReports = 0;
+  bigPick = "";
+  plainPick = "";
+  showName = true;
+  formResult = "";
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  pickSmall(item: DropdownListItem, index: number): void {
+    this.smallReports++;
+    this.smallPick = `${item.name} ${String(item.value)} ${String(index)}`;
+  }
+
+  pickBig(item: DropdownListItemString, index: number): void {
+    this.bigPick = `${item.value} ${String(index)}`;
+  }
+
+  pickPlain(item: DropdownListItem, index: number): void {
+    this.plainPick = `${item.name} ${String(item.value)} ${String(index)}`;
+  }
+
+  toggleSmall(): void {
+    this.small = this.small.length ? [] : SMALL;
+  }
+
+  toggleName(): void {
+    this.showName = !this.showName;
+  }
+
+  validate(): void {
+    this.formResult = WidgetsDemo.formKey.validate() ? "valid" : "invalid";
+  }
+}
+
+const DemoView = observer(function DemoView({ state, w }: { state: WidgetsDemoState; w: MyWidgets }) {
+  const c = WidgetsDemo;
+  return (
+    <main class="demo">
+      <h1 class="demo__title">Form controls</h1>
+      {w.myRequiredText("Small list", { fontSize: 14 })}
+      {w.mySearchableDropdown(state.small, state.pickSmall, { title: "Small list" })}
+      <output aria-label="Small list choice">{state.smallPick}</output>
+      <output aria-label="Small list reports">{String(state.smallReports)}</output>
+      <button type="button" onClick={state.toggleSmall}>
+        Toggle small list
+      </button>
+
+      {w.myRequiredText("Big list")}
+      {w.mySearchableDropdownStringID(BIG, state.pickBig, { title: "Big list" })}
+      <output aria-label="Big list choice">{state.bigPick}</output>
+
+      {w.myRequiredText("Empty list")}
+      {w.mySearchableDropdown([], state.pickSmall, { title: "Empty list" })}
+
+      {w.myRequiredText("Plain list")}
+      {w.myDropdown(SMALL, undefined, state.pickPlain, { title: "Plain list" })}
+      <output aria-label="Plain list choice">{state.plainPick}</output>
+
+      <MyForm formKey={c.formKey} className="demo__form">
+        {state.showName && w.myEditText("Name", c.fullName, true, { minLength: 3 })}
+        {w.myEditTextForCaptcha(MyConstraint.CAPTCHA_CODE, c.captcha, [digitsOnly], 4)}
+        {w.myEditTextForCaptcha(MyConstraint.MOBILE_NUMBER, c.mobile, [digitsOnly], 11, {
+          isMobileNumber: true,
+          minLength: 11,
+          minLengthMsg: MyConstraint.MOBILE_NO_LENGTH_ERROR_MESSAGE,
+        })}
+        {w.myEditText("Note", c.note, false, { isReadonly: true })}
+      </MyForm>
+      <button type="button" onClick={state.toggleName}>
+        Toggle name field
+      </button>
+      {w.myButton(w.context, "Validate", state.validate)}
+      <output aria-label="Form result">{state.formResult}</output>
+    </main>
+  );
+});
+
+export class WidgetsDemo extends Screen {
+  readonly routeName = "WidgetsDemo";
+  static readonly formKey = new FormKey();
+  static readonly fullName = new TextController();
+  static readonly captcha = new TextController();
+  static readonly mobile = new TextController();
+  static readonly note = new TextController("read only");
+  private state: WidgetsDemoState | undefined;
+  private widgets: MyWidgets | undefined;
+
+  override start(app: AppContext): void {
+    this.state = new WidgetsDemoState();
+    this.widgets = new MyWidgets(app);
+  }
+
+  render() {
+    return this.state && this.widgets ? <DemoView state={this.state} w={this.widgets} /> : null;
+  }
+}
+
+const Root = observer(function Root({ app }: { app: AppContext }) {
+  const stack = app.navigator.stack;
+  return (
+    <div class="app-root">
+      {stack.map((screen, i) => (
+        <section key={screen.key} class="screen" hidden={i !== stack.length - 1} data-screen={screen.routeName}>
+          {screen.render()}
+        </section>
+      ))}
+      <OverlayLayer overlay={app.overlay} />
+    </div>
+  );
+});
+
+const platform = createWebPlatform({
+  buildNumber: config.buildNumber,
+  packageName: config.packageName,
+  versionBaseUrl: config.versionBaseUrl,
+  versionProject: config.versionProject,
+  analyticsEndpoint: "",
+  pushChannelUrl: "",
+  diagnostics: config.diagnostics,
+});
+const app = createApp({ platform, config });
+installHistoryBack(app);
+app.navigator.push(new WidgetsDemo());
+const root = document.getElementById("app");
+if (root) render(<Root app={app} />, root);
