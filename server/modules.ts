@@ -1,4 +1,5 @@
 import type { ServiceModule } from "./module";
+import { adminModule } from "./routes/admin";
 import { applicationsModule } from "./routes/applications";
 import { citizenModule } from "./routes/citizen";
 import { feesModule } from "./routes/fees";
@@ -22,4 +23,5 @@ export const modules: ServiceModule[] = [
   gatewayModule,
   mapModule,
   trackingModule,
+  adminModule,
 ];

@@ -1,0 +1,254 @@
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { ApiClient } from "../api/ApiClient";
+import { API_URLS } from "../api/API_URLS";
+import { EChartPieBean } from "../charts/EChartPieBean";
+import { decodeBody } from "../model/decode";
+import { type AnyValue, textForm } from "../model/admin/anyValue";
+import { GetAllKhotianCountModel } from "../model/admin/GetAllKhotianCountModel";
+import { GetAllMoujaMapCountModel } from "../model/admin/GetAllMoujaMapCountModel";
+import { GetAllPaymentCountModel } from "../model/admin/GetAllPaymentCountModel";
+import { GetApplicationAndDeliveryStatusModel } from "../model/admin/GetApplicationAndDeliveryStatusModel";
+import { GetOverallApplicationAndDeliveryStatusModel } from "../model/admin/GetOverallApplicationAndDeliveryStatusModel";
+import { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
+import type { AppContext } from "../navigation/AppContext";
+import type { Screen } from "../navigation/Screen";
+import type { ApiResponse } from "../api/transport";
+import {
+  type BarGroup,
+  _colorFromHex,
+  groupsWhileTouched,
+  makeGroupData,
+  raiseColumnMaxValue,
+  readCount,
+} from "./dashboardData";
+import type { AdminDashboardShared } from "./dashboardStore";
+
+interface ChartEntry {
+  label: AnyValue | undefined;
+  value: AnyValue | undefined;
+  color: AnyValue | undefined;
+}
+
+/** A slice from one chart entry, or undefined when its value or colour cannot be read. */
+function sliceOf(e: ChartEntry): EChartPieBean | undefined {
+  const value = readCount(e.value);
+  const color = _colorFromHex(textForm(e.color));
+  if (value === undefined || color === undefined) return undefined;
+  return new EChartPieBean(textForm(e.label), value, color);
+}
+
+/**
+ * One visit of the dashboard: the three pies with their totals and the bar chart's axis top,
+ * and the six statistics loaders. The khatian counts load first; their answer starts the other five.
+ * Class-level records and derived lists live in `shared` and outlive the visit.
+ */
+export class AdminDashboardState {
+  readonly khatianSlices: EChartPieBean[] = [];
+  readonly mapSlices: EChartPieBean[] = [];
+  readonly paymentSlices: EChartPieBean[] = [];
+  totalKhatianCount = 0;
+  totalMapCount = 0;
+  totalPayment = 0;
+  columnMaxValue = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly screen: Screen,
+    readonly shared: AdminDashboardShared,
+  ) {
+    makeObservable<this, "khatianCountsArrived" | "mapCountsArrived" | "paymentCountsArrived">(this, {
+      khatianSlices: observableShallow,
+      mapSlices: observableShallow,
+      paymentSlices: observableShallow,
+      totalKhatianCount: observable,
+      totalMapCount: observable,
+      totalPayment: observable,
+      columnMaxValue: observable,
+      khatianCountsArrived: action,
+      mapCountsArrived: action,
+      paymentCountsArrived: action,
+      applicationAndDeliveryStatusArrived: action,
+      weeklyArrived: action,
+      overallArrived: action,
+      touchBarGroup: action,
+    });
+  }
+
+  init(): void {
+    this.getAllKhatianCounts();
+  }
+
+  /** Later answers are dropped once the screen has closed. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private post(url: string, retry: () => void): Promise<ApiResponse | undefined> {
+    return new ApiClient(this.app).postAPI(this.screen, url, undefined, retry, { isHeaderRequired: true });
+  }
+
+  /** Runs `load` on the next turn, unless the screen has closed by then. */
+  private schedule(load: () => Promise<void>): void {
+    this.app.later(() => {
+      if (!this.disposed) void load();
+    });
+  }
+
+  readonly getAllKhatianCounts = (): void =>
+    this.schedule(async () => {
+      const res = await this.post(API_URLS.getAllKhatianCount, this.getAllKhatianCounts);
+      if (!res || this.disposed) return;
+      this.getAllMapCounts();
+      this.getAllPaymentCounts();
+      this.getApplicationAndDeliveryStatus();
+      this.getWeeklyApplicationAndDeliveryStatus();
+      this.getOverallApplicationAndDeliveryStatus();
+      this.khatianCountsArrived(res.body);
+    });
+
+  readonly getAllMapCounts = (): void =>
+    this.schedule(async () => {
+      const res = await this.post(API_URLS.getAllMoujaMapCount, this.getAllMapCounts);
+      if (res && !this.disposed) this.mapCountsArrived(res.body);
+    });
+
+  readonly getAllPaymentCounts = (): void =>
+    this.schedule(async () => {
+      const res = await this.post(API_URLS.getAllPaymentCount, this.getAllPaymentCounts);
+      if (res && !this.disposed) this.paymentCountsArrived(res.body);
+    });
+
+  readonly getApplicationAndDeliveryStatus = (): void =>
+    this.schedule(async () => {
+      const res = await this.post(API_URLS.getApplicationAndDeliveryStatusUrl, this.getApplicationAndDeliveryStatus);
+      if (res && !this.disposed) this.applicationAndDeliveryStatusArrived(res.body);
+    });
+
+  readonly getWeeklyApplicationAndDeliveryStatus = (): void =>
+    this.schedule(async () => {
+      const res = await this.post(
+        API_URLS.getWeeklyApplicationAndDeliveryStatusUrl,
+        this.getWeeklyApplicationAndDeliveryStatus,
+      );
+      if (res && !this.disposed) this.weeklyArrived(res.body);
+    });
+
+  readonly getOverallApplicationAndDeliveryStatus = (): void =>
+    this.schedule(async () => {
+      const res = await this.post(
+        API_URLS.getOverallApplicationAndDeliveryStatusUrl,
+        this.getOverallApplicationAndDeliveryStatus,
+      );
+      if (res && !this.disposed) this.overallArrived(res.body);
+    });
+
+  private appendSlices(target: EChartPieBean[], entries: ChartEntry[]): void {
+    for (const e of entries) {
+      const slice = sliceOf(e);
+      if (slice) target.push(slice);
+    }
+  }
+
+  private khatianCountsArrived(body: string): void {
+    const model = decodeBody(body, GetAllKhotianCountModel.fromJson);
+    if (!model) return;
+    this.shared.getAllKhotianCountModel = model;
+    if (model.data) {
+      const total = readCount(model.data.totalKhatian);
+      if (total !== undefined) this.totalKhatianCount = total;
+    }
+    this.appendSlices(
+      this.khatianSlices,
+      (model.chartData ?? []).map((d) => ({ label: d.ledger, value: d.visits, color: d.fillColor })),
+    );
+  }
+
+  private mapCountsArrived(body: string): void {
+    const model = decodeBody(body, GetAllMoujaMapCountModel.fromJson);
+    if (!model) return;
+    this.shared.getAllMoujaMapCountModel = model;
+    if (model.data) {
+      const total = readCount(model.data.totalMap);
+      if (total !== undefined) this.totalMapCount = total;
+    }
+    this.appendSlices(
+      this.mapSlices,
+      (model.chartData ?? []).map((d) => ({ label: d.ledger, value: d.visits, color: d.fillColor })),
+    );
+  }
+
+  private paymentCountsArrived(body: string): void {
+    const model = decodeBody(body, GetAllPaymentCountModel.fromJson);
+    if (!model) return;
+    this.shared.getAllPaymentCountModel = model;
+    if (model.data) {
+      const total = readCount(model.data.total);
+      if (total !== undefined) this.totalPayment = total;
+    }
+    this.appendSlices(
+      this.paymentSlices,
+      (model.chartData ?? []).map((d) => ({ label: d.payment, value: d.taka, color: d.fillColor })),
+    );
+  }
+
+  applicationAndDeliveryStatusArrived(body: string): void {
+    const model = decodeBody(body, GetApplicationAndDeliveryStatusModel.fromJson);
+    if (!model) return;
+    const shared = this.shared;
+    shared.getApplicationAndDeliveryStatusModel = model;
+    const groups: BarGroup[] = [];
+    let max = this.columnMaxValue;
+    for (const entry of model.data ?? []) {
+      const application = readCount(entry.totalApplication);
+      const delivery = readCount(entry.totalDelivery);
+      if (application === undefined || delivery === undefined) continue;
+      max = Math.max(max, application, delivery);
+      const i = groups.length;
+      groups.push(
+        makeGroupData(
+          i,
+          application,
+          delivery,
+          shared.leftColor(i),
+          shared.rightColor(i),
+          shared.columnChartWidth,
+          entry.title ?? "",
+        ),
+      );
+    }
+    shared.rawBarGroups = groups;
+    shared.showingBarGroups = groups.slice();
+    shared.touchedGroupIndex = -1;
+    this.columnMaxValue = raiseColumnMaxValue(max);
+  }
+
+  weeklyArrived(body: string): void {
+    const model = decodeBody(body, GetWeeklyApplicationAndDeliveryStatusModel.fromJson);
+    if (!model) return;
+    this.shared.getWeeklyApplicationAndDeliveryStatusModel = model;
+    this.shared.weeklyData = model.data ?? [];
+  }
+
+  overallArrived(body: string): void {
+    const model = decodeBody(body, GetOverallApplicationAndDeliveryStatusModel.fromJson);
+    if (!model) return;
+    this.shared.getOverallApplicationAndDeliveryStatusModel = model;
+    this.shared.overallData = model.data;
+  }
+
+  /**
+   * A touch on the bar chart: the group under the finger (−1 for none) and whether the finger
+   * was lifted or left the chart. While it rests on a group, that group's bars show their mean.
+   */
+  touchBarGroup(index: number, ended: boolean): void {
+    const shared = this.shared;
+    if (index < 0 || ended) {
+      shared.touchedGroupIndex = -1;
+      shared.showingBarGroups = shared.rawBarGroups.slice();
+      return;
+    }
+    shared.touchedGroupIndex = index;
+    shared.showingBarGroups = groupsWhileTouched(shared.rawBarGroups, index);
+  }
+}
