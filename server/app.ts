@@ -2,12 +2,11 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { streamSSE } from "hono/streaming";
-import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { ServerContext, ServerSettings } from "./context";
 import type { DB } from "./db";
-import { issueToken, hashPassword } from "./auth";
+import { issueToken } from "./auth";
 import { type Fault, FaultSwitch } from "./faults";
 import type { ServiceModule } from "./module";
 import { modules } from "./modules";
@@ -32,19 +31,6 @@ function resetDatabase(db: DB, ctx: ServerContext): void {
   }[];
   for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
   prepareDatabase(db, ctx);
-}
-
-/** The demo office user's id; made here when no module has seeded one yet. */
-function demoUserId(db: DB, demoPassword: string): number {
-  const row = db.prepare("SELECT id FROM office_users WHERE username = ?").get("demo") as { id: number } | undefined;
-  if (row) return row.id;
-  const salt = crypto.randomBytes(16).toString("hex");
-  const r = db
-    .prepare(
-      "INSERT INTO office_users (username, salt, password_hash, name, email, mobile, office_id) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    )
-    .run("demo", salt, hashPassword(demoPassword, salt), "Demo Officer", "demo@example.com", "01700000000", 1);
-  return Number(r.lastInsertRowid);
 }
 
 export function createServer(db: DB, settings: ServerSettings): { app: Hono; faults: FaultSwitch } {
@@ -80,8 +66,10 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
     });
     // A real office token for the demo user, for tests that start signed in.
     app.post("/__test__/office-token", (c) => {
-      const { token } = issueToken(db, demoUserId(db, settings.demoPassword), settings.tokenTtlSeconds);
-      return c.json({ token });
+      const user = db.prepare("SELECT id FROM office_users WHERE username = ?").get("demo") as
+        { id: number } | undefined;
+      if (!user) return c.json({ error: "no demo user" }, 404);
+      return c.json({ token: issueToken(db, user.id, settings.tokenTtlSeconds).token });
     });
   }
 
