@@ -73,7 +73,7 @@ export function khatianTotal(cost: Record<string, unknown>, c: KhatianChoice): n
   if (typeof cost.additional_fee_label_1 === "string") total += int(cost.additional_fee_value_1);
   if (typeof cost.additional_fee_label_2 === "string") total += int(cost.additional_fee_value_2);
   const fee3 = cost.additional_fee_value_3;
-  if (typeof cost.additional_fee_label_3 === "string" && typeof fee3 === "string" && /^[0-9]+$/.test(fee3)) {
+  if (typeof cost.additional_fee_label_3 === "string" && typeof fee3 === "string" && /^[+-]?[0-9]+$/.test(fee3)) {
     total += Number(fee3);
   }
   if (c.deliveryMedia === "2") {

@@ -31,7 +31,7 @@ CREATE TABLE IF NOT EXISTS khatians (
 CREATE INDEX IF NOT EXISTS khatians_place ON khatians (mouja_id, upazila_id, district_id, survey_type);`;
 
 /** The text shown for a protected khatian; such records are never sent. */
-export const PROTECTED_KHATIAN_MESSAGE = "এই খতিয়ানটি সংরক্ষিত। ইহা প্রদর্শন বা আবেদনের জন্য নহে।";
+export const PROTECTED_KHATIAN_MESSAGE = "এই খতিয়ানটি সংরক্ষিত। ইহা প্রদর্শন বা আবেদনের জন্য নহে।";
 
 export interface KhatianSeed {
   khotianNo: string;

@@ -1,0 +1,174 @@
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type RefObject, useEffect, useRef } from "react";
+import type { AppContext } from "../navigation/AppContext";
+import { Screen } from "../navigation/Screen";
+import { DialogPanel } from "../widgets/dialogs";
+import { MyWidgets } from "../widgets/MyWidgets";
+import "./webView.css";
+
+export const PAYMENT_GATEWAY_TITLE = "Payment Gateway";
+/** The custom entry of the text-selection menu. */
+export const SELECTION_ACTION = { id: 1, title: "WebView" } as const;
+
+const BASE_SANDBOX = "allow-scripts allow-forms allow-popups";
+
+/** The address as a web page to show, or undefined for anything that is not an http(s) address. */
+export function pageAddress(argument: unknown, base: string): URL | undefined {
+  if (typeof argument !== "string" || argument === "") return undefined;
+  try {
+    const url = new URL(argument, base);
+    return url.protocol === "https:" || url.protocol === "http:" ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sandbox of the embedded page: scripts, forms and pop-ups. A page of the app's own origin may also
+ * keep that origin, so the selection action can read its selected text; other origins get nothing more.
+ */
+export function sandboxFor(page: URL, appOrigin: string): string {
+  return page.origin === appOrigin ? `${BASE_SANDBOX} allow-same-origin` : BASE_SANDBOX;
+}
+
+export class WebViewState {
+  /** Selected text in the page while the selection menu is offered. */
+  selection = "";
+
+  constructor(
+    private readonly app: AppContext,
+    readonly url: URL | undefined,
+    readonly sandbox: string,
+  ) {
+    makeAutoObservable<this, "app">(this, { app: false, url: false, sandbox: false }, { autoBind: true });
+  }
+
+  /** The page's selection changed: offer or withdraw the selection menu entry. */
+  selectionChanged(text: string): void {
+    const had = this.selection !== "";
+    this.selection = text;
+    if (!had && text !== "") this.app.platform.debugPrint("onCreateContextMenu");
+    if (had && text === "") this.app.platform.debugPrint("onHideContextMenu");
+  }
+
+  /**
+   * The "WebView" entry: shows the selected text. The sandbox admits no modal dialogs in the page,
+   * so the app shows the message itself.
+   */
+  selectionActionClicked(): void {
+    const text = this.selection;
+    this.app.platform.debugPrint(
+      "onContextMenuActionItemClicked: ",
+      String(SELECTION_ACTION.id),
+      " ",
+      SELECTION_ACTION.title,
+    );
+    this.selectionChanged("");
+    const message = `You have selected: ${text}`;
+    this.app.overlay.open({
+      label: message,
+      barrierDismissible: true,
+      backDismissible: true,
+      dim: true,
+      render: (close) => (
+        <DialogPanel
+          actions={
+            <button type="button" class="text-button" onClick={close}>
+              OK
+            </button>
+          }
+        >
+          <p class="pre-line">{message}</p>
+        </DialogPanel>
+      ),
+    });
+  }
+}
+
+/** Follows the text selection of a same-origin page, across its navigations. */
+function useSelectionOf(ref: RefObject<HTMLIFrameElement | null>, state: WebViewState, readable: boolean): void {
+  useEffect(() => {
+    const frame = ref.current;
+    if (!frame || !readable) return;
+    let detach: (() => void) | undefined;
+    const attach = () => {
+      detach?.();
+      detach = undefined;
+      let d: Document;
+      try {
+        const doc = frame.contentDocument;
+        if (!doc) return;
+        d = doc;
+      } catch {
+        return;
+      }
+      const onChange = () => state.selectionChanged(d.getSelection()?.toString() ?? "");
+      d.addEventListener("selectionchange", onChange);
+      detach = () => d.removeEventListener("selectionchange", onChange);
+    };
+    frame.addEventListener("load", attach);
+    attach();
+    return () => {
+      frame.removeEventListener("load", attach);
+      detach?.();
+    };
+  }, [ref, state, readable]);
+}
+
+const WebViewView = observer(function WebViewView({ app, state }: { app: AppContext; state: WebViewState }) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  useSelectionOf(ref, state, state.sandbox.includes("allow-same-origin"));
+  const widgets = new MyWidgets(app);
+  const onAction = () => {
+    try {
+      ref.current?.contentWindow?.getSelection()?.removeAllRanges();
+    } catch {
+      // A page of another origin keeps its selection to itself.
+    }
+    ref.current?.blur();
+    state.selectionActionClicked();
+  };
+  return (
+    <div class="web-view">
+      {widgets.myAppBarWithBackButton(PAYMENT_GATEWAY_TITLE)}
+      {state.url && (
+        <iframe
+          ref={ref}
+          class="web-view__frame"
+          title={PAYMENT_GATEWAY_TITLE}
+          src={state.url.href}
+          sandbox={state.sandbox}
+          referrerpolicy="no-referrer"
+        />
+      )}
+      {state.selection !== "" && (
+        <div class="web-view__selection-menu" role="menu" aria-label="Selection">
+          <button type="button" role="menuitem" onClick={onAction}>
+            {SELECTION_ACTION.title}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The payment gateway's page inside the app; the back action returns to the form it came from. */
+export class WebViewActivity extends Screen {
+  readonly routeName = "WebViewActivity";
+  state: WebViewState | undefined;
+  private app: AppContext | undefined;
+
+  override start(app: AppContext): void {
+    this.app = app;
+    const here = globalThis.location?.href ?? "http://localhost/";
+    const origin = globalThis.location?.origin ?? "";
+    const url = pageAddress(this.argument, here);
+    app.platform.debugPrint("initState:  ", typeof this.argument === "string" ? this.argument : "");
+    this.state = new WebViewState(app, url, url ? sandboxFor(url, origin) : BASE_SANDBOX);
+  }
+
+  render() {
+    return this.app && this.state ? <WebViewView app={this.app} state={this.state} /> : null;
+  }
+}
