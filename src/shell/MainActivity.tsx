@@ -10,7 +10,7 @@ import { AdminState } from "../state/AdminState";
 import { Helper } from "../utils/Helper";
 import { MyConstraint } from "../utils/MyConstraint";
 import { Messages } from "../widgets/messages";
-import { CreditStrip } from "./CreditStrip";
+import { CreditStrip } from "../widgets/CreditStrip";
 import { openServiceScreen, prefetchCitizenChunks } from "./routes";
 
 export class MainActivityState {

@@ -5,7 +5,7 @@ import type { OverlayHandle } from "../navigation/Overlay";
 import { Screen } from "../navigation/Screen";
 import type { PushMessage } from "../platform/ports";
 import { Messages } from "../widgets/messages";
-import { CreditStrip } from "./CreditStrip";
+import { CreditStrip } from "../widgets/CreditStrip";
 import { MainActivity } from "./MainActivity";
 import { CHANNEL } from "./startup";
 import { decideVersion } from "./versionCheck";
