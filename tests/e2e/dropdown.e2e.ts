@@ -1,0 +1,110 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const SELECT = "নির্বাচন করুন";
+
+const field = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title} `) });
+const output = (page: Page, name: string) => page.getByRole("status", { name, exact: true });
+
+async function open(page: Page, title: string) {
+  await field(page, title).click();
+  const dialog = page.getByRole("dialog", { name: title });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/widgets-demo.html");
+  await expect(field(page, "Small list")).toHaveText(SELECT);
+});
+
+test("two items of the same name: picking the second reports the second item and its position", async ({ page }) => {
+  const dialog = await open(page, "Small list");
+  const search = dialog.getByRole("textbox", { name: "Search Here..." });
+  await expect(search).toBeFocused();
+  await search.fill("ঢা");
+  const rows = dialog.getByRole("listitem").getByRole("button");
+  await expect(rows).toHaveText(["ঢাকা", "ঢাকা"]);
+  await rows.nth(1).click();
+
+  await expect(dialog).toHaveCount(0);
+  await expect(output(page, "Small list choice")).toHaveText("ঢাকা 20 1");
+  await expect(field(page, "Small list")).toHaveText("ঢাকা");
+});
+
+test("Close, a tap outside and the back action change nothing", async ({ page }) => {
+  let dialog = await open(page, "Small list");
+  await dialog.getByRole("button", { name: "Rajshahi" }).click();
+  await expect(output(page, "Small list choice")).toHaveText("Rajshahi 40 3");
+
+  dialog = await open(page, "Small list");
+  await dialog.getByRole("textbox", { name: "Search Here..." }).fill("চট্ট");
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  dialog = await open(page, "Small list");
+  // The search starts empty again, with every item listed.
+  await expect(dialog.getByRole("textbox", { name: "Search Here..." })).toHaveValue("");
+  await expect(dialog.getByRole("listitem")).toHaveCount(4);
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
+
+  dialog = await open(page, "Small list");
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+
+  await expect(page.locator("[data-screen]")).toHaveCount(1);
+  await expect(field(page, "Small list")).toHaveText("Rajshahi");
+  await expect(output(page, "Small list choice")).toHaveText("Rajshahi 40 3");
+  await expect(output(page, "Small list reports")).toHaveText("1");
+});
+
+test("an empty dropdown opens nothing, and emptying a list shows the label again without a report", async ({
+  page,
+}) => {
+  // An empty dropdown is announced as disabled; a tap on it still lands and must open nothing.
+  await expect(field(page, "Empty list")).toBeDisabled();
+  await field(page, "Empty list").click({ force: true });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  const dialog = await open(page, "Small list");
+  await dialog.getByRole("button", { name: "চট্টগ্রাম" }).click();
+  await expect(field(page, "Small list")).toHaveText("চট্টগ্রাম");
+
+  await page.getByRole("button", { name: "Toggle small list" }).click();
+  await expect(field(page, "Small list")).toHaveText(SELECT);
+  await field(page, "Small list").click({ force: true });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(output(page, "Small list reports")).toHaveText("1");
+
+  // Refilled, it offers its items again with nothing chosen.
+  await page.getByRole("button", { name: "Toggle small list" }).click();
+  await expect(field(page, "Small list")).toHaveText(SELECT);
+  await expect((await open(page, "Small list")).getByRole("listitem")).toHaveCount(4);
+});
+
+test("5,000 entries: only the rows in view are drawn, search reaches the last one", async ({ page }) => {
+  const dialog = await open(page, "Big list");
+  const rows = dialog.getByRole("listitem");
+  await expect(rows.first()).toHaveText("মৌজা ১ Mouja 1");
+  expect(await rows.count()).toBeLessThan(40);
+
+  // "4999" matches the name of item 4999 and the position of item 5000.
+  await dialog.getByRole("textbox", { name: "Search Here..." }).fill("4999");
+  await expect(rows).toHaveText(["মৌজা ৪৯৯৯ Mouja 4999", "মৌজা ৫০০০ Mouja 5000"]);
+  await rows.nth(1).getByRole("button").click();
+  await expect(output(page, "Big list choice")).toHaveText("M5000 4999");
+  await expect(field(page, "Big list")).toHaveText("মৌজা ৫০০০ Mouja 5000");
+});
+
+test("scrolling the long list draws the rows that come into view", async ({ page }) => {
+  const dialog = await open(page, "Big list");
+  const list = dialog.getByRole("list");
+  await list.evaluate((el) => {
+    el.scrollTop = 48 * 2500;
+    el.dispatchEvent(new Event("scroll"));
+  });
+  await expect(dialog.getByRole("button", { name: "মৌজা ২৫০১ Mouja 2501", exact: true })).toBeInViewport();
+  await dialog.getByRole("button", { name: "মৌজা ২৫০১ Mouja 2501", exact: true }).click();
+  await expect(output(page, "Big list choice")).toHaveText("M2501 2500");
+});
