@@ -1,0 +1,68 @@
+import { expect, test } from "./fixtures";
+
+const REQUIRED = "ঘরটি অবশ্যই পূরণ করতে হবে";
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/widgets-demo.html");
+  await expect(page.getByRole("textbox", { name: "Name" })).toBeVisible();
+});
+
+test("messages appear under the fields once the form validates, and follow the corrections", async ({ page }) => {
+  const name = page.getByRole("textbox", { name: "Name" });
+  const mobile = page.getByRole("textbox", { name: "মোবাইল নম্বর" });
+  await expect(page.getByRole("alert")).toHaveCount(0);
+
+  await name.fill("ab");
+  await page.getByRole("button", { name: "Validate" }).click();
+  await expect(page.getByRole("status", { name: "Form result" })).toHaveText("invalid");
+  await expect(name).toHaveAccessibleDescription("Must be 3 Digits");
+  await expect(page.getByRole("textbox", { name: "ক্যাপচা কোড" })).toHaveAccessibleDescription(REQUIRED);
+  await expect(mobile).toHaveAccessibleDescription(REQUIRED);
+  // The read-only field checks nothing.
+  await expect(page.getByRole("textbox", { name: "Note" })).not.toHaveAttribute("aria-invalid");
+
+  await mobile.pressSequentially("0171234567");
+  await expect(mobile).toHaveAccessibleDescription("Mobile number must be 11 digits long");
+  await mobile.fill("02123456789");
+  await expect(mobile).toHaveAccessibleDescription("Invalid Mobile Number");
+  await mobile.fill("01712345678");
+  await expect(mobile).not.toHaveAttribute("aria-invalid");
+
+  await name.fill("Abdul");
+  await page.getByRole("textbox", { name: "ক্যাপচা কোড" }).fill("4821");
+  await page.getByRole("button", { name: "Validate" }).click();
+  await expect(page.getByRole("status", { name: "Form result" })).toHaveText("valid");
+  await expect(page.getByRole("alert")).toHaveCount(0);
+});
+
+test("a field that is not on screen is not validated", async ({ page }) => {
+  await page.getByRole("button", { name: "Toggle name field" }).click();
+  await expect(page.getByRole("textbox", { name: "Name" })).toHaveCount(0);
+  await page.getByRole("textbox", { name: "ক্যাপচা কোড" }).fill("1234");
+  await page.getByRole("textbox", { name: "মোবাইল নম্বর" }).fill("01712345678");
+  await page.getByRole("button", { name: "Validate" }).click();
+  await expect(page.getByRole("status", { name: "Form result" })).toHaveText("valid");
+});
+
+test("digit fields drop other characters as typed and pasted, and refuse characters past the maximum", async ({
+  page,
+}) => {
+  const captcha = page.getByRole("textbox", { name: "ক্যাপচা কোড" });
+  await expect(captcha).toHaveAttribute("inputmode", "numeric");
+  await captcha.pressSequentially("1a2-b3");
+  await expect(captcha).toHaveValue("123");
+  await captcha.pressSequentially("45");
+  await expect(captcha).toHaveValue("1234");
+
+  // Typing in the middle of a full field changes nothing and leaves the caret where it was.
+  await captcha.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+  await page.keyboard.type("9");
+  await expect(captcha).toHaveValue("1234");
+  expect(await captcha.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(2);
+
+  // A paste inserts its digits, as many as fit, at the caret.
+  const mobile = page.getByRole("textbox", { name: "মোবাইল নম্বর" });
+  await mobile.pressSequentially("01");
+  await page.keyboard.insertText("7 1 2-34-56789-99");
+  await expect(mobile).toHaveValue("01712345678");
+});
