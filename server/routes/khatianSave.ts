@@ -5,6 +5,7 @@ import { ok, refused, type ServiceModule } from "../module";
 import { storeApplication } from "./applications";
 import { isSurveyType, khatianCostAnswer, khatianTotal } from "./fees";
 import { paymentPageUrl } from "./gateway";
+import { describeLocation, officesOf } from "../seed/locations";
 import { khatianById } from "./khatian";
 
 const DIGITS = /^[0-9]{1,9}$/;
@@ -86,11 +87,18 @@ export function saveKhatianApplication(db: DB, entries: [string, string | File][
       upazilaId: Number(f("upazila_id")),
       moujaId: Number(f("mouja_id")),
     };
+    if (!describeLocation(db, place.districtId, place.upazilaId, surveyType, place.moujaId)) {
+      return { answer: refused("No mouja at this location") };
+    }
   } else {
     const k = khatianById(db, Number(f("id")), Number(f("system_entry_id")));
     if (!k || k.protected) return { answer: refused("No khatian with this id") };
     if (k.survey_type !== surveyType) return { answer: refused("type does not match the khatian") };
     place = { districtId: k.district_id, upazilaId: k.upazila_id, moujaId: k.mouja_id };
+  }
+  const officeId = Number(f("officeid"));
+  if (!officesOf(db, place.districtId).some((o) => o.id === officeId)) {
+    return { answer: refused("officeid is not an office of the district") };
   }
   const amount = khatianTotal(khatianCostAnswer(db, place.districtId), {
     deliveryNeed: f("delivery_needed"),
@@ -104,7 +112,7 @@ export function saveKhatianApplication(db: DB, entries: [string, string | File][
     surveyType,
     divisionId: Number(f("bbs")),
     ...place,
-    officeId: Number(f("officeid")),
+    officeId,
     deliveryNeed: f("delivery_needed"),
     deliveryMedia: f("delivery_media"),
     postArea: f("post_in_area"),
