@@ -9,14 +9,17 @@ type ScreenLoader = () => Promise<Screen>;
  */
 export const serviceScreens: Record<string, ScreenLoader | undefined> = {
   KhatianSearch: undefined,
-  MoujaMapSearch: undefined,
-  AbedonTracking: undefined,
+  MoujaMapSearch: () => import("../map/MoujaMapSearch").then((m) => new m.MoujaMapSearch()),
+  AbedonTracking: () => import("../tracking/AbedonTracking").then((m) => new m.AbedonTracking()),
   AdminLogin: undefined,
   AdminDashboard: undefined,
 };
 
 /** Chunks fetched once the home screen is idle. The office console is not among them. */
-export const citizenPrefetch: (() => Promise<unknown>)[] = [];
+export const citizenPrefetch: (() => Promise<unknown>)[] = [
+  () => import("../map/MoujaMapSearch"),
+  () => import("../tracking/AbedonTracking"),
+];
 
 export function openServiceScreen(app: AppContext, name: keyof typeof serviceScreens): void {
   const load = serviceScreens[name];

@@ -1,0 +1,161 @@
+import { makeAutoObservable } from "mobx";
+import { ApiClient } from "../api/ApiClient";
+import { API_URLS } from "../api/API_URLS";
+import { readCitizenInfo, SumCaptcha, WRONG_SUM_MESSAGE } from "../application/applicantForm";
+import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
+import type { AppContext } from "../navigation/AppContext";
+import type { Screen } from "../navigation/Screen";
+import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
+import { FocusNode, type FormKey, type TextController } from "../widgets/controllers";
+import { Messages } from "../widgets/messages";
+
+/** A focus node that reports each change of focus of its field. */
+export class ListenedFocusNode extends FocusNode {
+  private field: HTMLElement | undefined;
+  constructor(private readonly listener: (hasFocus: boolean) => void) {
+    super();
+  }
+  private readonly onIn = () => this.listener(true);
+  private readonly onOut = () => this.listener(false);
+
+  override attach(element: HTMLElement): void {
+    super.attach(element);
+    this.field = element;
+    element.addEventListener("focusin", this.onIn);
+    element.addEventListener("focusout", this.onOut);
+  }
+
+  override detach(element: HTMLElement): void {
+    super.detach(element);
+    if (this.field !== element) return;
+    element.removeEventListener("focusin", this.onIn);
+    element.removeEventListener("focusout", this.onOut);
+    this.field = undefined;
+  }
+}
+
+export interface ApplicantValues {
+  name: string;
+  nid: string;
+  email: string;
+  mobile: string;
+  address: string;
+}
+
+/** The class-level members of step 2: the form, its fields, the captcha and the last values taken. */
+export interface MapApplicantMembers {
+  formKey: FormKey;
+  nidController: TextController;
+  nameController: TextController;
+  emailController: TextController;
+  mobileController: TextController;
+  addressController: TextController;
+  jogfolController: TextController;
+  nidFocus: ListenedFocusNode | undefined;
+  sumFocus: FocusNode | undefined;
+  captcha: SumCaptcha;
+  sum: string;
+  /** The values taken at the last successful press. */
+  taken: ApplicantValues;
+  citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
+}
+
+export interface MapApplicationForm2Deps {
+  app: AppContext;
+  screen: Screen;
+  members: MapApplicantMembers;
+  openNext(): void;
+}
+
+/** One visit of the map application step 2: the applicant, filled from the citizen data when known. */
+export class MapApplicationForm2State {
+  readonly userInfo: KhatianApplicationUserInfoState;
+  private readonly app: AppContext;
+  private readonly messages: Messages;
+  private disposed = false;
+
+  constructor(private readonly deps: MapApplicationForm2Deps) {
+    this.app = deps.app;
+    this.messages = new Messages(deps.app);
+    this.userInfo = deps.app.registry.find(KhatianApplicationUserInfoState, deps.screen);
+    makeAutoObservable<this, "app" | "messages" | "deps" | "disposed">(
+      this,
+      { app: false, messages: false, deps: false, disposed: false, userInfo: false },
+      { autoBind: true },
+    );
+  }
+
+  get members(): MapApplicantMembers {
+    return this.deps.members;
+  }
+
+  /** Focus nodes, new summands and the NID focus listener; nothing is asked at opening. */
+  init(): void {
+    const m = this.deps.members;
+    m.sumFocus = new FocusNode();
+    m.nidFocus = new ListenedFocusNode(this.nidFocusChanged);
+    this.setRandomNumber();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.deps.members.sumFocus = undefined;
+  }
+
+  setRandomNumber(): void {
+    this.deps.members.captcha.setRandomNumber();
+  }
+
+  /** Each time the NID field loses the focus with more than one character, the citizen data are asked for. */
+  nidFocusChanged(hasFocus: boolean): void {
+    if (hasFocus || this.disposed) return;
+    if (this.deps.members.nidController.text.length > 1) this.getCitizenInfoByNid();
+  }
+
+  getCitizenInfoByNid(): void {
+    const fields = { nid: this.deps.members.nidController.text };
+    void new ApiClient(this.app)
+      .postAPI(this.deps.screen, API_URLS.getCitizenInfoByNidUrl, fields, this.getCitizenInfoByNid)
+      .then((res) => {
+        if (res && !this.disposed) this.manageCitizenData(res.body);
+      });
+  }
+
+  /** Fills name, e-mail, mobile number and address from a known citizen; the NID stays as typed. */
+  manageCitizenData(body: string): void {
+    const model = readCitizenInfo(body);
+    if (!model) return;
+    const m = this.deps.members;
+    m.citizenInfoByNidModel = model;
+    m.nameController.setText(model.data?.name ?? "");
+    m.emailController.setText(model.data?.email ?? "");
+    m.mobileController.setText(model.data?.cellPhone ?? "");
+    m.addressController.setText(model.data?.address ?? "");
+  }
+
+  nextButtonClick(_context?: Screen): void {
+    const m = this.deps.members;
+    if (!m.formKey.validate()) return;
+    m.sum = m.jogfolController.text;
+    if (!m.captcha.isCorrect(m.sum)) {
+      m.sumFocus?.requestFocus();
+      this.messages.showSimpleToast(WRONG_SUM_MESSAGE, "long");
+      this.setRandomNumber();
+      return;
+    }
+    const t: ApplicantValues = {
+      name: m.nameController.text,
+      nid: m.nidController.text,
+      email: m.emailController.text,
+      mobile: m.mobileController.text,
+      address: m.addressController.text,
+    };
+    m.taken = t;
+    this.userInfo.setAddress(t.address);
+    this.userInfo.setEmail(t.email);
+    this.userInfo.setMobile(t.mobile);
+    this.userInfo.setName(t.name);
+    this.userInfo.setNid(t.nid);
+    this.deps.openNext();
+  }
+}

@@ -1,0 +1,99 @@
+import { observer } from "mobx-react-lite";
+import { PaymentMethod } from "../model/PaymentMethod";
+import type { AppContext } from "../navigation/AppContext";
+import { Screen } from "../navigation/Screen";
+import { MyConstraint } from "../utils/MyConstraint";
+import { MyStyle } from "../utils/MyStyle";
+import { MyWidgets } from "../widgets/MyWidgets";
+import { MapApplicationForm3State } from "./MapApplicationForm3State";
+import { MapRadio } from "./MapRadio";
+import "./map.css";
+
+const MapApplicationForm3View = observer(function MapApplicationForm3View({
+  state,
+  screen,
+  widgets,
+}: {
+  state: MapApplicationForm3State;
+  screen: MapApplicationForm3;
+  widgets: MyWidgets;
+}) {
+  return (
+    <div class="map-screen">
+      {widgets.myAppBarWithBackButton(MyConstraint.ABEDON_FORM)}
+      {state.cost && (
+        <div class="map-scroll map-fees">
+          <table class="map-fees__table">
+            <tbody>
+              {state.rows.map((row, i) => {
+                const style =
+                  row.kind === "heading"
+                    ? MyStyle.text16BoldStyle
+                    : row.kind === "total"
+                      ? MyStyle.text18BoldStyle
+                      : MyStyle.text16Style;
+                return (
+                  <tr key={i}>
+                    {row.kind === "heading" ? (
+                      <th scope="col" style={style}>
+                        {row.label}
+                      </th>
+                    ) : (
+                      <th scope="row" style={style}>
+                        {row.label}
+                      </th>
+                    )}
+                    <td style={row.kind === "heading" ? MyStyle.text16BoldStyle : MyStyle.text16Style}>{row.value}</td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+          <div class="map-gap-16" />
+          <h3 class="map-section-title" style={MyStyle.text16BoldStyle}>
+            {MyConstraint.PAYMENT_TYPE}
+          </h3>
+          <MapRadio
+            title={MyConstraint.PAYMENT_TYPE}
+            entries={[
+              {
+                id: PaymentMethod.EK_PAY,
+                name: "ekPay",
+                label: <img class="map-fees__ekpay" src="/assets/ekpay_logo.png" alt="ekPay" height={30} />,
+              },
+            ]}
+            selected={state.paymentMethod}
+            onSelect={(id) => state.handlePaymentTypeRadioButton(id as PaymentMethod)}
+          />
+          <div class="map-gap-20" />
+          {widgets.myButton(screen, MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}
+          <div class="map-gap-8" />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** Map application step 3: the fees, the total and the payment. */
+export class MapApplicationForm3 extends Screen {
+  readonly routeName = "MapApplicationForm3";
+  static _paymentMethod: PaymentMethod = PaymentMethod.EK_PAY;
+  state: MapApplicationForm3State | undefined;
+  private widgets: MyWidgets | undefined;
+
+  override start(app: AppContext): void {
+    this.widgets = new MyWidgets(app);
+    this.state = new MapApplicationForm3State(app, this, MapApplicationForm3);
+    this.state.setDemoKhatianData();
+  }
+
+  override stop(): void {
+    this.state?.dispose();
+  }
+
+  render() {
+    return this.state && this.widgets ? (
+      <MapApplicationForm3View state={this.state} screen={this} widgets={this.widgets} />
+    ) : null;
+  }
+}

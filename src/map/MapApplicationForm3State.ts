@@ -1,0 +1,129 @@
+import { makeAutoObservable, observableRef } from "mobx";
+import { ApiClient } from "../api/ApiClient";
+import { API_URLS } from "../api/API_URLS";
+import { managePayment } from "../application/payment";
+import { decodeBody } from "../model/decode";
+import { MapCostDataModel } from "../model/MapCostDataModel";
+import { PaymentMethod } from "../model/PaymentMethod";
+import type { SaveApplicationModel } from "../model/SaveApplicationModel";
+import { SearchMapModel } from "../model/SearchMapModel";
+import type { AppContext } from "../navigation/AppContext";
+import type { Screen } from "../navigation/Screen";
+import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
+import { MapResultState } from "../state/MapResultState";
+import { calculateMapTotal, type MapCostRow, mapCostRows, type MapFeeChoice } from "./mapCost";
+import { mapSaveFields } from "./mapSaveFields";
+
+/** The fee query's service code of a map copy. */
+export const MAP_SERVICE_CODE = 4;
+
+/** The class-level payment method of step 3. */
+export interface MapPaymentMembers {
+  _paymentMethod: PaymentMethod;
+}
+
+/** One visit of the map application step 3: the fees, the total and the application itself. */
+export class MapApplicationForm3State implements MapFeeChoice {
+  mapData: SearchMapModel = new SearchMapModel();
+  districtID = 0;
+  surveyType = "";
+  deliveryNeeded = "";
+  deliveryMedia = "";
+  postInArea = "";
+  cost: MapCostDataModel | undefined = undefined;
+  totalAmount = 0;
+  saveAnswer: SaveApplicationModel | undefined = undefined;
+  paymentMethod: PaymentMethod;
+  readonly holder: MapResultState;
+  readonly userInfo: KhatianApplicationUserInfoState;
+  private disposed = false;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly screen: Screen,
+    private readonly members: MapPaymentMembers,
+  ) {
+    this.holder = app.registry.find(MapResultState);
+    this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
+    this.paymentMethod = members._paymentMethod;
+    makeAutoObservable<this, "app" | "screen" | "members" | "disposed">(
+      this,
+      {
+        app: false,
+        screen: false,
+        members: false,
+        disposed: false,
+        holder: false,
+        userInfo: false,
+        mapData: observableRef,
+        cost: observableRef,
+        saveAnswer: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Copies the search and step-1 choices from the holder, then asks for the fees. */
+  setDemoKhatianData(): void {
+    const h = this.holder;
+    this.mapData = h.mapData;
+    this.districtID = h.districtID;
+    this.surveyType = h.surveyType;
+    this.deliveryNeeded = h.deliveryNeeded;
+    this.deliveryMedia = h.deliveryMedia;
+    this.postInArea = h.postInArea;
+    this.getKhatianChargeData();
+  }
+
+  getKhatianChargeData(): void {
+    const url = `${API_URLS.getKhatianCostUrl}/${this.districtID}/${MAP_SERVICE_CODE}/${encodeURIComponent(this.surveyType)}`;
+    this.app.later(() => {
+      void new ApiClient(this.app).getAPI(this.screen, url, this.getKhatianChargeData).then((res) => {
+        if (!res || this.disposed) return;
+        const cost = decodeBody(res.body, MapCostDataModel.fromJson);
+        if (!cost) return;
+        this.cost = cost;
+        this.calculateTotalAmount();
+      });
+    });
+  }
+
+  calculateTotalAmount(): void {
+    if (this.cost) this.totalAmount = calculateMapTotal(this.cost, this);
+  }
+
+  get rows(): MapCostRow[] {
+    return this.cost ? mapCostRows(this.cost, this, this.totalAmount) : [];
+  }
+
+  handlePaymentTypeRadioButton(method: PaymentMethod): void {
+    this.members._paymentMethod = method;
+    this.paymentMethod = method;
+  }
+
+  /** Sends the application; the map is identified by the parameters of the address the search returned. */
+  paymentClick(context: Screen | undefined): void {
+    const u = this.userInfo;
+    const fields = mapSaveFields({
+      url: this.mapData.data?.url,
+      officeID: this.holder.officeID,
+      deliveryNeeded: this.deliveryNeeded,
+      deliveryMedia: this.deliveryMedia,
+      postInArea: this.postInArea,
+      nid: u.nid,
+      address: u.address,
+      email: u.email,
+      name: u.name,
+      mobile: u.mobile,
+    });
+    void new ApiClient(this.app)
+      .postAPI(context, API_URLS.mapApplicationSaveUrl, fields, () => this.paymentClick(context))
+      .then((res) => {
+        if (res && !this.disposed) this.saveAnswer = managePayment(this.app, res.body);
+      });
+  }
+}

@@ -1,0 +1,132 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import type { AppContext } from "../navigation/AppContext";
+import { Screen } from "../navigation/Screen";
+import type { DistrictModel } from "../model/DistrictModel";
+import type { DivisionModel } from "../model/DivisionModel";
+import type { KhatianTypeModel } from "../model/KhatianTypeModel";
+import type { MoujaModel } from "../model/MoujaModel";
+import type { SearchMapModel } from "../model/SearchMapModel";
+import type { SheetListModel } from "../model/SheetListModel";
+import type { UpazilaModel } from "../model/UpazilaModel";
+import { MyConstraint } from "../utils/MyConstraint";
+import { MyStyle } from "../utils/MyStyle";
+import { FormKey } from "../widgets/controllers";
+import { MyForm } from "../widgets/fields";
+import { MyWidgets } from "../widgets/MyWidgets";
+import { MapRadio } from "./MapRadio";
+import { MapSearchResult } from "./MapSearchResult";
+import { KhatianBy, MoujaMapSearchState } from "./MoujaMapSearchState";
+import "./map.css";
+
+const MoujaMapSearchView = observer(function MoujaMapSearchView({
+  state,
+  screen,
+  widgets,
+}: {
+  state: MoujaMapSearchState;
+  screen: MoujaMapSearch;
+  widgets: MyWidgets;
+}) {
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = card.current;
+    if (!el) return;
+    state.scrollController.attach(el);
+    return () => state.scrollController.detach(el);
+  }, [state]);
+
+  const title = (text: string) => (
+    <p class="map-field-title">{widgets.myRequiredText(text, MyStyle.text16BoldStyle)}</p>
+  );
+  return (
+    <div class="map-screen map-search">
+      {widgets.myAppBarWithBackButton(MyConstraint.MOUJA_MAP)}
+      <h2 class="map-search__heading">{MyConstraint.MOUJA_MAP_ONLINE_APPLICATION}</h2>
+      <div class="map-search__card" ref={card}>
+        <MyForm formKey={MoujaMapSearch.formKey}>
+          <div class="map-row">
+            <div>
+              {title(MyConstraint.DIVISION_BN)}
+              {widgets.mySearchableDropdown(state.divisionList, state.handleDivisionSelect, {
+                title: MyConstraint.DIVISION_BN,
+              })}
+            </div>
+            <div>
+              {title(MyConstraint.DISTRICT_BN)}
+              {widgets.mySearchableDropdown(state.districtList, state.handleDistrictSelect, {
+                title: MyConstraint.DISTRICT_BN,
+              })}
+            </div>
+          </div>
+          {title(MyConstraint.MAP_TYPE_SELECT)}
+          {widgets.mySearchableDropdownStringID(state.mapTypeList, state.handleKhatianTypeSelect, {
+            title: MyConstraint.MAP_TYPE_SELECT.trim(),
+          })}
+          <div class="map-row">
+            <div>
+              {title(MyConstraint.UPAZILA_BN)}
+              {widgets.mySearchableDropdown(state.upazilaList, state.handleUpazilaSelect, {
+                title: MyConstraint.UPAZILA_BN,
+              })}
+            </div>
+            <div>
+              {title(MyConstraint.MOUJA_BN)}
+              {widgets.mySearchableDropdown(state.moujaList, state.handleMoujaSelect, {
+                title: MyConstraint.MOUJA_BN,
+              })}
+            </div>
+          </div>
+          <MapRadio
+            title={MyConstraint.SEAT_ONUJAYI}
+            entries={[{ id: KhatianBy.KHATIAN_NO, label: MyConstraint.SEAT_ONUJAYI }]}
+            selected={state.khatianBy}
+            onSelect={(id) => state.handleRadioButtonClick(id as KhatianBy)}
+          />
+          {state.sheetListVisible &&
+            widgets.mySearchableDropdown(state.sheetList, state.handleSheetSelect, { title: MyConstraint.SHEET })}
+          <div class="map-gap-20" />
+          {widgets.myButton(screen, MyConstraint.SEARCH_BN, state.searchMap)}
+        </MyForm>
+      </div>
+    </div>
+  );
+});
+
+/** The mouja map search: location lists down to the map sheet, then the search. */
+export class MoujaMapSearch extends Screen {
+  readonly routeName = "MoujaMapSearch";
+  static formKey = new FormKey();
+  static _khatianBy: KhatianBy = KhatianBy.KHATIAN_NO;
+  static divisionModel: DivisionModel | undefined;
+  static districtModel: DistrictModel | undefined;
+  static khatianTypeModel: KhatianTypeModel | undefined;
+  static upazilaModel: UpazilaModel | undefined;
+  static moujaModel: MoujaModel | undefined;
+  static sheetListModel: SheetListModel | undefined;
+  static searchMapModel: SearchMapModel | undefined;
+
+  state: MoujaMapSearchState | undefined;
+  private widgets: MyWidgets | undefined;
+
+  override start(app: AppContext): void {
+    this.widgets = new MyWidgets(app);
+    this.state = new MoujaMapSearchState({
+      app,
+      screen: this,
+      members: MoujaMapSearch,
+      openResult: (record) => app.navigator.push(new MapSearchResult(), record),
+    });
+    this.state.init();
+  }
+
+  override stop(): void {
+    this.state?.dispose();
+  }
+
+  render() {
+    return this.state && this.widgets ? (
+      <MoujaMapSearchView state={this.state} screen={this} widgets={this.widgets} />
+    ) : null;
+  }
+}

@@ -1,0 +1,80 @@
+import { observer } from "mobx-react-lite";
+import type { AbedonTrackingModel } from "../model/AbedonTrackingModel";
+import type { AppContext } from "../navigation/AppContext";
+import { Screen } from "../navigation/Screen";
+import { MyConstraint } from "../utils/MyConstraint";
+import { MyStyle } from "../utils/MyStyle";
+import { FormKey, TextController } from "../widgets/controllers";
+import { MyForm } from "../widgets/fields";
+import { digitsOnly } from "../widgets/inputFilters";
+import { MyWidgets } from "../widgets/MyWidgets";
+import {
+  AbedonTrackingState,
+  INVALID_REFERENCE_MESSAGE,
+  REFERENCE_MAX_LENGTH,
+  REFERENCE_MIN_LENGTH,
+} from "./AbedonTrackingState";
+import "./tracking.css";
+
+const REFERENCE_LABEL = "আবেদনের রেফারেন্স নং লিখুন";
+
+const AbedonTrackingView = observer(function AbedonTrackingView({
+  state,
+  screen,
+  widgets,
+}: {
+  state: AbedonTrackingState;
+  screen: AbedonTracking;
+  widgets: MyWidgets;
+}) {
+  return (
+    <div class="tracking">
+      {widgets.myAppBarWithBackButton(MyConstraint.ABEDON_TRACKING)}
+      <div class="tracking__body">
+        <MyForm formKey={AbedonTracking.formKey}>
+          {widgets.myRequiredText(REFERENCE_LABEL, MyStyle.text16BoldStyle)}
+          <div class="tracking__gap-8" />
+          {widgets.myEditText(REFERENCE_LABEL, AbedonTracking.referenceController, true, {
+            inputFormatter: [digitsOnly],
+            maxLength: REFERENCE_MAX_LENGTH,
+            minLength: REFERENCE_MIN_LENGTH,
+            minLengthMsg: INVALID_REFERENCE_MESSAGE,
+            textInputType: "number",
+          })}
+          <div class="tracking__gap-20" />
+          {widgets.myButton(screen, MyConstraint.ONUSONDHAN, state.trackingClick)}
+        </MyForm>
+        <div class="tracking__gap-60" />
+        <p class="tracking__result" role="status" aria-live="polite">
+          {state.resultText}
+        </p>
+      </div>
+    </div>
+  );
+});
+
+/** Looks up the state of an application by its reference number. */
+export class AbedonTracking extends Screen {
+  readonly routeName = "AbedonTracking";
+  static formKey = new FormKey();
+  /** Keeps its text when the screen is closed and opened again. */
+  static referenceController = new TextController();
+  static abedonTrackingModel: AbedonTrackingModel | undefined;
+  state: AbedonTrackingState | undefined;
+  private widgets: MyWidgets | undefined;
+
+  override start(app: AppContext): void {
+    this.widgets = new MyWidgets(app);
+    this.state = new AbedonTrackingState(app, this, AbedonTracking);
+  }
+
+  override stop(): void {
+    this.state?.dispose();
+  }
+
+  render() {
+    return this.state && this.widgets ? (
+      <AbedonTrackingView state={this.state} screen={this} widgets={this.widgets} />
+    ) : null;
+  }
+}
