@@ -11,8 +11,8 @@ export const serviceScreens: Record<string, ScreenLoader | undefined> = {
   KhatianSearch: undefined,
   MoujaMapSearch: () => import("../map/MoujaMapSearch").then((m) => new m.MoujaMapSearch()),
   AbedonTracking: () => import("../tracking/AbedonTracking").then((m) => new m.AbedonTracking()),
-  AdminLogin: undefined,
-  AdminDashboard: undefined,
+  AdminLogin: () => import("../admin").then((m) => new m.AdminLogin()),
+  AdminDashboard: () => import("../admin").then((m) => new m.AdminDashboard()),
 };
 
 /** Chunks fetched once the home screen is idle. The office console is not among them. */

@@ -1,0 +1,117 @@
+import { makeObservable, observable } from "mobx";
+import { ApiClient } from "../api/ApiClient";
+import { API_URLS } from "../api/API_URLS";
+import { decodeBody } from "../model/decode";
+import { AdminLoginModel } from "../model/admin/AdminLoginModel";
+import type { AppContext } from "../navigation/AppContext";
+import type { Screen } from "../navigation/Screen";
+import { AdminState } from "../state/AdminState";
+import { Helper } from "../utils/Helper";
+import type { FormKey, TextController } from "../widgets/controllers";
+import { Messages } from "../widgets/messages";
+
+/** What the login keeps between visits (the screen's class-level members). */
+export interface LoginMembers {
+  formKey: FormKey;
+  userController: TextController;
+  passwordController: TextController;
+  loginModel: AdminLoginModel | undefined;
+}
+
+/**
+ * One visit of the office login: the stored-token check on opening and the sign-in. Neither the
+ * password, the answer nor the token is ever written to the diagnostics.
+ */
+export class AdminLoginState {
+  readonly adminState: AdminState;
+  /** The texts of the two fields when the button was pressed; a retry sends these again. */
+  userName = "";
+  password = "";
+  private disposed = false;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly screen: Screen,
+    private readonly members: LoginMembers,
+    /** Opens the dashboard in place of the login screen. */
+    private readonly openDashboard: () => Screen,
+  ) {
+    this.adminState = app.registry.find(AdminState);
+    makeObservable(this, { userName: observable, password: observable });
+  }
+
+  /** A stored token (not "") skips the login: the dashboard takes this screen's place. */
+  async init(): Promise<void> {
+    const token = await new Helper(this.app).getToken().catch(() => undefined);
+    if (this.disposed) return;
+    if (token !== undefined && token !== "") this.replaceWithDashboard();
+    else this.adminState.setIsLogged(false);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private replaceWithDashboard(): void {
+    const nav = this.app.navigator;
+    if (!nav.contains(this.screen)) return;
+    if (nav.current === this.screen) {
+      nav.pushReplacement(this.openDashboard());
+    } else {
+      nav.remove(this.screen);
+      nav.push(this.openDashboard());
+    }
+  }
+
+  readonly loginClick = (): void => {
+    if (!this.members.formKey.validate()) return;
+    this.userName = this.members.userController.text;
+    this.password = this.members.passwordController.text;
+    this.login();
+  };
+
+  /** Sends the sign-in on the next turn; also the failure dialog's "Try Again". */
+  readonly login = (): void => {
+    this.app.later(() => void this.sendLogin());
+  };
+
+  private async sendLogin(): Promise<void> {
+    if (this.disposed) return;
+    const res = await new ApiClient(this.app).postAPI(
+      this.screen,
+      API_URLS.appLogin,
+      { id: this.userName, key: this.password, service: "mobile-app" },
+      this.login,
+    );
+    if (!res || this.disposed) return;
+    const model = decodeBody(res.body, AdminLoginModel.fromJson);
+    if (!model) return;
+    this.members.loginModel = model;
+    if (model.success === true) {
+      this.adminState.setIsLogged(true);
+      this.store(model);
+      this.replaceWithDashboard();
+    } else {
+      if (model.message) new Messages(this.app).showSimpleToast(model.message, "short");
+    }
+  }
+
+  /** Starts the writes one after another without waiting for them. */
+  private store(model: AdminLoginModel): void {
+    const helper = new Helper(this.app);
+    const quietly = (p: Promise<void>) => void p.catch(() => undefined);
+    if (model.accessToken !== undefined) quietly(helper.saveToken(model.accessToken));
+    if (model.expiresAt !== undefined) quietly(helper.saveStringPref("expire", model.expiresAt));
+    const user = model.user;
+    if (!user) return;
+    if (user.id !== undefined) quietly(helper.saveIntPref("id", user.id));
+    if (user.officeId !== undefined) quietly(helper.saveIntPref("office_id", user.officeId));
+    if (user.name !== undefined) quietly(helper.saveStringPref("name", user.name));
+    if (user.email !== undefined) quietly(helper.saveStringPref("email", user.email));
+    if (user.mobile !== undefined) quietly(helper.saveStringPref("mobile", user.mobile));
+  }
+
+  readonly openMaker = (): void => {
+    void this.app.platform.launcher.open(this.app.config.makerWebsite);
+  };
+}
