@@ -18,6 +18,7 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+const testDist = "node_modules/.e2e-dist";
 export const baseURL = `http://127.0.0.1:${port}`;
 
 // One password per run, shared with the workers (they inherit the runner's environment).
@@ -54,11 +55,13 @@ export default defineConfig({
     },
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],
+  // The client is built once more for the tests, with diagnostics printed, so the console checks
+  // see everything the app would log; its own folder keeps it apart from `dist/`.
   webServer: {
-    command: "node node_modules/tsx/dist/cli.mjs server/main.ts",
+    command: `node node_modules/vite/bin/vite.js build --outDir ${testDist} --emptyOutDir --logLevel warn && node node_modules/tsx/dist/cli.mjs server/main.ts`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
     stdout: "ignore",
     stderr: "pipe",
     env: {
@@ -67,6 +70,8 @@ export default defineConfig({
       DATA_DIR: ":memory:",
       TEST_MODE: "1",
       DEMO_PASSWORD: process.env.DEMO_PASSWORD,
+      DIST_DIR: testDist,
+      VITE_DIAGNOSTICS: "true",
     },
   },
 });
