@@ -1,0 +1,2 @@
+// Earlier name of the overlay test helpers.
+export * from "./overlays";
