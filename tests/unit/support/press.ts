@@ -1,2 +1,0 @@
-// Earlier name of the overlay test helpers.
-export * from "./overlays";
