@@ -136,7 +136,7 @@ export const mapModule: ServiceModule = {
       const entry = intField(form, "system_entry_id") ?? intField(form, "ref");
       const sheet = entry === undefined ? undefined : sheetByEntry(db, entry);
       const map = form.map === undefined ? undefined : intField(form, "map");
-      if (!sheet || (form.map !== undefined && map !== sheet.id)) return c.json(refused("ম্যাপটি খুঁজে পাওয়া যায়নি"));
+      if (!sheet || (form.map !== undefined && map !== sheet.id)) return c.json(refused("ম্যাপটি খুঁজে পাওয়া যায়নি"));
       const missing = REQUIRED_ON_SAVE.find((k) => !form[k]?.trim());
       if (missing) return c.json(refused(`Required field missing: ${missing}`));
       const officeId = intField(form, "officeid");

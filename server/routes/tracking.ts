@@ -3,13 +3,13 @@ import type { ServiceModule } from "../module";
 
 /** The message shown to the citizen for each application state. */
 export const TRACKING_MESSAGES: Record<number, string> = {
-  1: "আপনার আবেদনটি গৃহীত হয়েছে। ফি পরিশোধের অপেক্ষায় রয়েছে।",
-  2: "ফি পরিশোধ সম্পন্ন হয়েছে। আপনার আবেদনটি প্রক্রিয়াকরণ চলছে।",
-  3: "আপনার আবেদনকৃত কপি প্রস্তুত হয়েছে। অফিস থেকে সংগ্রহ করুন।",
-  4: "আপনার আবেদনকৃত কপি সরবরাহ করা হয়েছে।",
+  1: "আপনার আবেদনটি গৃহীত হয়েছে। ফি পরিশোধের অপেক্ষায় রয়েছে।",
+  2: "ফি পরিশোধ সম্পন্ন হয়েছে। আপনার আবেদনটি প্রক্রিয়াকরণ চলছে।",
+  3: "আপনার আবেদনকৃত কপি প্রস্তুত হয়েছে। অফিস থেকে সংগ্রহ করুন।",
+  4: "আপনার আবেদনকৃত কপি সরবরাহ করা হয়েছে।",
 };
 
-export const UNKNOWN_REFERENCE = "এই রেফারেন্স নম্বরে কোনো আবেদন পাওয়া যায়নি";
+export const UNKNOWN_REFERENCE = "এই রেফারেন্স নম্বরে কোনো আবেদন পাওয়া যায়নি";
 
 /** The tracking answer for a reference number: the state code as text and its message. */
 export function trackingAnswer(db: DB, reference: string): { status: string; message: string } {

@@ -45,7 +45,7 @@ const MapApplicationForm2View = observer(function MapApplicationForm2View({
       <div class="map-scroll map-form">
         <MyForm formKey={m.formKey}>
           {title(MyConstraint.NID_BN)}
-          {widgets.myEditText("জাতীয় পরিচয়পত্র নাম্বার লিখুন", m.nidController, true, {
+          {widgets.myEditText("জাতীয় পরিচয়পত্র নাম্বার লিখুন", m.nidController, true, {
             focusNode: m.nidFocus,
             inputFormatter: [nidFilter],
             maxLength: NID_MAX_LENGTH,

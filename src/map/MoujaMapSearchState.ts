@@ -20,7 +20,7 @@ import { ScrollController } from "../widgets/controllers";
 import { Messages } from "../widgets/messages";
 
 /** Text shown when a mouja has no map sheet. */
-export const NO_MAP_FOUND = "কোন ম্যাপ খুঁজে পাওয়া যায় নাই";
+export const NO_MAP_FOUND = "কোন ম্যাপ খুঁজে পাওয়া যায় নাই";
 export const NO_RECORD_IMAGE = "/assets/land.jpg";
 
 /** The search keys of a khatian search; the map search offers only the first. */

@@ -2,7 +2,7 @@ import { AbedonTrackingModel } from "../model/AbedonTrackingModel";
 import { decodeBody } from "../model/decode";
 
 /** Shown for every state without a message of its own (two blanks between the middle words). */
-export const IN_PROGRESS_TEXT = "আবেদনটি প্রক্রিয়াধীন  রয়েছে।";
+export const IN_PROGRESS_TEXT = "আবেদনটি প্রক্রিয়াধীন  রয়েছে।";
 
 const CODES_WITH_MESSAGE = new Set(["1", "2", "3", "4"]);
 
