@@ -41,7 +41,7 @@ export class Overlay {
   messages: Message[] = [];
   private nextId = 1;
 
-  constructor(private readonly schedule: (fn: () => void, ms: number) => unknown = setTimeout) {
+  constructor(private readonly schedule: (fn: () => void, ms: number) => unknown = (fn, ms) => setTimeout(fn, ms)) {
     makeObservable(this, {
       entries: observableShallow,
       messages: observableShallow,
