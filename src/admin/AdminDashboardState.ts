@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from "mobx";
+import { action, actionBound, makeObservable, observable, observableShallow } from "mobx";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import { EChartPieBean } from "../charts/EChartPieBean";
@@ -71,7 +71,7 @@ export class AdminDashboardState {
       applicationAndDeliveryStatusArrived: action,
       weeklyArrived: action,
       overallArrived: action,
-      touchBarGroup: action,
+      touchBarGroup: actionBound,
     });
   }
 
@@ -199,15 +199,15 @@ export class AdminDashboardState {
     shared.getApplicationAndDeliveryStatusModel = model;
     const groups: BarGroup[] = [];
     let max = this.columnMaxValue;
-    for (const entry of model.data ?? []) {
+    // Colours follow the entry, so that a bar keeps the colour its legend row shows.
+    (model.data ?? []).forEach((entry, i) => {
       const application = readCount(entry.totalApplication);
       const delivery = readCount(entry.totalDelivery);
-      if (application === undefined || delivery === undefined) continue;
+      if (application === undefined || delivery === undefined) return;
       max = Math.max(max, application, delivery);
-      const i = groups.length;
       groups.push(
         makeGroupData(
-          i,
+          groups.length,
           application,
           delivery,
           shared.leftColor(i),
@@ -216,7 +216,7 @@ export class AdminDashboardState {
           entry.title ?? "",
         ),
       );
-    }
+    });
     shared.rawBarGroups = groups;
     shared.showingBarGroups = groups.slice();
     shared.touchedGroupIndex = -1;

@@ -89,26 +89,29 @@ export class AdminLoginState {
     this.members.loginModel = model;
     if (model.success === true) {
       this.adminState.setIsLogged(true);
-      this.store(model);
-      this.replaceWithDashboard();
+      // The dashboard's first request reads the token at once, so its write must land first.
+      await this.store(model);
+      if (!this.disposed) this.replaceWithDashboard();
     } else {
       if (model.message) new Messages(this.app).showSimpleToast(model.message, "short");
     }
   }
 
-  /** Starts the writes one after another without waiting for them. */
-  private store(model: AdminLoginModel): void {
+  /** Starts the writes one after another; only the token's is waited for. */
+  private async store(model: AdminLoginModel): Promise<void> {
     const helper = new Helper(this.app);
     const quietly = (p: Promise<void>) => void p.catch(() => undefined);
-    if (model.accessToken !== undefined) quietly(helper.saveToken(model.accessToken));
+    const token = model.accessToken !== undefined ? helper.saveToken(model.accessToken) : Promise.resolve();
     if (model.expiresAt !== undefined) quietly(helper.saveStringPref("expire", model.expiresAt));
     const user = model.user;
-    if (!user) return;
-    if (user.id !== undefined) quietly(helper.saveIntPref("id", user.id));
-    if (user.officeId !== undefined) quietly(helper.saveIntPref("office_id", user.officeId));
-    if (user.name !== undefined) quietly(helper.saveStringPref("name", user.name));
-    if (user.email !== undefined) quietly(helper.saveStringPref("email", user.email));
-    if (user.mobile !== undefined) quietly(helper.saveStringPref("mobile", user.mobile));
+    if (user) {
+      if (user.id !== undefined) quietly(helper.saveIntPref("id", user.id));
+      if (user.officeId !== undefined) quietly(helper.saveIntPref("office_id", user.officeId));
+      if (user.name !== undefined) quietly(helper.saveStringPref("name", user.name));
+      if (user.email !== undefined) quietly(helper.saveStringPref("email", user.email));
+      if (user.mobile !== undefined) quietly(helper.saveStringPref("mobile", user.mobile));
+    }
+    await token.catch(() => undefined);
   }
 
   readonly openMaker = (): void => {

@@ -20,6 +20,10 @@ function shadowBlur(radius: number): number {
   return radius > 0 ? 2 * (radius * 0.57735 + 0.5) : 0;
 }
 
+/** How far the canvas reaches above and below the chart's box (see charts.css). */
+const BLEED_TOP = 16;
+const BLEED_BOTTOM = 24;
+
 /** Shapes are drawn this far off to the left so that only their shadows land on the canvas. */
 const FAR = 10000;
 
@@ -150,14 +154,14 @@ export class PieChartRuntime {
     const c = this.canvas;
     if (!c) return;
     const w = c.clientWidth;
-    const h = c.clientHeight;
+    const h = Math.max(0, c.clientHeight - BLEED_TOP - BLEED_BOTTOM);
     const dpr = window.devicePixelRatio || 1;
     if (w === this.cssW && h === this.cssH && dpr === this.dpr) return;
     this.cssW = w;
     this.cssH = h;
     this.dpr = dpr;
     c.width = Math.max(1, Math.round(w * dpr));
-    c.height = Math.max(1, Math.round(h * dpr));
+    c.height = Math.max(1, Math.round((h + BLEED_TOP + BLEED_BOTTOM) * dpr));
     this.requestFrame();
   };
 
@@ -178,7 +182,8 @@ export class PieChartRuntime {
     const h = this.cssH;
     const dpr = this.dpr;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, w, h);
+    ctx.clearRect(0, 0, w, h + BLEED_TOP + BLEED_BOTTOM);
+    ctx.translate(0, BLEED_TOP);
     this.paintBackdrop(ctx, w, h, backdropValue(this.entry));
     const s = this.settings;
     s.growth = growthValue(this.entry);
@@ -225,13 +230,13 @@ export class PieChartRuntime {
     if (this.pointerId !== -1) return;
     this.pointerId = e.pointerId;
     this.downX = e.offsetX;
-    this.downY = e.offsetY;
+    this.downY = e.offsetY - BLEED_TOP;
     this.pastSlop = false;
     this.canvas?.setPointerCapture?.(e.pointerId);
     // tap-down
     this.selectionMode = -1;
     this.touchX = e.offsetX;
-    this.touchY = e.offsetY;
+    this.touchY = e.offsetY - BLEED_TOP;
     this.dragging = false;
     this.rebuild();
   };
@@ -241,13 +246,13 @@ export class PieChartRuntime {
     if (!this.pastSlop) {
       const slop = e.pointerType === "mouse" ? 4 : 18;
       const dx = e.offsetX - this.downX;
-      const dy = e.offsetY - this.downY;
+      const dy = e.offsetY - BLEED_TOP - this.downY;
       if (dx * dx + dy * dy < slop * slop) return;
       this.pastSlop = true;
     }
     // drag update
     this.touchX = e.offsetX;
-    this.touchY = e.offsetY;
+    this.touchY = e.offsetY - BLEED_TOP;
     this.dragging = true;
     this.rebuild();
   };

@@ -1,0 +1,138 @@
+import type { ActiveElement, Chart as ChartType, ChartConfiguration, ChartEvent, Plugin } from "chart.js";
+import { useLayoutEffect, useRef } from "react";
+import { argbToCss } from "../charts/color";
+import { numberWithCommas } from "../utils/digits";
+import { Chart } from "./chartSetup";
+import type { BarGroup } from "./dashboardData";
+
+type BarChart = ChartType<"bar", number[], string>;
+
+/** Space between the two bars of a group and the bars' width decide how wide a group's slot is. */
+function fitGroups(chart: BarChart, groups: readonly BarGroup[]): void {
+  const n = Math.max(1, groups.length);
+  const area = chart.chartArea;
+  const width = area ? area.right - area.left : chart.width;
+  const first = groups[0];
+  const barWidth = first?.bars[0]?.width ?? 16;
+  const space = first?.barsSpace ?? 4;
+  // Two slots of (bar + space) per group: the bars' centres end up exactly bar + space apart.
+  const wanted = (2 * (barWidth + space)) / (width / n);
+  const ds = chart.options.datasets?.bar;
+  if (ds) ds.categoryPercentage = Math.min(1, wanted);
+}
+
+interface Props {
+  groups: readonly BarGroup[];
+  maxValue: number;
+  /** The group under the finger (−1 for none) and whether the finger was lifted or left the chart. */
+  onTouch: (index: number, ended: boolean) => void;
+}
+
+const ENDING = new Set(["mouseout", "touchend", "mouseup", "pointerup", "pointerleave", "touchcancel"]);
+
+function datasets(groups: readonly BarGroup[]) {
+  return [0, 1].map((bar) => ({
+    label: bar === 0 ? "আবেদন" : "বিতরণ",
+    data: groups.map((g) => g.bars[bar]?.value ?? 0),
+    backgroundColor: groups.map((g) => argbToCss(g.bars[bar]?.color ?? 0xff000000)),
+    barThickness: groups[0]?.bars[bar]?.width ?? 16,
+    borderRadius: 0,
+    borderSkipped: false as const,
+  }));
+}
+
+function scales(maxValue: number): NonNullable<ChartConfiguration<"bar">["options"]>["scales"] {
+  return {
+    x: {
+      grid: { display: false },
+      border: { display: false },
+      ticks: { color: "#000000", font: { size: 14 }, padding: 12 },
+    },
+    y: {
+      min: 0,
+      max: maxValue,
+      border: { display: false },
+      grid: { color: "rgba(0, 0, 0, 0.08)", tickLength: 0 },
+      afterFit: (scale) => {
+        scale.width = 36 + 12;
+      },
+      ticks: {
+        stepSize: maxValue === 0 ? 1 : maxValue / 5,
+        autoSkip: false,
+        color: "rgba(0, 0, 0, 0.54)",
+        font: { size: 12, weight: 500 },
+        padding: 12,
+        callback: (value) => numberWithCommas(Math.round(Number(value))),
+      },
+    },
+  };
+}
+
+/** The grouped bar chart of applications against deliveries; a touched group shows its mean. */
+export function ColumnChart({ groups, maxValue, onTouch }: Props) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<BarChart | undefined>(undefined);
+  const latest = useRef({ groups, onTouch });
+  latest.current = { groups, onTouch };
+
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const touch: Plugin<"bar"> = {
+      id: "groupTouch",
+      afterEvent(c, args) {
+        const e: ChartEvent = args.event;
+        const type = e.type as string;
+        if (type === "click" || !e.native) return;
+        const inside = args.inChartArea;
+        const hits: ActiveElement[] = inside
+          ? c.getElementsAtEventForMode(e.native, "index", { intersect: false }, false)
+          : [];
+        const index = hits[0]?.index ?? -1;
+        latest.current.onTouch(index, ENDING.has(type) || !inside);
+      },
+    };
+    const config: ChartConfiguration<"bar", number[], string> = {
+      type: "bar",
+      data: { labels: [], datasets: [] },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: { duration: 150, easing: "linear" },
+        events: ["mousemove", "mouseout", "mousedown", "mouseup", "touchstart", "touchmove", "touchend"],
+        datasets: { bar: { categoryPercentage: 0.5, barPercentage: 1 } },
+        scales: scales(0),
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+        onResize: (c) => fitGroups(c as BarChart, latest.current.groups),
+      },
+      plugins: [touch],
+    };
+    chart.current = new Chart(el, config);
+    return () => {
+      chart.current?.destroy();
+      chart.current = undefined;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const c = chart.current;
+    if (!c) return;
+    c.data.labels = groups.map((g) => g.title);
+    const next = datasets(groups);
+    // Keep the dataset objects so that changes animate from the bars' current heights.
+    next.forEach((d, i) => {
+      const cur = c.data.datasets[i];
+      if (cur) Object.assign(cur, d);
+      else c.data.datasets.push(d);
+    });
+    c.options.scales = scales(maxValue);
+    fitGroups(c, groups);
+    c.update();
+  }, [groups, maxValue]);
+
+  return (
+    <div class="column-chart">
+      <canvas ref={canvas} role="img" aria-label="এযাবৎ আবেদন ও বিতরণের স্তম্ভচিত্র" />
+    </div>
+  );
+}
