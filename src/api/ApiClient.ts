@@ -74,13 +74,16 @@ export class ApiClient {
       return res;
     } catch (e) {
       this.helper.hideLoader(loader);
-      if (e instanceof TransportError && e.response?.status === 401) this.tokenExpired();
+      if (e instanceof TransportError && e.response?.status === 401) this.tokenExpired(context);
       else this.printCatch(context, e, retry);
       return undefined;
     }
   }
 
-  private tokenExpired(): void {
+  private tokenExpired(context: Screen | undefined): void {
+    // Requests in flight together may all be refused: the first one signs out and leaves the
+    // screen; the later ones find their screen gone and the user signed out, and do nothing.
+    if (context && !this.app.navigator.contains(context) && !this.adminState.isLogged) return;
     this.messages.showSimpleToast("TOKEN EXPIRED. Please Log in Again", "long");
     void this.helper.logout().catch(() => undefined);
     this.adminState.setIsLogged(false);

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { issueToken } from "../../../server/auth";
 import { AdminDashboardState } from "../../../src/admin/AdminDashboardState";
 import { AdminDashboardShared } from "../../../src/admin/dashboardStore";
 import { Screen } from "../../../src/navigation/Screen";
+import { AdminState } from "../../../src/state/AdminState";
 import { pressOverlayButton, untilIdle } from "../support/overlays";
 import { type StandIn, startStandIn } from "../support/standIn";
 import { makeTestApp } from "../support/testApp";
@@ -237,6 +238,34 @@ describe("loading against the stand-in", () => {
     pressOverlayButton(t.app, "Failed", "Try Again");
     await untilIdle(t);
     expect(paths).toEqual(["get-all-khotian-count", "get-all-khotian-count", ...FIVE]);
+  });
+
+  it("five refusals with 401 sign out, close the dashboard and open the login once", async () => {
+    const { t, state, paths } = online();
+    class Home extends Screen {
+      readonly routeName = "Home";
+      render() {
+        return null;
+      }
+    }
+    const dashboard = t.app.navigator.current!;
+    t.app.navigator.remove(dashboard);
+    t.app.navigator.push(new Home());
+    t.app.navigator.push(dashboard);
+    const admin = t.app.registry.find(AdminState);
+    admin.setIsLogged(true);
+    const openOfficeLogin = vi.fn();
+    t.app.hooks.openOfficeLogin = openOfficeLogin;
+    for (const path of FIVE) standIn.fault({ path, status: 401, body: "{}", times: 1, delayMs: 20 });
+    state.init();
+    await untilIdle(t);
+    expect(paths).toHaveLength(6);
+    expect(t.messages).toEqual(["TOKEN EXPIRED. Please Log in Again"]);
+    expect(t.app.navigator.stack.map((s) => s.routeName)).toEqual(["Home"]);
+    expect(openOfficeLogin).toHaveBeenCalledTimes(1);
+    expect(admin.isLogged).toBe(false);
+    expect(t.platform.secureEntries.size).toBe(0);
+    expect(t.openOverlays()).toEqual([]);
   });
 
   it("answers that arrive after the screen closed are dropped", async () => {
