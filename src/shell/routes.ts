@@ -8,7 +8,7 @@ type ScreenLoader = () => Promise<Screen>;
  * it is idle so that a tap never waits for the network.
  */
 export const serviceScreens: Record<string, ScreenLoader | undefined> = {
-  KhatianSearch: undefined,
+  KhatianSearch: () => import("../khatian/KhatianSearch").then((m) => new m.KhatianSearch()),
   MoujaMapSearch: () => import("../map/MoujaMapSearch").then((m) => new m.MoujaMapSearch()),
   AbedonTracking: () => import("../tracking/AbedonTracking").then((m) => new m.AbedonTracking()),
   AdminLogin: () => import("../admin").then((m) => new m.AdminLogin()),
@@ -17,6 +17,7 @@ export const serviceScreens: Record<string, ScreenLoader | undefined> = {
 
 /** Chunks fetched once the home screen is idle. The office console is not among them. */
 export const citizenPrefetch: (() => Promise<unknown>)[] = [
+  () => import("../khatian/KhatianSearch"),
   () => import("../map/MoujaMapSearch"),
   () => import("../tracking/AbedonTracking"),
 ];

@@ -1,0 +1,102 @@
+import { observer } from "mobx-react-lite";
+import { MyConstraint } from "../utils/MyConstraint";
+import { MyStyle } from "../utils/MyStyle";
+import type { FocusNode, TextController } from "../widgets/controllers";
+import { digitsOnly } from "../widgets/inputFilters";
+import type { MyWidgets } from "../widgets/MyWidgets";
+import {
+  INVALID_NID_MESSAGE,
+  MOBILE_LENGTH,
+  nameFilter,
+  NID_MAX_LENGTH,
+  NID_MIN_LENGTH,
+  SUM_MAX_LENGTH,
+} from "./applicantForm";
+import "./application.css";
+
+export const NID_LABEL = "জাতীয় পরিচয়পত্র নাম্বার লিখুন";
+export const NAME_LABEL = "নাম লিখুন";
+export const EMAIL_LABEL = "ই-মেইল লিখুন";
+export const MOBILE_LABEL = "মোবাইল নাম্বার লিখুন";
+export const ADDRESS_LABEL = "ঠিকানা লিখুন";
+export const SUM_LABEL = "যোগফল লিখুন";
+export const COUNTRY_CODE = "+88";
+
+export interface ApplicantControllers {
+  nid: TextController;
+  name: TextController;
+  email: TextController;
+  mobile: TextController;
+  address: TextController;
+  jogfol: TextController;
+}
+
+interface Props {
+  widgets: MyWidgets;
+  controllers: ApplicantControllers;
+  nidFocus?: FocusNode;
+  sumFocus?: FocusNode;
+  sumText: string;
+  /** The NID and name can be typed (false after an identity check: they are shown read-only). */
+  identityEditable: boolean;
+  emailRequired: boolean;
+  /** Runs when the NID field loses the focus. */
+  onNidFocusLost?: () => void;
+}
+
+/** The applicant fields of an application step 2: NID, name, e-mail, mobile, address and the sum. */
+export const ApplicantFields = observer(function ApplicantFields(p: Props) {
+  const w = p.widgets;
+  const c = p.controllers;
+  const title = (text: string, required = true) => (
+    <div class="app-field__title">
+      {required ? w.myRequiredText(text, MyStyle.text16BoldStyle) : <span style={MyStyle.text16BoldStyle}>{text}</span>}
+    </div>
+  );
+  return (
+    <>
+      {title(MyConstraint.NID_BN)}
+      <div
+        class="app-field"
+        onFocusOut={(e) => {
+          const to = (e as FocusEvent).relatedTarget as Node | null;
+          if (!(e.currentTarget as HTMLElement).contains(to)) p.onNidFocusLost?.();
+        }}
+      >
+        {w.myEditText(NID_LABEL, c.nid, true, {
+          isReadonly: !p.identityEditable,
+          inputFormatter: [digitsOnly],
+          maxLength: NID_MAX_LENGTH,
+          minLength: NID_MIN_LENGTH,
+          minLengthMsg: INVALID_NID_MESSAGE,
+          textInputType: "number",
+          focusNode: p.nidFocus,
+        })}
+      </div>
+      {title(MyConstraint.NAME_ENGLISH)}
+      <div class="app-field">
+        {w.myEditText(NAME_LABEL, c.name, true, { isReadonly: !p.identityEditable, inputFormatter: [nameFilter] })}
+      </div>
+      {title(MyConstraint.EMAIL, p.emailRequired)}
+      <div class="app-field">{w.myEditText(EMAIL_LABEL, c.email, p.emailRequired, { textInputType: "email" })}</div>
+      {title(MyConstraint.MOBILE_NUMBER)}
+      <div class="app-field app-field--boxed">
+        <span class="app-field__box">{COUNTRY_CODE}</span>
+        {w.myEditTextForCaptcha(MOBILE_LABEL, c.mobile, [digitsOnly], MOBILE_LENGTH, {
+          minLength: MOBILE_LENGTH,
+          minLengthMsg: MyConstraint.MOBILE_NO_LENGTH_ERROR_MESSAGE,
+          isMobileNumber: true,
+        })}
+      </div>
+      {title(MyConstraint.ADDRESS)}
+      <div class="app-field">{w.myEditText(ADDRESS_LABEL, c.address, true, { maxLine: 3 })}</div>
+      {title(MyConstraint.JOGFOL_PRODAN_KORUN)}
+      <div class="app-field app-field--boxed">
+        <span class="app-field__box app-field__box--sum" data-testid="sum-question">
+          {p.sumText}
+        </span>
+        {w.myEditTextForCaptcha(SUM_LABEL, c.jogfol, [digitsOnly], SUM_MAX_LENGTH, { focusNode: p.sumFocus })}
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,208 @@
+import { makeAutoObservable, observableRef } from "mobx";
+import { observer } from "mobx-react-lite";
+import { ApiClient } from "../api/ApiClient";
+import { API_URLS } from "../api/API_URLS";
+import { managePayment } from "../application/payment";
+import { PaymentTypeSection } from "../application/PaymentTypeSection";
+import { decodeBody } from "../model/decode";
+import { KhatianCostDataModel } from "../model/KhatianCostDataModel";
+import { PaymentMethod } from "../model/PaymentMethod";
+import type { SaveApplicationModel } from "../model/SaveApplicationModel";
+import type { AppContext } from "../navigation/AppContext";
+import { Screen } from "../navigation/Screen";
+import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
+import { KhatianResultState } from "../state/KhatianResultState";
+import { MyConstraint } from "../utils/MyConstraint";
+import { MyWidgets } from "../widgets/MyWidgets";
+import { calculateKhatianTotal, type KhatianFeeChoices, khatianFeeRows } from "./khatianFees";
+import { khatianSaveRequest } from "./saveFields";
+import "./khatian.css";
+
+/** The fee segment of the cost query for khatian copies. */
+export const KHATIAN_SERVICE_CODE = 1;
+
+export class ApplicationForm3State {
+  districtId = 0;
+  copyType = 0;
+  deliveryNeed = "";
+  deliveryMedia = "";
+  postInArea = "";
+  isRequested = false;
+  cost: KhatianCostDataModel | undefined = undefined;
+  totalAmount = 0;
+  saveAnswer: SaveApplicationModel | undefined = undefined;
+  readonly khatianResultState: KhatianResultState;
+  readonly userInfo: KhatianApplicationUserInfoState;
+  private disposed = false;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly screen: Screen,
+  ) {
+    this.khatianResultState = app.registry.find(KhatianResultState, screen);
+    this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
+    makeAutoObservable<this, "app" | "screen" | "disposed">(
+      this,
+      {
+        app: false,
+        screen: false,
+        disposed: false,
+        khatianResultState: false,
+        userInfo: false,
+        cost: observableRef,
+        saveAnswer: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  init(): void {
+    this.setDemoKhatianData();
+    this.isRequested = this.khatianResultState.isRequested;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Copies the step-1 choices and the district, then asks for the fees. */
+  setDemoKhatianData(): void {
+    const r = this.khatianResultState;
+    this.districtId = r.districtID;
+    this.copyType = r.khatianCopyType;
+    this.deliveryNeed = r.deliveryNeeded;
+    this.deliveryMedia = r.deliveryMedia;
+    this.postInArea = r.postInArea;
+    this.getKhatianChargeData();
+  }
+
+  get choices(): KhatianFeeChoices {
+    return {
+      deliveryNeed: this.deliveryNeed,
+      deliveryMedia: this.deliveryMedia,
+      postInArea: this.postInArea,
+      isRequested: this.isRequested,
+    };
+  }
+
+  getKhatianChargeData(): void {
+    this.app.later(() => {
+      const url = `${API_URLS.getKhatianCostUrl}/${String(this.districtId)}/${String(KHATIAN_SERVICE_CODE)}/${this.khatianResultState.surveyType}`;
+      void new ApiClient(this.app).getAPI(this.screen, url, this.getKhatianChargeData).then((res) => {
+        if (!res || this.disposed) return;
+        const cost = decodeBody(res.body, KhatianCostDataModel.fromJson);
+        if (!cost) return;
+        this.cost = cost;
+        this.calculateTotalAmount();
+      });
+    });
+  }
+
+  calculateTotalAmount(): void {
+    if (this.cost) this.totalAmount = calculateKhatianTotal(this.cost, this.choices);
+  }
+
+  handlePaymentTypeRadioButton(method: PaymentMethod): void {
+    ApplicationForm3._paymentMethod = method;
+  }
+
+  paymentClick(_context?: Screen): void {
+    this.paymentClickF();
+  }
+
+  /** Sends the application; only the failure dialog's "Try Again" sends it again. */
+  paymentClickF(): void {
+    const r = this.khatianResultState;
+    const u = this.userInfo;
+    const { url, fields } = khatianSaveRequest({
+      isRequested: this.isRequested,
+      districtId: r.districtID,
+      upazilaId: r.upazilaID,
+      moujaId: r.moujaID,
+      id: r.id,
+      systemEntryId: r.systemEntryId,
+      khatianNo: r.khatianNo,
+      surveyType: r.surveyType,
+      divisionId: r.divisionID,
+      nidDob: r.nidDOB,
+      copyType: this.copyType,
+      officeId: r.officeID,
+      deliveryNeed: this.deliveryNeed,
+      deliveryMedia: this.deliveryMedia,
+      postInArea: this.postInArea,
+      nid: u.nid,
+      email: u.email,
+      address: u.address,
+      name: u.name,
+      mobile: u.mobile,
+    });
+    void new ApiClient(this.app).postAPI(this.screen, url, fields, this.paymentClickF).then((res) => {
+      if (res && !this.disposed) this.managePayment(res.body);
+    });
+  }
+
+  managePayment(body: string): void {
+    const answer = managePayment(this.app, body);
+    if (answer) this.saveAnswer = answer;
+  }
+}
+
+const Form3View = observer(function Form3View({ app, state }: { app: AppContext; state: ApplicationForm3State }) {
+  const w = new MyWidgets(app);
+  const cost = state.cost;
+  return (
+    <div class="khatian-screen">
+      {w.myAppBarWithBackButton(MyConstraint.ABEDON_FORM)}
+      {cost && (
+        <div class="khatian-scroll app-form">
+          <table class="fee-table">
+            <tbody>
+              {khatianFeeRows(cost, state.choices, state.totalAmount).map((row) =>
+                row.kind === "heading" ? (
+                  <tr key={row.key} class="fee-table__head">
+                    <th scope="col">{row.label}</th>
+                    <th scope="col">{row.value}</th>
+                  </tr>
+                ) : (
+                  <tr key={row.key} class={row.kind === "total" ? "fee-table__total" : undefined}>
+                    <th scope="row">{row.label}</th>
+                    <td data-testid={`fee-${row.key}`}>{row.value}</td>
+                  </tr>
+                ),
+              )}
+            </tbody>
+          </table>
+          <PaymentTypeSection
+            selected={ApplicationForm3._paymentMethod}
+            onSelect={state.handlePaymentTypeRadioButton}
+          />
+          <div class="app-form__button">
+            {w.myButton(app.navigator.current, MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** Application step 3: fees, total, payment method and sending the application. */
+export class ApplicationForm3 extends Screen {
+  readonly routeName = "ApplicationForm3";
+  static _paymentMethod: PaymentMethod = PaymentMethod.EK_PAY;
+  state: ApplicationForm3State | undefined;
+  private app: AppContext | undefined;
+
+  override start(app: AppContext): void {
+    this.app = app;
+    this.state = new ApplicationForm3State(app, this);
+    this.state.init();
+  }
+
+  override stop(): void {
+    this.state?.dispose();
+  }
+
+  render() {
+    return this.app && this.state ? <Form3View app={this.app} state={this.state} /> : null;
+  }
+}
