@@ -22,8 +22,8 @@ import { ApplicationForm2 } from "./ApplicationForm2";
 import "./khatian.css";
 
 export const REFUSED_IMAGE = "/assets/close.png";
-export const REFUSED_TITLE = "ভুল হয়েছে!";
-export const REFUSED_MESSAGE = "সঠিক তথ্য দিয়ে আবার চেষ্টা করুন";
+export const REFUSED_TITLE = "ভুল হয়েছে!";
+export const REFUSED_MESSAGE = "সঠিক তথ্য দিয়ে আবার চেষ্টা করুন";
 export const FIRST_BIRTH_DATE = "1900-01-01";
 
 const two = (n: number) => String(n).padStart(2, "0");

@@ -1,0 +1,307 @@
+import type { VNode } from "preact";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ApplicationForm1 } from "../../../src/khatian/ApplicationForm1";
+import { ApplicationForm2 } from "../../../src/khatian/ApplicationForm2";
+import { ApplicationForm3 } from "../../../src/khatian/ApplicationForm3";
+import { KhatianNidVerification } from "../../../src/khatian/KhatianNidVerification";
+import { KhatianApplicationUserInfoState } from "../../../src/state/KhatianApplicationUserInfoState";
+import { KhatianResultState } from "../../../src/state/KhatianResultState";
+import { type StandIn, startStandIn } from "../support/standIn";
+import { makeTestApp, type TestApp } from "../support/testApp";
+import { recordingTransport, type SeenRequest } from "./requests";
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await startStandIn();
+});
+afterAll(() => s.close());
+beforeEach(() => s.clearFaults());
+
+function app(): { t: TestApp; seen: SeenRequest[]; result: KhatianResultState; user: KhatianApplicationUserInfoState } {
+  const { transport, seen } = recordingTransport(s.apiBase);
+  const t = makeTestApp(s.apiBase, transport);
+  const result = t.app.registry.find(KhatianResultState);
+  const user = t.app.registry.find(KhatianApplicationUserInfoState);
+  return { t, seen, result, user };
+}
+
+function topDialog(t: TestApp): Record<string, unknown> {
+  const entry = t.app.overlay.top;
+  if (!entry) throw new Error("no dialog");
+  return (entry.render(() => undefined) as VNode<Record<string, unknown>>).props;
+}
+
+describe("step 1: copy type, office and delivery", () => {
+  async function openStep1(districtId = 40) {
+    const h = app();
+    h.result.setDistrictID(districtId);
+    const screen = h.t.app.navigator.push(new ApplicationForm1());
+    await h.t.settle();
+    return { ...h, state: screen.state!, store: ApplicationForm1.delivery };
+  }
+
+  it("offers only the certified copy, then loads delivery lists and offices with their first entries chosen", async () => {
+    const h = await openStep1();
+    expect(ApplicationForm1.khatianNokolType.map((c) => c.id)).toEqual([2]);
+    expect(h.state.copyType).toBe(2);
+    expect(h.seen.map((r) => r.path).sort()).toEqual(
+      ["get-khotian-copy-type", "get-delivery-need", "get-delivery-media", "get-office/40"].sort(),
+    );
+    const d = h.state.delivery;
+    expect([d.deliveryNeed, d.deliveryMedia, d.postInArea, d.office?.value]).toEqual(["normal", "1", undefined, 401]);
+  });
+
+  it("a medium with sub-options chooses its first; a medium without keeps it; each shows only its own", async () => {
+    const h = await openStep1();
+    const d = h.state.delivery;
+    expect(d.subMediaShownUnder("2")).toBeUndefined();
+    d.handleDeliveryMaddhomRadioButton("2");
+    expect(d.postInArea).toBe("post_in_district");
+    expect(d.subMediaShownUnder("2")?.map((o) => o.id)).toEqual(["post_in_district", "post_out_side_district"]);
+    d.handleSubDeliveryMaddhomRadioButton("post_out_side_district");
+    d.handleDeliveryMaddhomRadioButton("3");
+    expect([d.deliveryMedia, d.postInArea, d.subMediaShownUnder("2")]).toEqual([
+      "3",
+      "post_out_side_district",
+      undefined,
+    ]);
+  });
+
+  it("the next step stores the choices, the second office included, and opens the identity check", async () => {
+    const h = await openStep1();
+    const d = h.state.delivery;
+    d.handleClick(d.officeList[1]!, 1);
+    d.handleDeliveryNeedRadioButton("urgent");
+    d.handleDeliveryMaddhomRadioButton("2");
+    h.state.nextStep();
+    const r = h.result;
+    expect([r.khatianCopyType, r.officeID, r.deliveryNeeded, r.deliveryMedia, r.postInArea]).toEqual([
+      2,
+      402,
+      "urgent",
+      "2",
+      "post_in_district",
+    ]);
+    expect(h.t.app.navigator.current).toBeInstanceOf(KhatianNidVerification);
+  });
+
+  it("opening again does not show the entries twice", async () => {
+    const h = await openStep1();
+    h.t.app.navigator.pop();
+    h.t.app.navigator.push(new ApplicationForm1());
+    await h.t.settle();
+    expect(ApplicationForm1.khatianNokolType).toHaveLength(1);
+    expect(h.store.deliveryNeedList).toHaveLength(2);
+    expect(h.store.deliveryMediaList).toHaveLength(3);
+  });
+
+  it("a refused copy-type list loads nothing else and the button does nothing", async () => {
+    s.fault({ path: "get-khotian-copy-type", body: '{"status":false,"message":"no"}', times: 1 });
+    const h = await openStep1();
+    expect(h.seen.map((r) => r.path)).toEqual(["get-khotian-copy-type"]);
+    h.state.nextStep();
+    expect(h.t.app.navigator.current).toBeInstanceOf(ApplicationForm1);
+    expect(h.t.messages).toEqual([]);
+  });
+});
+
+describe("identity check", () => {
+  async function openCheck(now = new Date(2026, 11, 22)) {
+    const h = app();
+    KhatianNidVerification.nidController.setText("");
+    KhatianNidVerification.dobController.setText("");
+    const screen = h.t.app.navigator.push(new KhatianNidVerification());
+    screen.state!.init(now);
+    return { ...h, state: screen.state! };
+  }
+
+  it.each([
+    ["1899-12-31", ""],
+    ["1900-01-01", "01-01-1900"],
+    ["2026-12-22", "22-12-2026"],
+    ["2026-12-23", ""],
+    ["22-12-2026", ""],
+  ])("the picker accepts %s only within 1900-01-01 and the opening day", async (picked, shown) => {
+    const h = await openCheck();
+    h.state.dateChosen(picked);
+    expect(KhatianNidVerification.dobController.text).toBe(shown);
+  });
+
+  it("sends the date day first, stores it year first with the verified person, and opens step 2", async () => {
+    const h = await openCheck();
+    KhatianNidVerification.nidController.setText("1234567890");
+    h.state.dateChosen("1985-03-15");
+    h.state.verifyClick();
+    await h.t.settle();
+    expect(h.seen.find((r) => r.path === "user-nid-verify")?.fields).toEqual([
+      ["nid", "1234567890"],
+      ["date_of_birth", "15-03-1985"],
+    ]);
+    expect(h.result.nidDOB).toBe("1985-03-15");
+    expect([h.user.nid, h.user.name]).toEqual(["1234567890", "Abdul Karim"]);
+    expect(h.t.app.navigator.current).toBeInstanceOf(ApplicationForm2);
+  });
+
+  it.each([
+    ["a refused pair", undefined],
+    ["status true without data", '{"status":true,"message":"ok"}'],
+  ])("%s shows the fixed dialog with one OK button and keeps the fields", async (_name, body) => {
+    const h = await openCheck();
+    if (body) s.fault({ path: "user-nid-verify", body, times: 1 });
+    KhatianNidVerification.nidController.setText("1234567890");
+    h.state.dateChosen("1985-03-16");
+    h.state.verifyClick();
+    await h.t.settle();
+    const d = topDialog(h.t);
+    expect([d.image, d.title, d.message, d.isOnlyCancelButton, d.cancelText, d.fit]).toEqual([
+      "/assets/close.png",
+      "ভুল হয়েছে!",
+      "সঠিক তথ্য দিয়ে আবার চেষ্টা করুন",
+      true,
+      "OK",
+      "contain",
+    ]);
+    expect([h.user.nid, KhatianNidVerification.nidController.text]).toEqual(["", "1234567890"]);
+  });
+
+  it("a body that is not JSON is dropped without a message", async () => {
+    const h = await openCheck();
+    s.fault({ path: "user-nid-verify", body: "<html>", times: 1 });
+    KhatianNidVerification.nidController.setText("1234567890");
+    h.state.dateChosen("1985-03-15");
+    h.state.verifyClick();
+    await h.t.settle();
+    expect([h.t.openOverlays(), h.t.messages]).toEqual([[], []]);
+  });
+});
+
+describe("step 2: the applicant", () => {
+  async function openStep2(nid = "1234567890") {
+    const h = app();
+    h.user.setNid(nid);
+    h.user.setName("Abdul Karim");
+    h.user.setAddress("ঢাকা");
+    ApplicationForm2.emailController.setText("");
+    ApplicationForm2.mobileController.setText("");
+    const screen = h.t.app.navigator.push(new ApplicationForm2());
+    await h.t.settle();
+    return { ...h, state: screen.state! };
+  }
+
+  it("fills the identity from the check and the contact data from the service", async () => {
+    await openStep2();
+    expect(
+      [ApplicationForm2.nidController, ApplicationForm2.nameController, ApplicationForm2.addressController].map(
+        (c) => c.text,
+      ),
+    ).toEqual(["1234567890", "Abdul Karim", "ঢাকা"]);
+    expect([ApplicationForm2.emailController.text, ApplicationForm2.mobileController.text]).toEqual([
+      "karim@example.com",
+      "01711223344",
+    ]);
+  });
+
+  it("an unknown citizen fills nothing and shows nothing", async () => {
+    const h = await openStep2("9999999999");
+    expect([ApplicationForm2.emailController.text, h.t.messages, h.t.openOverlays()]).toEqual(["", [], []]);
+  });
+
+  it("a wrong sum shows its toast and new summands and stores nothing", async () => {
+    const h = await openStep2();
+    const c = ApplicationForm2.sumCaptcha;
+    ApplicationForm2.jogfolController.setText(String(c.number1 + c.number2 + 1));
+    h.state.nextButtonClick();
+    expect(h.t.messages).toEqual(["যোগফল সঠিক নয়"]);
+    expect(h.user.email).toBe("");
+    expect(h.t.app.navigator.current).toBeInstanceOf(ApplicationForm2);
+  });
+
+  it("the right sum stores the applicant and opens step 3", async () => {
+    const h = await openStep2();
+    const c = ApplicationForm2.sumCaptcha;
+    ApplicationForm2.jogfolController.setText(`0${String(c.number1 + c.number2)}`.slice(-2));
+    ApplicationForm2.emailController.setText("");
+    h.state.nextButtonClick();
+    expect([h.user.name, h.user.nid, h.user.email, h.user.mobile, h.user.address]).toEqual([
+      "Abdul Karim",
+      "1234567890",
+      "",
+      "01711223344",
+      "ঢাকা",
+    ]);
+    expect(h.t.app.navigator.current).toBeInstanceOf(ApplicationForm3);
+  });
+});
+
+describe("step 3: fees and sending", () => {
+  async function openStep3(requested: boolean) {
+    const h = app();
+    const r = h.result;
+    const found = s.db
+      .prepare("SELECT id, system_entry_id FROM khatians WHERE khotian_no = '101' AND district_id = 40")
+      .get() as { id: number; system_entry_id: number };
+    r.setDivisionID(6);
+    r.setDistrictID(40);
+    r.setUpazilaID(4002);
+    r.setMoujaID(requested ? 2 : 1);
+    r.setSurveyType("RS");
+    r.setKhatianNo(requested ? "4711" : "101");
+    r.setIsRequested(requested);
+    if (!requested) {
+      r.setID(found.id);
+      r.setSystemEntryId(found.system_entry_id);
+    }
+    r.setNidDOB("1985-03-15");
+    r.setKhatianCopyType(2);
+    r.setOfficeID(401);
+    r.setDeliveryNeeded("normal");
+    r.setDeliveryMedia("2");
+    r.setPostInArea("post_out_side_district");
+    h.user.setNid("1234567890");
+    h.user.setName("Abdul Karim");
+    h.user.setMobile("01711223344");
+    h.user.setAddress("ঢাকা");
+    const screen = h.t.app.navigator.push(new ApplicationForm3());
+    await h.t.settle();
+    return { ...h, state: screen.state! };
+  }
+
+  it.each([
+    [false, "save-khotian-application", 245, "id"],
+    [true, "save-requested-khotian-application", 295, "district_id"],
+  ])("requested %s: sent to %s with the total %i; the payment page opens", async (requested, path, total, first) => {
+    const h = await openStep3(requested);
+    expect(h.seen[0]?.path).toBe("get-payment-with-delivery-time/40/1/RS");
+    expect(h.state.totalAmount).toBe(total);
+    h.state.paymentClick();
+    await h.t.settle();
+    const saves = h.seen.filter((r) => r.path.startsWith("save-"));
+    expect(saves.map((r) => r.path)).toEqual([path]);
+    expect(saves[0]!.fields[0]![0]).toBe(first);
+    const page = h.t.app.navigator.current!;
+    expect(page.routeName).toBe("WebViewActivity");
+    const ref = String(page.argument).split("/").pop();
+    const row = s.db.prepare("SELECT amount FROM applications WHERE reference_no = ?").get(ref) as { amount: number };
+    expect(row.amount).toBe(total);
+  });
+
+  it("a refused save shows the service's message once and stays", async () => {
+    const h = await openStep3(false);
+    s.fault({ path: "save-khotian-application", body: '{"status":false,"message":"সার্ভারে সমস্যা"}', times: 1 });
+    h.state.paymentClick();
+    await h.t.settle();
+    expect(h.t.messages).toEqual(["সার্ভারে সমস্যা"]);
+    expect(h.seen.filter((r) => r.path.startsWith("save-"))).toHaveLength(1);
+    expect(h.t.app.navigator.current).toBeInstanceOf(ApplicationForm3);
+  });
+
+  it.each([
+    ["not JSON", "<html>"],
+    ["a list", "[]"],
+    ["a fee of the wrong type", '{"normal_court_fee":"100"}'],
+  ])("a cost answer that is %s leaves only the app bar", async (_name, body) => {
+    s.fault({ path: "get-payment-with-delivery-time", body, times: 1 });
+    const h = await openStep3(false);
+    expect([h.state.cost, h.state.totalAmount, h.t.messages]).toEqual([undefined, 0, []]);
+  });
+});
