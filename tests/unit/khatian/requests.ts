@@ -1,4 +1,6 @@
+import { vi } from "vitest";
 import type { Transport } from "../../../src/navigation/AppContext";
+import type { TestApp } from "../support/testApp";
 
 export interface SeenRequest {
   method: string;
@@ -19,4 +21,21 @@ export function recordingTransport(apiBase: string): { transport: Partial<Transp
     return fetch(input, init);
   };
   return { transport: { fetch: record }, seen };
+}
+
+/**
+ * Runs the app's scheduled tasks and waits until no request is in flight (no loader open), as
+ * many rounds as the answers schedule more work.
+ */
+export async function whenIdle(t: TestApp): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await t.settle();
+    if (!t.openOverlays().includes("Loading")) return;
+    await vi.waitFor(
+      () => {
+        if (t.openOverlays().includes("Loading")) throw new Error("a request is still in flight");
+      },
+      { timeout: 5000, interval: 5 },
+    );
+  }
 }
