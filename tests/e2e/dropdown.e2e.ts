@@ -1,10 +1,13 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 const SELECT = "নির্বাচন করুন";
 
 const field = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title} `) });
 const output = (page: Page, name: string) => page.getByRole("status", { name, exact: true });
+
+/** The rows of the dialog's list: every button but "Close". */
+const rowsOf = (dialog: Locator) => dialog.getByRole("button").filter({ hasNotText: /^Close$/ });
 
 async function open(page: Page, title: string) {
   await field(page, title).click();
@@ -23,7 +26,7 @@ test("two items of the same name: picking the second reports the second item and
   const search = dialog.getByRole("textbox", { name: "Search Here..." });
   await expect(search).toBeFocused();
   await search.fill("ঢা");
-  const rows = dialog.getByRole("listitem").getByRole("button");
+  const rows = rowsOf(dialog);
   await expect(rows).toHaveText(["ঢাকা", "ঢাকা"]);
   await rows.nth(1).click();
 
@@ -45,7 +48,7 @@ test("Close, a tap outside and the back action change nothing", async ({ page })
   dialog = await open(page, "Small list");
   // The search starts empty again, with every item listed.
   await expect(dialog.getByRole("textbox", { name: "Search Here..." })).toHaveValue("");
-  await expect(dialog.getByRole("listitem")).toHaveCount(4);
+  await expect(rowsOf(dialog)).toHaveCount(4);
   await page.mouse.click(5, 5);
   await expect(dialog).toHaveCount(0);
 
@@ -80,26 +83,26 @@ test("an empty dropdown opens nothing, and emptying a list shows the label again
   // Refilled, it offers its items again with nothing chosen.
   await page.getByRole("button", { name: "Toggle small list" }).click();
   await expect(field(page, "Small list")).toHaveText(SELECT);
-  await expect((await open(page, "Small list")).getByRole("listitem")).toHaveCount(4);
+  await expect(rowsOf(await open(page, "Small list"))).toHaveCount(4);
 });
 
 test("5,000 entries: only the rows in view are drawn, search reaches the last one", async ({ page }) => {
   const dialog = await open(page, "Big list");
-  const rows = dialog.getByRole("listitem");
+  const rows = rowsOf(dialog);
   await expect(rows.first()).toHaveText("মৌজা ১ Mouja 1");
   expect(await rows.count()).toBeLessThan(40);
 
   // "4999" matches the name of item 4999 and the position of item 5000.
   await dialog.getByRole("textbox", { name: "Search Here..." }).fill("4999");
   await expect(rows).toHaveText(["মৌজা ৪৯৯৯ Mouja 4999", "মৌজা ৫০০০ Mouja 5000"]);
-  await rows.nth(1).getByRole("button").click();
+  await rows.nth(1).click();
   await expect(output(page, "Big list choice")).toHaveText("M5000 4999");
   await expect(field(page, "Big list")).toHaveText("মৌজা ৫০০০ Mouja 5000");
 });
 
 test("scrolling the long list draws the rows that come into view", async ({ page }) => {
   const dialog = await open(page, "Big list");
-  const list = dialog.getByRole("list");
+  const list = dialog.locator(".sdd-dialog__list");
   await list.evaluate((el) => {
     el.scrollTop = 48 * 2500;
     el.dispatchEvent(new Event("scroll"));

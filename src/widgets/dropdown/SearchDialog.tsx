@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
-import { type DropdownEntry, filterEntries, visibleRows } from "./entries";
+import { type DropdownEntry, incrementalFilter, visibleRows } from "./entries";
 
 /** Height of one row, divider included; the list draws only the rows in view. */
 export const ROW_HEIGHT = 48;
@@ -29,7 +29,8 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
   const listRef = useRef<HTMLDivElement>(null);
-  const filtered = useMemo(() => filterEntries(entries, search), [entries, search]);
+  const filter = useMemo(() => incrementalFilter(entries), [entries]);
+  const filtered = useMemo(() => filter(search), [filter, search]);
 
   useLayoutEffect(() => {
     const el = listRef.current;
@@ -44,22 +45,31 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
 
   const onSearch = (e: Event) => {
     setSearch((e.currentTarget as HTMLInputElement).value);
-    // A new result starts at its first row.
-    if (listRef.current) listRef.current.scrollTop = 0;
-    setScrollTop(0);
+    // A new result starts at its first row. Touching scrollTop forces a layout, so only when needed.
+    if (scrollTop !== 0) {
+      if (listRef.current) listRef.current.scrollTop = 0;
+      setScrollTop(0);
+    }
   };
 
-  const { start, end } = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length);
+  const { start, end } = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length, 2);
+  // Rows are keyed by slot (position modulo a span wider than the window), so a new result or a
+  // scroll rewrites the row elements in place instead of building new ones.
+  const slots = Math.max(64, 2 * (end - start));
   const rows: JSX.Element[] = [];
   for (let i = start; i < end; i++) {
     const entry = filtered[i];
     if (!entry) continue;
     rows.push(
-      <div key={entry.index} role="listitem" class="sdd-dialog__row" style={{ top: i * ROW_HEIGHT }}>
-        <button type="button" class="sdd-dialog__pick" onClick={() => onPick(entry)}>
-          {entry.name}
-        </button>
-      </div>,
+      <button
+        key={i % slots}
+        type="button"
+        class="sdd-dialog__row"
+        style={{ top: i * ROW_HEIGHT }}
+        onClick={() => onPick(entry)}
+      >
+        {entry.name}
+      </button>,
     );
   }
 
@@ -83,7 +93,6 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
       <div
         ref={listRef}
         class="sdd-dialog__list"
-        role="list"
         onScroll={(e) => setScrollTop((e.currentTarget as HTMLDivElement).scrollTop)}
       >
         <div class="sdd-dialog__spacer" style={{ height: filtered.length * ROW_HEIGHT }}>

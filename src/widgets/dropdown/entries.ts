@@ -31,6 +31,23 @@ export function filterEntries(entries: readonly DropdownEntry[], search: string)
   return entries.filter((e) => e.lower.includes(needle));
 }
 
+/**
+ * `filterEntries` over one entry list, remembering its last answer: when the new search contains
+ * the previous one (the user typed on), only the previous result can still match, so only it is
+ * searched again.
+ */
+export function incrementalFilter(entries: readonly DropdownEntry[]): (search: string) => readonly DropdownEntry[] {
+  let lastNeedle = "";
+  let lastResult: readonly DropdownEntry[] = entries;
+  return (search) => {
+    const needle = search.toLowerCase();
+    const base = lastNeedle !== "" && needle.includes(lastNeedle) ? lastResult : entries;
+    lastResult = needle === "" ? entries : base.filter((e) => e.lower.includes(needle));
+    lastNeedle = needle;
+    return lastResult;
+  };
+}
+
 /** Traces an entry text back to its entry; never by display text, which may repeat. */
 export function findEntry(entries: readonly DropdownEntry[], text: string): DropdownEntry | undefined {
   return entries.find((e) => e.text === text);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { buildEntries, filterEntries, findEntry, visibleRows } from "../../../src/widgets/dropdown/entries";
+import {
+  buildEntries,
+  filterEntries,
+  findEntry,
+  incrementalFilter,
+  visibleRows,
+} from "../../../src/widgets/dropdown/entries";
 
 const names = ["ঢাকা", "চট্টগ্রাম", "ঢাকা", "Rajshahi", "Gazipur Sadar", "Dhamrai", "খুলনা", "Savar"];
 const entries = buildEntries(names);
@@ -56,5 +62,18 @@ describe("visible rows of the windowed list", () => {
     ["overscroll above the top", -100, 480, 50, { start: 0, end: 15 }],
   ])("%s", (_name, scrollTop, viewport, count, expected) => {
     expect(visibleRows(scrollTop, viewport, 48, count)).toEqual(expected);
+  });
+});
+
+describe("filtering while the user types", () => {
+  it("gives the same result as a fresh filter at every step, forwards and back", () => {
+    const filter = incrementalFilter(entries);
+    const steps = ["d", "dh", "dha", "dh", "", "ঢ", "ঢা", "ঢাক", "-_-", "-_-2", "-", "sa", "sav", "xa", "a", "ha"];
+    for (const search of steps) {
+      expect(
+        filter(search).map((e) => e.text),
+        search,
+      ).toEqual(shown(search));
+    }
   });
 });
