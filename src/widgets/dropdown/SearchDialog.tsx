@@ -93,6 +93,8 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
       <div
         ref={listRef}
         class="sdd-dialog__list"
+        // An explicit height lets the list be a layout boundary (see .sdd-dialog__list).
+        style={{ height: filtered.length * ROW_HEIGHT }}
         onScroll={(e) => setScrollTop((e.currentTarget as HTMLDivElement).scrollTop)}
       >
         <div class="sdd-dialog__spacer" style={{ height: filtered.length * ROW_HEIGHT }}>
