@@ -51,18 +51,23 @@ function typeIn(query) {
 
 /**
  * In the page: the input event is sent at the start of a frame (from a requestAnimationFrame
- * callback) and the clock stops in the first task after that frame's rendering. It covers the
- * filter, the redraw, style, layout and paint of the frame that shows the result.
+ * callback). `script` stops once the view has been redrawn (the redraw runs as a microtask, and
+ * the one queued after the event runs after it); `drawn` stops in the first task after that
+ * frame's rendering, so it adds style, layout and paint of the frame that shows the result.
  */
 function drawnTime(query) {
   const input = document.querySelector('[role="dialog"] input');
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       const t0 = performance.now();
+      let script = NaN;
       input.value = query;
       input.dispatchEvent(new Event("input", { bubbles: true }));
+      queueMicrotask(() => {
+        script = performance.now() - t0;
+      });
       // Set from inside the frame callback, the timer runs right after this frame's rendering.
-      setTimeout(() => resolve(performance.now() - t0), 0);
+      setTimeout(() => resolve({ script, drawn: performance.now() - t0 }), 0);
     });
   });
 }
@@ -96,12 +101,24 @@ export default async function ({ browser, baseUrl, throttle, median, newPhonePag
     const rows = await page.evaluate(typeIn, "4999");
     if (rows !== 2) throw new Error(`"4999" should leave 2 rows, found ${rows}`);
     await page.evaluate(typeIn, "");
+    const script = [];
     const drawn = [];
-    for (const q of KEYSTROKES) drawn.push(await page.evaluate(drawnTime, q));
+    for (const q of KEYSTROKES) {
+      const t = await page.evaluate(drawnTime, q);
+      script.push(t.script);
+      drawn.push(t.drawn);
+    }
     const nextFrame = [];
     for (const q of KEYSTROKES) nextFrame.push(await page.evaluate(doubleFrameTime, q));
     const round = (n) => Math.round(n * 10) / 10;
     return [
+      {
+        name: `dropdown search keystroke, filter and redraw, ${CPU_SLOWDOWN}x CPU (median of ${KEYSTROKES.length})`,
+        value: round(median(script)),
+        unit: "ms",
+        goal: round(FRAME_MS / 2),
+        note: `script only; worst ${round(Math.max(...script))} ms`,
+      },
       {
         name: `dropdown search keystroke to drawn, 5,000 entries, ${CPU_SLOWDOWN}x CPU (median of ${KEYSTROKES.length})`,
         value: round(median(drawn)),
