@@ -1,6 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { DeliveryChoices, DeliveryStore } from "../application/deliveryChoices";
+import { DeliverySection } from "../application/DeliverySection";
 import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
 import { MapResultState } from "../state/MapResultState";
@@ -9,7 +10,6 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MyWidgets } from "../widgets/MyWidgets";
 import { MapApplicationForm2 } from "./MapApplicationForm2";
-import { MapRadio } from "./MapRadio";
 import "./map.css";
 
 /** One visit of the map application step 1: office and delivery choices, stored for the next steps. */
@@ -76,13 +76,6 @@ const MapApplicationForm1View = observer(function MapApplicationForm1View({
   widgets: MyWidgets;
 }) {
   const h = state.holder;
-  const c = state.choices;
-  const store = c.store;
-  const bold = (text: string) => (
-    <h3 class="map-section-title" style={MyStyle.text16BoldStyle}>
-      {text}
-    </h3>
-  );
   return (
     <div class="map-screen">
       {widgets.myAppBarWithBackButton(MyConstraint.ABEDON_FORM)}
@@ -104,38 +97,7 @@ const MapApplicationForm1View = observer(function MapApplicationForm1View({
           <Summary title={MyConstraint.SHEET_NO} value={h.sheetNo} />
         </div>
         <hr class="map-divider" />
-        <div class="map-gap-8" />
-        {bold(MyConstraint.OFFICE)}
-        {widgets.myDropdown(c.officeList, c.office, c.handleClick, { title: MyConstraint.OFFICE })}
-        <div class="map-gap-16" />
-        {bold(MyConstraint.DELIVERY_NEED)}
-        <MapRadio
-          title={MyConstraint.DELIVERY_NEED}
-          entries={store.deliveryNeedList.map((n) => ({ id: n.id, label: n.value }))}
-          selected={c.deliveryNeed}
-          onSelect={c.handleDeliveryNeedRadioButton}
-        />
-        <div class="map-gap-12" />
-        {bold(MyConstraint.DELIVERY_MADDHOM)}
-        <MapRadio
-          title={MyConstraint.DELIVERY_MADDHOM}
-          entries={store.deliveryMediaList.map((m) => ({ id: m.id, label: m.value }))}
-          selected={c.deliveryMedia}
-          onSelect={c.handleDeliveryMaddhomRadioButton}
-          below={(id) => {
-            const subs = c.subMediaShownUnder(id);
-            if (!subs || subs.length === 0) return null;
-            return (
-              <MapRadio
-                className="map-radio--sub"
-                title={store.deliveryMediaList.find((m) => m.id === id)?.value ?? id}
-                entries={subs.map((s) => ({ id: s.id, label: s.value }))}
-                selected={c.postInArea}
-                onSelect={c.handleSubDeliveryMaddhomRadioButton}
-              />
-            );
-          }}
-        />
+        <DeliverySection choices={state.choices} widgets={widgets} />
         <div class="map-gap-16" />
         {widgets.myButton(screen, MyConstraint.NEXT_STEP, state.nextStep)}
         <div class="map-gap-8" />

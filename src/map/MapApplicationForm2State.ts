@@ -9,31 +9,6 @@ import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUser
 import { FocusNode, type FormKey, type TextController } from "../widgets/controllers";
 import { Messages } from "../widgets/messages";
 
-/** A focus node that reports each change of focus of its field. */
-export class ListenedFocusNode extends FocusNode {
-  private field: HTMLElement | undefined;
-  constructor(private readonly listener: (hasFocus: boolean) => void) {
-    super();
-  }
-  private readonly onIn = () => this.listener(true);
-  private readonly onOut = () => this.listener(false);
-
-  override attach(element: HTMLElement): void {
-    super.attach(element);
-    this.field = element;
-    element.addEventListener("focusin", this.onIn);
-    element.addEventListener("focusout", this.onOut);
-  }
-
-  override detach(element: HTMLElement): void {
-    super.detach(element);
-    if (this.field !== element) return;
-    element.removeEventListener("focusin", this.onIn);
-    element.removeEventListener("focusout", this.onOut);
-    this.field = undefined;
-  }
-}
-
 export interface ApplicantValues {
   name: string;
   nid: string;
@@ -51,7 +26,7 @@ export interface MapApplicantMembers {
   mobileController: TextController;
   addressController: TextController;
   jogfolController: TextController;
-  nidFocus: ListenedFocusNode | undefined;
+  nidFocus: FocusNode | undefined;
   sumFocus: FocusNode | undefined;
   captcha: SumCaptcha;
   sum: string;
@@ -89,11 +64,11 @@ export class MapApplicationForm2State {
     return this.deps.members;
   }
 
-  /** Focus nodes, new summands and the NID focus listener; nothing is asked at opening. */
+  /** Focus nodes and new summands; nothing is asked at opening. The view reports the NID field's focus changes. */
   init(): void {
     const m = this.deps.members;
     m.sumFocus = new FocusNode();
-    m.nidFocus = new ListenedFocusNode(this.nidFocusChanged);
+    m.nidFocus = new FocusNode();
     this.setRandomNumber();
   }
 

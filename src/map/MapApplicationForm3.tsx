@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { PaymentTypeSection } from "../application/PaymentTypeSection";
 import { PaymentMethod } from "../model/PaymentMethod";
 import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
@@ -6,7 +7,6 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MyWidgets } from "../widgets/MyWidgets";
 import { MapApplicationForm3State } from "./MapApplicationForm3State";
-import { MapRadio } from "./MapRadio";
 import "./map.css";
 
 const MapApplicationForm3View = observer(function MapApplicationForm3View({
@@ -49,22 +49,7 @@ const MapApplicationForm3View = observer(function MapApplicationForm3View({
               })}
             </tbody>
           </table>
-          <div class="map-gap-16" />
-          <h3 class="map-section-title" style={MyStyle.text16BoldStyle}>
-            {MyConstraint.PAYMENT_TYPE}
-          </h3>
-          <MapRadio
-            title={MyConstraint.PAYMENT_TYPE}
-            entries={[
-              {
-                id: PaymentMethod.EK_PAY,
-                name: "ekPay",
-                label: <img class="map-fees__ekpay" src="/assets/ekpay_logo.png" alt="ekPay" height={30} />,
-              },
-            ]}
-            selected={state.paymentMethod}
-            onSelect={(id) => state.handlePaymentTypeRadioButton(id as PaymentMethod)}
-          />
+          <PaymentTypeSection selected={state.paymentMethod} onSelect={state.handlePaymentTypeRadioButton} />
           <div class="map-gap-20" />
           {widgets.myButton(screen, MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}
           <div class="map-gap-8" />

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { RadioList } from "../application/RadioList";
 import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
 import type { DistrictModel } from "../model/DistrictModel";
@@ -14,10 +15,14 @@ import { MyStyle } from "../utils/MyStyle";
 import { FormKey } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
 import { MyWidgets } from "../widgets/MyWidgets";
-import { MapRadio } from "./MapRadio";
 import { MapSearchResult } from "./MapSearchResult";
 import { KhatianBy, MoujaMapSearchState } from "./MoujaMapSearchState";
 import "./map.css";
+
+/** The map search offers one search key. */
+const SEARCH_KEYS: readonly { id: KhatianBy; value: string }[] = [
+  { id: KhatianBy.KHATIAN_NO, value: MyConstraint.SEAT_ONUJAYI },
+];
 
 const MoujaMapSearchView = observer(function MoujaMapSearchView({
   state,
@@ -77,11 +82,11 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
               })}
             </div>
           </div>
-          <MapRadio
-            title={MyConstraint.SEAT_ONUJAYI}
-            entries={[{ id: KhatianBy.KHATIAN_NO, label: MyConstraint.SEAT_ONUJAYI }]}
+          <RadioList
+            label={MyConstraint.SEAT_ONUJAYI}
+            items={SEARCH_KEYS}
             selected={state.khatianBy}
-            onSelect={(id) => state.handleRadioButtonClick(id as KhatianBy)}
+            onSelect={state.handleRadioButtonClick}
           />
           {state.sheetListVisible &&
             widgets.mySearchableDropdown(state.sheetList, state.handleSheetSelect, { title: MyConstraint.SHEET })}

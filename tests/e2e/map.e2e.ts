@@ -83,8 +83,10 @@ test("a map search to the payment, then tracking shows the application's state c
 
   // Step 2: leaving the NID field fills the citizen's data.
   const step2 = page.locator('[data-screen="MapApplicationForm2"]');
-  await step2.getByLabel("জাতীয় পরিচয়পত্র নাম্বার লিখুন").fill("1234567890");
-  await step2.getByLabel("জাতীয় পরিচয়পত্র নাম্বার লিখুন").blur();
+  // The NID label is matched in either encoding of the letter য় (one code point, or য and a nukta).
+  const nid = step2.getByLabel(/^জাতী(\u09df|\u09af\u09bc) পরিচ(\u09df|\u09af\u09bc)পত্র নাম্বার লিখুন$/);
+  await nid.fill("1234567890");
+  await nid.blur();
   await expect(step2.getByLabel("নাম লিখুন")).toHaveValue("Abdul Karim");
   await expect(step2.getByLabel("মোবাইল নাম্বার লিখুন")).toHaveValue("01711223344");
   await expect(step2.getByLabel("ই-মেইল লিখুন")).toHaveValue("karim@example.com");
