@@ -87,6 +87,26 @@ describe("map search cascade", () => {
     expect(t.shown.at(-1)).toMatchObject({ text: "কোন ম্যাপ খুঁজে পাওয়া যায় নাই", ms: 2000 });
   });
 
+  it("trims the sheet numbers and ignores a refused or data-less sheet list", async () => {
+    const { t, s } = await openMapSearch(standIn.apiBase);
+    await chooseAll(t, s);
+    const reload = async (body: string) => {
+      standIn.fault({ path: "get-sheet-list", body, times: 1 });
+      s.handleMoujaSelect(...pick(s.moujaList, 2));
+      await t.settle();
+      return s.sheetList.map((e) => [e.value, e.name]);
+    };
+    expect(
+      await reload('{"status":true,"data":{"itemCount":2,"items":[{"id":5,"title":" 12 "},{"id":6,"title":"13\\n"}]}}'),
+    ).toEqual([
+      [5, "12"],
+      [6, "13"],
+    ]);
+    expect(await reload('{"status":false,"data":{"itemCount":1,"items":[{"id":5,"title":"1"}]}}')).toEqual([]);
+    expect(await reload('{"status":true}')).toEqual([]);
+    expect(t.messages).toEqual([]);
+  });
+
   it("drops a sheet list that arrives for a mouja no longer chosen", async () => {
     const { t, s } = await openMapSearch(standIn.apiBase);
     await chooseAll(t, s);
