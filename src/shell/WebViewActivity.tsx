@@ -116,9 +116,30 @@ function useSelectionOf(ref: RefObject<HTMLIFrameElement | null>, state: WebView
   }, [ref, state, readable]);
 }
 
+/**
+ * Navigations inside the page add entries to the browser's history, so the browser's back action
+ * would step through the page's history instead of leaving the screen. After each of them one app
+ * entry is put on top, so the back action reaches the app first and closes the screen.
+ */
+function useBackPastPageHistory(ref: RefObject<HTMLIFrameElement | null>): void {
+  useEffect(() => {
+    const frame = ref.current;
+    const history = globalThis.history as History | undefined;
+    if (!frame || !history) return;
+    let loads = 0;
+    const onLoad = () => {
+      loads += 1;
+      if (loads > 1) history.pushState({ appGuard: true }, "");
+    };
+    frame.addEventListener("load", onLoad);
+    return () => frame.removeEventListener("load", onLoad);
+  }, [ref]);
+}
+
 const WebViewView = observer(function WebViewView({ app, state }: { app: AppContext; state: WebViewState }) {
   const ref = useRef<HTMLIFrameElement>(null);
   useSelectionOf(ref, state, state.sandbox.includes("allow-same-origin"));
+  useBackPastPageHistory(ref);
   const widgets = new MyWidgets(app);
   const onAction = () => {
     try {

@@ -1,0 +1,192 @@
+import type { Page } from "@playwright/test";
+import { MyConstraint as C } from "../../src/utils/MyConstraint";
+import { expect, gotoHome, test } from "./fixtures";
+
+/** The place of the hand-made khatians of the stand-in: Dhaka, Dhaka, RS, Dhamrai, its first mouja. */
+const PLACE = { division: "ঢাকা", district: "ঢাকা", surveyType: "আর এস", upazila: "ধামরাই" };
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** The dropdown whose accessible name starts with its title. */
+function dropdown(page: Page, title: string) {
+  return page.getByRole("button", { name: new RegExp(`^${escape(title.trim())}\\s`) });
+}
+
+/** Opens a dropdown (once its list has arrived) and picks the entry named `name`. */
+async function pick(page: Page, title: string, name?: string): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  await expect(async () => {
+    await dropdown(page, title).click();
+    await expect(dialog).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const rows = dialog.getByRole("button").filter({ hasNotText: /^Close$/ });
+  await (name ? dialog.getByRole("button", { name, exact: true }).first() : rows.first()).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await gotoHome(page);
+  await page.getByRole("main").getByRole("button", { name: C.KHATIAN, exact: true }).click();
+  await expect(page.getByRole("heading", { name: C.KHATIAN_ONLINE_APPLICATION })).toBeVisible();
+}
+
+async function chooseLocation(page: Page): Promise<void> {
+  await pick(page, C.DIVISION_BN, PLACE.division);
+  await pick(page, C.DISTRICT_BN, PLACE.district);
+  await pick(page, C.KHATIAN_TYPE, PLACE.surveyType);
+  await pick(page, C.UPAZILA_BN, PLACE.upazila);
+  await pick(page, C.MOUJA_BN);
+}
+
+async function answerCaptcha(page: Page): Promise<void> {
+  const number = (await page.getByTestId("captcha-number").textContent()) ?? "";
+  await page.getByRole("textbox", { name: C.CAPTCHA_CODE }).fill(number);
+}
+
+/** Chooses the key, types its value, answers the captcha and searches. */
+async function search(page: Page, key: string, value: string): Promise<void> {
+  await page.getByRole("radio", { name: key }).check();
+  await page.getByRole("textbox", { name: key }).fill(value);
+  await answerCaptcha(page);
+  await page.getByRole("button", { name: C.SEARCH_BN }).click();
+}
+
+async function expectSelections(page: Page): Promise<void> {
+  await expect(dropdown(page, C.DIVISION_BN)).toHaveText(PLACE.division);
+  await expect(dropdown(page, C.KHATIAN_TYPE)).toHaveText(PLACE.surveyType);
+  await expect(dropdown(page, C.UPAZILA_BN)).toHaveText(PLACE.upazila);
+  await expect(dropdown(page, C.MOUJA_BN)).not.toHaveText(C.SELECT_BN);
+}
+
+test.describe("khatian search", () => {
+  test("by khatian number: the single result in Bengali digits, and back keeps the selections", async ({ page }) => {
+    await openSearch(page);
+    await chooseLocation(page);
+    await search(page, C.KHATIAN_NO, "101");
+    await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
+    await expect(page.getByTestId("dag")).toHaveText(/১২\s+১৩\s+১৪/);
+    await expect(page.getByTestId("owner")).toHaveText("মোঃ আব্দুল করিম & মোছাঃ রহিমা খাতুনপিং- মৃত আব্দুল জব্বার");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: C.KHATIAN_ONLINE_APPLICATION })).toBeVisible();
+    await expectSelections(page);
+    await expect(page.getByRole("textbox", { name: C.KHATIAN_NO })).toHaveValue("101");
+  });
+
+  test("by owner name: two rows; the second row's button applies for the second record", async ({ page }) => {
+    await openSearch(page);
+    await chooseLocation(page);
+    await search(page, C.OWNER_NAME, "আলী");
+    const rows = page.getByRole("listitem");
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText("১");
+    await expect(rows.nth(0)).toContainText("১০৪");
+    // A tag in the owner is removed as text, never drawn as markup.
+    await expect(rows.nth(0)).toContainText("জমির আলী");
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    await expect(rows.nth(1)).toContainText("২");
+    await expect(rows.nth(1)).toContainText("১০৬");
+
+    await rows.nth(1).getByRole("button", { name: C.ABEDON_KORUN }).click();
+    await expect(page.getByRole("heading", { name: C.KHATIAN_ABEDON_FORM.trim() })).toBeVisible();
+    await expect(page.getByText("106", { exact: true })).toBeVisible();
+  });
+
+  test("a wrong captcha shows its message and keeps every choice and text", async ({ page }) => {
+    await openSearch(page);
+    await chooseLocation(page);
+    await page.getByRole("textbox", { name: C.KHATIAN_NO }).fill("101");
+    const number = (await page.getByTestId("captcha-number").textContent()) ?? "";
+    await page.getByRole("textbox", { name: C.CAPTCHA_CODE }).fill(number === "1000" ? "1001" : "1000");
+    await page.getByRole("button", { name: C.SEARCH_BN }).click();
+    await expect(page.getByRole("status").filter({ hasText: "ক্যাপচা কোড সঠিক নয়" })).toBeVisible();
+    await expect(page.getByTestId("captcha-number")).toHaveText(/^\d{4}$/);
+    await expect(page.getByRole("textbox", { name: C.KHATIAN_NO })).toHaveValue("101");
+    await expectSelections(page);
+    // The new number is accepted without choosing anything again.
+    await answerCaptcha(page);
+    await page.getByRole("button", { name: C.SEARCH_BN }).click();
+    await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
+  });
+
+  test("not found: the dialog offers to apply after a khatian-number search only", async ({ page }) => {
+    await openSearch(page);
+    await chooseLocation(page);
+    await search(page, C.DAG_NO, "777777");
+    const dialog = page.getByRole("dialog", { name: C.KHATIAN });
+    await expect(dialog).toContainText(C.NO_KHATIAN_WITHOUT_APPLICATION);
+    await expect(dialog.getByRole("button")).toHaveText(["বাতিল"]);
+    await dialog.getByRole("button", { name: "বাতিল" }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await search(page, C.KHATIAN_NO, "5000");
+    await expect(dialog).toContainText(C.NO_KHATIAN);
+    await expect(dialog.getByRole("button")).toHaveText([C.ABEDON_KORUN, "বাতিল"]);
+  });
+});
+
+/** Steps 1 to 3 from the step-1 screen, ending on step 3 with its fee table. */
+async function applyUpToStep3(page: Page): Promise<void> {
+  await expect(page.getByRole("radiogroup", { name: C.DELIVERY_MADDHOM })).toBeVisible();
+  await page.getByRole("radio", { name: "ডাকযোগে" }).check();
+  await page.getByRole("radio", { name: "জেলার বাইরে" }).check();
+  await page.getByRole("button", { name: C.NEXT_STEP }).click();
+
+  await page.getByRole("textbox", { name: "জাতীয় পরিচয়পত্র নাম্বার লিখুন" }).fill("1234567890");
+  await page.getByLabel(`${C.JONMO_TARIKH} নির্বাচন`).fill("1985-03-15");
+  await expect(page.getByRole("textbox", { name: C.JONMO_TARIKH, exact: true })).toHaveValue("15-03-1985");
+  await page.getByRole("button", { name: C.JACHAI_KORUN }).click();
+
+  await expect(page.getByRole("textbox", { name: "মোবাইল নাম্বার লিখুন" })).toHaveValue("01711223344");
+  const question = (await page.getByTestId("sum-question").textContent()) ?? "";
+  const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+  await page.getByRole("textbox", { name: "যোগফল লিখুন" }).fill(String((a ?? 0) + (b ?? 0)));
+  await page.getByRole("button", { name: C.NEXT_STEP }).click();
+  await expect(page.getByRole("rowheader", { name: C.TOTAL_TAKA })).toBeVisible();
+}
+
+/** Pays on the gateway page; then leaves it with the app bar's back button or the browser's back action. */
+async function payAndCheck(page: Page, back: "bar" | "browser"): Promise<void> {
+  const total = (await page.getByTestId("fee-total").textContent()) ?? "";
+  expect(total).toMatch(/^\d+$/);
+  await page.getByRole("button", { name: C.NEXT_STEP_PAYMENT }).click();
+  await expect(page.getByRole("heading", { name: "Payment Gateway" })).toBeVisible();
+  const gateway = page.frameLocator('iframe[title="Payment Gateway"]');
+  await expect(gateway.getByTestId("amount")).toHaveText(total);
+  await gateway.getByRole("button", { name: "Pay" }).click();
+  await expect(gateway.getByRole("heading", { name: "Payment successful" })).toBeVisible();
+
+  // Back from the payment page: step 3 again, without a message.
+  if (back === "bar") await page.getByRole("button", { name: "Back" }).click();
+  else await page.goBack();
+  await expect(page.getByRole("button", { name: C.NEXT_STEP_PAYMENT })).toBeVisible();
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+test.describe("khatian application", () => {
+  test("from the home screen to the payment page for a found khatian", async ({ page }) => {
+    await openSearch(page);
+    await chooseLocation(page);
+    await search(page, C.KHATIAN_NO, "101");
+    await page.getByRole("button", { name: C.ABEDON_KORUN }).click();
+    await expect(page.getByText("১", { exact: true })).toBeVisible();
+    await applyUpToStep3(page);
+    // Normal delivery, by post outside the district: 100 + 20 + 10 + 15 + 100.
+    await expect(page.getByTestId("fee-total")).toHaveText("245");
+    await payAndCheck(page, "bar");
+  });
+
+  test("a khatian the search did not find, from the not-found dialog to the payment page", async ({ page }) => {
+    await openSearch(page);
+    await chooseLocation(page);
+    await search(page, C.KHATIAN_NO, "5000");
+    await page.getByRole("dialog", { name: C.KHATIAN }).getByRole("button", { name: C.ABEDON_KORUN }).click();
+    await expect(page.getByRole("heading", { name: C.KHATIAN_ABEDON_FORM.trim() })).toBeVisible();
+    await expect(page.getByText("5000", { exact: true })).toBeVisible();
+    await applyUpToStep3(page);
+    // The entry fee of a requested khatian: 150 + 20 + 10 + 15 + 100.
+    await expect(page.getByTestId("fee-total")).toHaveText("295");
+    await payAndCheck(page, "browser");
+  });
+});
