@@ -40,6 +40,27 @@ const BIG = Array.from(
     ),
 );
 
+/** A second screen with the two back controls. */
+class BarsDemo extends Screen {
+  readonly routeName = "BarsDemo";
+  private widgets: MyWidgets | undefined;
+
+  override start(app: AppContext): void {
+    this.widgets = new MyWidgets(app);
+  }
+
+  render() {
+    const w = this.widgets;
+    if (!w) return null;
+    return (
+      <>
+        {w.myAppBarWithBackButton("Second screen")}
+        <div class="demo demo--floating">{w.myOnlyBackButton(w.context)}</div>
+      </>
+    );
+  }
+}
+
 class WidgetsDemoState {
   small: DropdownListItem[] = SMALL;
   smallPick = "";
@@ -49,8 +70,12 @@ class WidgetsDemoState {
   showName = true;
   formResult = "";
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(private readonly app: AppContext) {
+    makeAutoObservable<this, "app">(this, { app: false }, { autoBind: true });
+  }
+
+  openBars(): void {
+    this.app.navigator.push(new BarsDemo());
   }
 
   pickSmall(item: DropdownListItem, index: number): void {
@@ -118,6 +143,9 @@ const DemoView = observer(function DemoView({ state, w }: { state: WidgetsDemoSt
       </button>
       {w.myButton(w.context, "Validate", state.validate)}
       <output aria-label="Form result">{state.formResult}</output>
+      <button type="button" onClick={state.openBars}>
+        Open second screen
+      </button>
     </main>
   );
 });
@@ -133,7 +161,7 @@ export class WidgetsDemo extends Screen {
   private widgets: MyWidgets | undefined;
 
   override start(app: AppContext): void {
-    this.state = new WidgetsDemoState();
+    this.state = new WidgetsDemoState(app);
     this.widgets = new MyWidgets(app);
   }
 

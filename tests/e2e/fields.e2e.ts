@@ -66,3 +66,21 @@ test("digit fields drop other characters as typed and pasted, and refuse charact
   await page.keyboard.insertText("7 1 2-34-56789-99");
   await expect(mobile).toHaveValue("01712345678");
 });
+
+test("the back controls close their own screen once, however fast they are tapped", async ({ page }) => {
+  const open = page.getByRole("button", { name: "Open second screen" });
+  const second = page.locator('[data-screen="BarsDemo"]');
+  // The top bar's back button comes first, the floating one second.
+  const backs = second.getByRole("button", { name: "Back" });
+  for (const control of [backs.first(), backs.last()]) {
+    await open.click();
+    await expect(second.getByRole("heading", { name: "Second screen" })).toBeVisible();
+    // Two taps within one task, before the screen could be redrawn without the control.
+    await control.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(second).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Form controls" })).toBeVisible();
+  }
+});
