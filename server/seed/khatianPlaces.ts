@@ -1,4 +1,3 @@
-import type { DB } from "../db";
 import type { Place, PlaceFinder } from "./khatians";
 import { DHAKA_DISTRICT_ID, describeLocation, firstMoujas, surveyTypesOf, upazilasOf } from "./locations";
 import { SURVEY_TYPES } from "./surveyTypes";

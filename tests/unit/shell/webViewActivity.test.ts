@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { pageAddress, sandboxFor, WebViewState } from "../../../src/shell/WebViewActivity";
+import { makeTestApp } from "../support/testApp";
+
+const APP = "https://app.example.org";
+
+describe("payment page address and sandbox", () => {
+  it.each<[string, unknown, string | undefined]>([
+    ["an address of the app's own origin", `${APP}/gateway/pay/1`, `${APP}/gateway/pay/1`],
+    ["a path, read against the app's address", "/gateway/pay/2", `${APP}/gateway/pay/2`],
+    ["another origin", "https://pay.example.net/p?x=1", "https://pay.example.net/p?x=1"],
+    ["a script address", "javascript:alert(1)", undefined],
+    ["a data address", "data:text/html,<b>x</b>", undefined],
+    ["no text", 42, undefined],
+    ["empty text", "", undefined],
+  ])("%s", (_name, argument, shown) => {
+    expect(pageAddress(argument, `${APP}/`)?.href).toBe(shown);
+  });
+
+  it.each([
+    [`${APP}/gateway/pay/1`, "allow-scripts allow-forms allow-popups allow-same-origin"],
+    ["https://pay.example.net/p", "allow-scripts allow-forms allow-popups"],
+    ["http://app.example.org/gateway", "allow-scripts allow-forms allow-popups"],
+  ])("%s gets %s", (page, sandbox) => {
+    expect(sandboxFor(new URL(page), APP)).toBe(sandbox);
+  });
+});
+
+describe("the selection menu entry", () => {
+  it("is offered while text is selected and shows the selection when chosen", () => {
+    const t = makeTestApp("http://127.0.0.1:9/api/v1/");
+    const printed: string[] = [];
+    t.platform.debugPrint = (...parts: unknown[]) => void printed.push(parts.join(""));
+    const state = new WebViewState(t.app, new URL(`${APP}/x`), "allow-scripts");
+    state.selectionChanged("৳ 145");
+    state.selectionActionClicked();
+    expect(state.selection).toBe("");
+    expect(t.openOverlays()).toEqual(["You have selected: ৳ 145"]);
+    expect(printed).toEqual(["onCreateContextMenu", "onContextMenuActionItemClicked: 1 WebView", "onHideContextMenu"]);
+  });
+});
