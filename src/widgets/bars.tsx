@@ -1,19 +1,19 @@
 import { useRef } from "react";
 import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
 import { MyConstraint } from "../utils/MyConstraint";
 import "./forms.css";
 
 export const BACK_IMAGE = "/assets/back_button.png";
 
 /**
- * Closes the screen that drew the control, and only while it is the top one: a second tap that
- * lands after the first has already closed it must not close the screen below.
+ * Closes the current screen, once per control: a second tap that lands before the screen has
+ * been redrawn without the control must not close the screen below as well.
  */
 function useCloseOwnScreen(app: AppContext): () => void {
-  const owner = useRef<Screen | undefined>(app.navigator.current);
+  const closed = useRef(false);
   return () => {
-    if (!owner.current || app.navigator.current !== owner.current) return;
+    if (closed.current) return;
+    closed.current = true;
     app.navigator.pop();
   };
 }
