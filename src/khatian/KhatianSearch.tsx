@@ -89,7 +89,7 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
           </div>
           <div class="ks-field__title">{w.myRequiredText(MyConstraint.CAPTCHA_CODE)}</div>
           <div class="captcha-row">
-            <div class="captcha-row__number" data-testid="captcha-number" aria-label={MyConstraint.CAPTCHA_CODE}>
+            <div class="captcha-row__number" data-testid="captcha-number">
               {String(m.captchaNo)}
             </div>
             {w.myEditTextForCaptcha(MyConstraint.CAPTCHA_CODE, m.captchaCodeController, [digitsOnly], 4, {
