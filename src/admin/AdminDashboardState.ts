@@ -243,6 +243,8 @@ export class AdminDashboardState {
    */
   touchBarGroup(index: number, ended: boolean): void {
     const shared = this.shared;
+    // A finger moving within the same group changes nothing.
+    if (index >= 0 && !ended && index === shared.touchedGroupIndex) return;
     if (index < 0 || ended) {
       shared.touchedGroupIndex = -1;
       shared.showingBarGroups = shared.rawBarGroups.slice();

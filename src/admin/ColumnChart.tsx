@@ -1,7 +1,7 @@
 import type { ActiveElement, Chart as ChartType, ChartConfiguration, ChartEvent, Plugin } from "chart.js";
 import { useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../charts/color";
-import { numberWithCommas } from "../utils/digits";
+import { englishToBanglaDigit, numberWithCommas } from "../utils/digits";
 import { Chart } from "./chartSetup";
 import type { BarGroup } from "./dashboardData";
 
@@ -19,6 +19,13 @@ function fitGroups(chart: BarChart, groups: readonly BarGroup[]): void {
   const wanted = (2 * (barWidth + space)) / (width / n);
   const ds = chart.options.datasets?.bar;
   if (ds) ds.categoryPercentage = Math.min(1, wanted);
+}
+
+/** The bars as drawn, for screen readers: each group's label with its two heights. */
+export function describeBars(groups: readonly BarGroup[]): string {
+  const figure = (v: number | undefined) => englishToBanglaDigit(numberWithCommas(Math.round(v ?? 0)));
+  const parts = groups.map((g) => `${g.title}: আবেদন ${figure(g.bars[0]?.value)}, বিতরণ ${figure(g.bars[1]?.value)}`);
+  return ["এযাবৎ আবেদন ও বিতরণ", ...parts].join("; ");
 }
 
 interface Props {
@@ -83,7 +90,8 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
       afterEvent(c, args) {
         const e: ChartEvent = args.event;
         const type = e.type as string;
-        if (type === "click" || !e.native) return;
+        // Chart.js replays the last event after each update; answering it would loop.
+        if (args.replay || type === "click" || !e.native) return;
         const inside = args.inChartArea;
         const hits: ActiveElement[] = inside
           ? c.getElementsAtEventForMode(e.native, "index", { intersect: false }, false)
@@ -132,7 +140,7 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
 
   return (
     <div class="column-chart">
-      <canvas ref={canvas} role="img" aria-label="এযাবৎ আবেদন ও বিতরণের স্তম্ভচিত্র" />
+      <canvas ref={canvas} role="img" aria-label={describeBars(groups)} />
     </div>
   );
 }

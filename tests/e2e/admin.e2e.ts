@@ -1,0 +1,196 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, gotoHome, hasSecureToken, putSecureToken, test, waitForHome } from "./fixtures";
+
+const STATISTICS = [
+  "get-all-khotian-count",
+  "get-all-mouja-map-count",
+  "get-all-payment-count",
+  "get-application-and-delivery-status",
+  "get-weekly-application-and-delivery-status",
+  "get-overall-application-and-delivery-status",
+] as const;
+
+type Figures = { khatian: number; map: number; payment: number; citizenApplications: number };
+
+/** The figures the service computes from its applications right now. */
+async function serviceFigures(request: APIRequestContext, token: string): Promise<Figures> {
+  const post = async (path: string) => {
+    const res = await request.post(`/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(res.ok()).toBe(true);
+    return (await res.json()) as { data: Record<string, unknown> };
+  };
+  const [k, m, p, o] = await Promise.all([
+    post(STATISTICS[0]),
+    post(STATISTICS[1]),
+    post(STATISTICS[2]),
+    post(STATISTICS[5]),
+  ]);
+  return {
+    khatian: Number(k.data.total_khatian),
+    map: Number(m.data.total_map),
+    payment: Number(p.data.total),
+    citizenApplications: Number(o.data.total_khatian_application),
+  };
+}
+
+/** A figure shown in Bengali digits with South Asian grouping, as a number. */
+const fromBengali = (text: string) =>
+  Number(text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6)).replace(/[^0-9]/g, ""));
+
+const openDrawer = async (page: Page) => {
+  await page.getByRole("button", { name: "মেনু খুলুন" }).click();
+  const drawer = page.getByRole("navigation", { name: "মেনু" });
+  await expect(drawer).toBeVisible();
+  return drawer;
+};
+
+const dashboard = (page: Page) => page.locator('[data-screen="AdminDashboard"]');
+const section = (page: Page, caption: string) =>
+  dashboard(page).locator("section", { has: page.getByRole("button", { name: caption }) });
+const sectionHeader = (page: Page, caption: string) => dashboard(page).getByRole("button", { name: caption });
+
+/** Holds a finger on the page at (x, y) until the returned function lifts it. */
+async function holdTouch(page: Page, x: number, y: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+test("an office user signs in from the side menu, reads the dashboard and signs out", async ({
+  page,
+  request,
+  demoPassword,
+  issueOfficeToken,
+  console,
+}) => {
+  const probe = await issueOfficeToken();
+  const before = await serviceFigures(request, probe);
+
+  await gotoHome(page);
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const login = page.locator('[data-screen="AdminLogin"]');
+  const user = login.getByLabel("ইমেইল অথবা ব্যবহারকারীর নাম");
+  const password = login.getByLabel("পাসওয়ার্ড");
+  const enter = login.getByRole("button", { name: "প্রবেশ করুন" });
+
+  // Only the empty field gets the message.
+  await user.fill("demo");
+  await enter.click();
+  await expect(login.getByRole("alert")).toHaveCount(1);
+  await expect(login.getByRole("alert")).toHaveText("ঘরটি অবশ্যই পূরণ করতে হবে");
+  await expect(password).toHaveAttribute("aria-invalid", "true");
+
+  // A refused sign-in shows the service's message and keeps the texts.
+  await password.fill("not-the-password");
+  await enter.click();
+  await expect(page.getByRole("status")).toHaveText("ইমেইল/ব্যবহারকারীর নাম অথবা পাসওয়ার্ড সঠিক নয়");
+  await expect(password).toHaveValue("not-the-password");
+
+  await password.fill(demoPassword);
+  await enter.click();
+  await expect(dashboard(page).getByRole("heading", { name: "ড্যাশবোর্ড" })).toBeVisible();
+  await expect(login).toHaveCount(0);
+
+  // The headlines and tables fill with the service's figures (other tests may add applications meanwhile).
+  const khatianHeader = sectionHeader(page, "মোট খতিয়ানের সংখ্যা");
+  await expect(khatianHeader).toContainText(/[০-৯]/);
+  await expect(sectionHeader(page, "মোট মৌজা মানচিত্রের সংখ্যা")).toContainText(/[০-৯]/);
+  await expect(sectionHeader(page, "মোট পেমেন্ট সংগ্রহ")).toContainText(/[০-৯],[০-৯]/);
+  const tables = dashboard(page).getByRole("table", { name: "এযাবৎ" });
+  const citizenCell = tables.getByRole("row").first().getByRole("cell").first();
+  await expect(citizenCell).toHaveText(/[০-৯]/);
+  const after = await serviceFigures(request, probe);
+  const shown: Figures = {
+    khatian: fromBengali((await khatianHeader.textContent()) ?? ""),
+    map: fromBengali((await sectionHeader(page, "মোট মৌজা মানচিত্রের সংখ্যা").textContent()) ?? ""),
+    payment: fromBengali((await sectionHeader(page, "মোট পেমেন্ট সংগ্রহ").textContent()) ?? ""),
+    citizenApplications: fromBengali((await citizenCell.textContent()) ?? ""),
+  };
+  for (const key of Object.keys(shown) as (keyof Figures)[]) {
+    expect(shown[key], key).toBeGreaterThanOrEqual(before[key]);
+    expect(shown[key], key).toBeLessThanOrEqual(after[key]);
+  }
+
+  // Each survey type has its legend row with value and share.
+  const khatian = section(page, "মোট খতিয়ানের সংখ্যা");
+  const legend = khatian.getByRole("list", { name: "বিবরণ" });
+  await expect(legend.getByRole("listitem")).toHaveCount(6);
+  await expect(legend.getByRole("listitem").first()).toHaveText(/^CS {3}[০-৯,]+ {3}\([০-৯]+\.[০-৯]{2}%\)$/);
+  await expect(dashboard(page).getByRole("img", { name: "বিগত দিনের আবেদন ও বিতরণের রেখাচিত্র" })).toBeVisible();
+
+  // Collapse the khatian section and expand it again: it comes back into view.
+  await khatianHeader.click();
+  await expect(khatianHeader).toHaveAttribute("aria-expanded", "false");
+  await expect(legend).toBeHidden();
+  await dashboard(page)
+    .locator(".dashboard__page")
+    .evaluate((el) => el.scrollTo(0, 400));
+  await khatianHeader.click();
+  await expect(khatianHeader).toHaveAttribute("aria-expanded", "true");
+  await expect(legend).toBeVisible();
+  await expect(khatian).toBeInViewport();
+
+  // A finger resting on the first bar group draws both its bars at their mean.
+  const bars = dashboard(page).getByRole("img", { name: /^এযাবৎ আবেদন ও বিতরণ/ });
+  await expect(bars).toHaveAttribute("aria-label", /নাগরিক: আবেদন [০-৯,]+, বিতরণ/);
+  await bars.scrollIntoViewIfNeeded();
+  const label = (await bars.getAttribute("aria-label")) ?? "";
+  const [, app, del] = /নাগরিক: আবেদন ([০-৯,]+), বিতরণ ([০-৯,]+)/.exec(label) ?? [];
+  const box = (await bars.boundingBox())!;
+  const lift = await holdTouch(page, box.x + 48 + (box.width - 48) / 8, box.y + box.height / 2);
+  const mean = Math.round((fromBengali(app!) + fromBengali(del!)) / 2);
+  const meanText = new Intl.NumberFormat("en-IN").format(mean).replace(/[0-9]/g, (d) => "০১২৩৪৫৬৭৮৯"[Number(d)]!);
+  await expect(bars).toHaveAttribute("aria-label", new RegExp(`নাগরিক: আবেদন ${meanText}, বিতরণ ${meanText}`));
+  await lift();
+  await expect(bars).toHaveAttribute("aria-label", new RegExp(`নাগরিক: আবেদন ${app}, বিতরণ ${del}`));
+
+  // Back to the home screen, and sign out from its side menu.
+  await dashboard(page).getByRole("button", { name: "Back" }).click();
+  await waitForHome(page);
+  await (await openDrawer(page)).getByRole("button", { name: "লগআউট" }).click();
+  await expect.poll(() => hasSecureToken(page)).toBe(false);
+  await expect((await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" })).toBeVisible();
+  expect(console.allText()).not.toContain(demoPassword);
+});
+
+test("a token that expires during the dashboard sends the user back to the login", async ({
+  page,
+  issueOfficeToken,
+  fault,
+  console,
+}) => {
+  const token = await issueOfficeToken();
+  await gotoHome(page);
+  await putSecureToken(page, token);
+  await page.reload();
+  await waitForHome(page);
+  // One of the five statistics requests finds the token expired.
+  await fault({ path: "get-all-payment-count", method: "POST", status: 401, body: '{"message":"Unauthenticated."}' });
+  await (await openDrawer(page)).getByRole("button", { name: "ড্যাশবোর্ড" }).click();
+
+  await expect(page.getByRole("status")).toHaveText("TOKEN EXPIRED. Please Log in Again");
+  await expect(page.locator('[data-screen="AdminLogin"]').getByRole("button", { name: "প্রবেশ করুন" })).toBeVisible();
+  await expect(dashboard(page)).toHaveCount(0);
+  await expect(page.locator('[data-screen="AdminLogin"]')).toHaveCount(1);
+  await expect.poll(() => hasSecureToken(page)).toBe(false);
+
+  // Back from the login leaves the home screen, whose menu offers the login again.
+  await page.locator('[data-screen="AdminLogin"]').getByRole("button", { name: "Back" }).click();
+  await waitForHome(page);
+  await expect((await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" })).toBeVisible();
+  expect(console.allText()).not.toContain(token);
+});
+
+test("a stored token opens the dashboard in place of the login", async ({ page, issueOfficeToken }) => {
+  await gotoHome(page);
+  await putSecureToken(page, await issueOfficeToken());
+  // The home screen read no token at start, so its menu still offers the login.
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await expect(dashboard(page).getByRole("heading", { name: "ড্যাশবোর্ড" })).toBeVisible();
+  await expect(page.locator('[data-screen="AdminLogin"]')).toHaveCount(0);
+  await dashboard(page).getByRole("button", { name: "Back" }).click();
+  await waitForHome(page);
+});
