@@ -69,6 +69,7 @@ export default defineConfig({
       HOST: "127.0.0.1",
       DATA_DIR: ":memory:",
       TEST_MODE: "1",
+      WITH_DEMO: "1",
       DEMO_PASSWORD: process.env.DEMO_PASSWORD,
       DIST_DIR: testDist,
       VITE_DIAGNOSTICS: "true",

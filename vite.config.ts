@@ -1,5 +1,8 @@
 import { defineConfig } from "vite";
 
+// The form-controls test page is built only for the browser tests and the benchmark.
+const withDemo = process.env.WITH_DEMO === "1";
+
 // React's API is served by Preact's compat layer everywhere: app, tests and libraries.
 export default defineConfig({
   resolve: {
@@ -18,7 +21,11 @@ export default defineConfig({
     manifest: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      input: { main: "index.html", sw: "src/sw.ts", widgetsDemo: "widgets-demo.html" },
+      input: {
+        main: "index.html",
+        sw: "src/sw.ts",
+        ...(withDemo ? { widgetsDemo: "widgets-demo.html" } : {}),
+      },
       output: {
         entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
       },

@@ -43,7 +43,11 @@ const TILE_LABELS = ["খতিয়ান", "মৌজা ম্যাপ", "�
 
 function build() {
   const vite = path.join(root, "node_modules", "vite", "bin", "vite.js");
-  const r = spawnSync(process.execPath, [vite, "build"], { cwd: root, encoding: "utf8" });
+  const r = spawnSync(process.execPath, [vite, "build"], {
+    cwd: root,
+    encoding: "utf8",
+    env: { ...process.env, WITH_DEMO: "1" },
+  });
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error("vite build failed");
