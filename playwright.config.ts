@@ -18,7 +18,7 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
-const testDist = "node_modules/.e2e-dist";
+const testDist = `node_modules/.e2e-dist-${port}`;
 export const baseURL = `http://127.0.0.1:${port}`;
 
 // One password per run, shared with the workers (they inherit the runner's environment).
@@ -26,6 +26,7 @@ process.env.DEMO_PASSWORD ??= crypto.randomBytes(12).toString("base64url");
 
 export default defineConfig({
   testDir: "tests/e2e",
+  outputDir: `test-results/${port}`,
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: 4,
