@@ -24,6 +24,9 @@ function shadowBlur(radius: number): number {
 const BLEED_TOP = 16;
 const BLEED_BOTTOM = 24;
 
+/** Growing shadows are drawn at 1/4 of the resolution. */
+const SHADOW_REDUCTION = 4;
+
 /** Shapes are drawn this far off to the left so that only their shadows land on the canvas. */
 const FAR = 10000;
 
@@ -58,6 +61,11 @@ export class PieChartRuntime {
   private downX = 0;
   private downY = 0;
   private pastSlop = false;
+  /** The finished backdrop (its shadows no longer change), drawn once and then copied. */
+  private backdrop: HTMLCanvasElement | undefined;
+  private backdropReady = false;
+  /** The growing shadows, at a quarter of the resolution. */
+  private growingShadows: HTMLCanvasElement | undefined;
 
   constructor(readonly slices: readonly EChartPieBean[]) {
     this.settings = {
@@ -160,6 +168,7 @@ export class PieChartRuntime {
     this.cssW = w;
     this.cssH = h;
     this.dpr = dpr;
+    this.backdropReady = false;
     c.width = Math.max(1, Math.round(w * dpr));
     c.height = Math.max(1, Math.round((h + BLEED_TOP + BLEED_BOTTOM) * dpr));
     this.requestFrame();
@@ -195,34 +204,90 @@ export class PieChartRuntime {
     this.painter.paint(ctx, w, h);
   };
 
-  /** The white circle inscribed in the box, with its two shadows growing with t. */
+  /**
+   * The backdrop at value t. Blurred shadows are costly to draw: while they grow they are drawn
+   * at a quarter of the resolution (a blur loses nothing by it) and stretched; once grown they
+   * are drawn once at full resolution into a spare canvas and copied from there.
+   */
   private paintBackdrop(ctx: CanvasRenderingContext2D, w: number, h: number, t: number): void {
+    const canvas = ctx.canvas as HTMLCanvasElement;
+    if (typeof document === "undefined") {
+      this.drawShadows(ctx, w, h, t, this.dpr);
+      this.drawCircle(ctx, w, h);
+      return;
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (t >= 1) {
+      if (!this.backdropReady) {
+        const spare = (this.backdrop ??= document.createElement("canvas"));
+        spare.width = canvas.width;
+        spare.height = canvas.height;
+        const sctx = spare.getContext("2d");
+        if (sctx) {
+          sctx.setTransform(this.dpr, 0, 0, this.dpr, 0, BLEED_TOP * this.dpr);
+          this.drawShadows(sctx, w, h, t, this.dpr);
+          this.drawCircle(sctx, w, h);
+          this.backdropReady = true;
+        }
+      }
+      if (this.backdropReady && this.backdrop) {
+        ctx.drawImage(this.backdrop, 0, 0);
+        ctx.restore();
+        return;
+      }
+    } else if (t > 0) {
+      const scale = this.dpr / SHADOW_REDUCTION;
+      const small = (this.growingShadows ??= document.createElement("canvas"));
+      const sw = Math.max(1, Math.ceil(canvas.width / SHADOW_REDUCTION));
+      const sh = Math.max(1, Math.ceil(canvas.height / SHADOW_REDUCTION));
+      if (small.width !== sw || small.height !== sh) {
+        small.width = sw;
+        small.height = sh;
+      }
+      const sctx = small.getContext("2d");
+      if (sctx) {
+        sctx.setTransform(1, 0, 0, 1, 0, 0);
+        sctx.clearRect(0, 0, sw, sh);
+        sctx.setTransform(scale, 0, 0, scale, 0, BLEED_TOP * scale);
+        this.drawShadows(sctx, w, h, t, scale);
+        ctx.drawImage(small, 0, 0, sw, sh, 0, 0, sw * SHADOW_REDUCTION, sh * SHADOW_REDUCTION);
+      }
+    }
+    ctx.restore();
+    this.drawCircle(ctx, w, h);
+  }
+
+  /** The two shadows of the circle at value t; `scale` is device pixels per CSS pixel of `ctx`. */
+  private drawShadows(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, scale: number): void {
+    if (t <= 0) return;
     const cx = w / 2;
     const cy = h / 2;
     const radius = Math.min(w, h) / 2;
-    if (t > 0) {
-      const dpr = this.dpr;
-      ctx.save();
-      ctx.fillStyle = "#ffffff";
-      ctx.shadowColor = "#ffffff";
-      ctx.shadowOffsetX = (FAR - 5 * t) * dpr;
-      ctx.shadowOffsetY = -5 * t * dpr;
-      ctx.shadowBlur = shadowBlur(30 * t) * dpr;
-      ctx.beginPath();
-      ctx.arc(cx - FAR, cy, Math.max(0, radius - 8 * t), 0, Math.PI * 2);
-      ctx.fill();
-      ctx.shadowColor = "rgba(100, 181, 246, 0.3)";
-      ctx.shadowOffsetX = (FAR + 5 * t) * dpr;
-      ctx.shadowOffsetY = 5 * t * dpr;
-      ctx.shadowBlur = shadowBlur(20 * t) * dpr;
-      ctx.beginPath();
-      ctx.arc(cx - FAR, cy, radius + 2 * t, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.restore();
-    }
+    ctx.save();
+    ctx.fillStyle = "#ffffff";
+    ctx.shadowColor = "#ffffff";
+    ctx.shadowOffsetX = (FAR - 5 * t) * scale;
+    ctx.shadowOffsetY = -5 * t * scale;
+    ctx.shadowBlur = shadowBlur(30 * t) * scale;
+    ctx.beginPath();
+    ctx.arc(cx - FAR, cy, Math.max(0, radius - 8 * t), 0, Math.PI * 2);
+    ctx.fill();
+    ctx.shadowColor = "rgba(100, 181, 246, 0.3)";
+    ctx.shadowOffsetX = (FAR + 5 * t) * scale;
+    ctx.shadowOffsetY = 5 * t * scale;
+    ctx.shadowBlur = shadowBlur(20 * t) * scale;
+    ctx.beginPath();
+    ctx.arc(cx - FAR, cy, radius + 2 * t, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+  }
+
+  /** The white circle inscribed in the box. */
+  private drawCircle(ctx: CanvasRenderingContext2D, w: number, h: number): void {
     ctx.fillStyle = "#ffffff";
     ctx.beginPath();
-    ctx.arc(cx, cy, radius, 0, Math.PI * 2);
+    ctx.arc(w / 2, h / 2, Math.min(w, h) / 2, 0, Math.PI * 2);
     ctx.fill();
   }
 
