@@ -1,6 +1,6 @@
 // The dashboard's three pie charts: how long one frame of all three takes at 4x CPU throttling,
 // with every slice, leader line and label drawn (the animations have finished).
-/* global document, performance -- in-page code */
+/* global document -- in-page code */
 
 const CPU_SLOWDOWN = 4;
 const FRAMES = 60;
@@ -29,7 +29,7 @@ function paintFrames({ frames, warmUp }) {
   return { count: canvases.length, script, flushed };
 }
 
-export default async function ({ browser, baseUrl, throttle, median, newPhonePage, demoPassword }) {
+export default async function ({ baseUrl, throttle, median, newPhonePage, demoPassword }) {
   const page = await newPhonePage(1);
   try {
     await page.goto(baseUrl + "/");
