@@ -14,7 +14,7 @@ import {
 } from "./applicantForm";
 import "./application.css";
 
-export const NID_LABEL = "জাতীয় পরিচয়পত্র নাম্বার লিখুন";
+export const NID_LABEL = "জাতীয় পরিচয়পত্র নাম্বার লিখুন";
 export const NAME_LABEL = "নাম লিখুন";
 export const EMAIL_LABEL = "ই-মেইল লিখুন";
 export const MOBILE_LABEL = "মোবাইল নাম্বার লিখুন";

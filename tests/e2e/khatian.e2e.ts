@@ -132,7 +132,7 @@ async function applyUpToStep3(page: Page): Promise<void> {
   await page.getByRole("radio", { name: "জেলার বাইরে" }).check();
   await page.getByRole("button", { name: C.NEXT_STEP }).click();
 
-  await page.getByRole("textbox", { name: "জাতীয় পরিচয়পত্র নাম্বার লিখুন" }).fill("1234567890");
+  await page.getByRole("textbox", { name: "জাতীয় পরিচয়পত্র নাম্বার লিখুন" }).fill("1234567890");
   await page.getByLabel(`${C.JONMO_TARIKH} নির্বাচন`).fill("1985-03-15");
   await expect(page.getByRole("textbox", { name: C.JONMO_TARIKH, exact: true })).toHaveValue("15-03-1985");
   await page.getByRole("button", { name: C.JACHAI_KORUN }).click();
