@@ -112,7 +112,7 @@ const AdminDashboardView = observer(function AdminDashboardView({ state, widgets
       <main class="dashboard__page">
         <CollapsibleSection
           totalAmount={state.totalKhatianCount}
-          caption="মোট খতিয়ানের সংখ্যা"
+          caption="মোট খতিয়ানের সংখ্যা"
           color1={0xff5454f4}
           color2={0xff7336d6}
           chartWidget={khatianCountChart(state.khatianSlices, state.totalKhatianCount, khatian)}

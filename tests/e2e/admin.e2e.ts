@@ -95,7 +95,7 @@ test("an office user signs in from the side menu, reads the dashboard and signs 
   await expect(login).toHaveCount(0);
 
   // The headlines and tables fill with the service's figures (other tests may add applications meanwhile).
-  const khatianHeader = sectionHeader(page, "মোট খতিয়ানের সংখ্যা");
+  const khatianHeader = sectionHeader(page, "মোট খতিয়ানের সংখ্যা");
   await expect(khatianHeader).toContainText(/[০-৯]/);
   await expect(sectionHeader(page, "মোট মৌজা মানচিত্রের সংখ্যা")).toContainText(/[০-৯]/);
   await expect(sectionHeader(page, "মোট পেমেন্ট সংগ্রহ")).toContainText(/[০-৯],[০-৯]/);
@@ -115,7 +115,7 @@ test("an office user signs in from the side menu, reads the dashboard and signs 
   }
 
   // Each survey type has its legend row with value and share.
-  const khatian = section(page, "মোট খতিয়ানের সংখ্যা");
+  const khatian = section(page, "মোট খতিয়ানের সংখ্যা");
   const legend = khatian.getByRole("list", { name: "বিবরণ" });
   await expect(legend.getByRole("listitem")).toHaveCount(6);
   await expect(legend.getByRole("listitem").first()).toHaveText(/^CS {3}[০-৯,]+ {3}\([০-৯]+\.[০-৯]{2}%\)$/);
