@@ -42,7 +42,8 @@ export function mapSaveFields(input: MapSaveInput): Fields {
   const fields: Fields = {};
   const pairs = queryPairs(input.url);
   for (const [name, value] of pairs) fields[name] = value;
-  const ref = pairs.find(([name]) => name === "ref");
+  // A repeated name keeps its last value, and system_entry_id follows the ref field sent.
+  const ref = [...pairs].reverse().find(([name]) => name === "ref");
   if (ref) fields.system_entry_id = ref[1];
   fields.khotian_copy_type = 2;
   fields.officeid = input.officeID;

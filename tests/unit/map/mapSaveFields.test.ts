@@ -86,6 +86,15 @@ describe("map application fields", () => {
     expect(fields.delivery_needed).toBe("");
   });
 
+  it("a repeated ref is sent once, its last value also as system_entry_id", () => {
+    const fields = mapSaveFields(input({ url: "https://x/y?ref=1&map=3&ref=2" }));
+    expect(Object.entries(fields).slice(0, 3)).toEqual([
+      ["ref", "2"],
+      ["map", "3"],
+      ["system_entry_id", "2"],
+    ]);
+  });
+
   it("a query without ref sends its fields but no system_entry_id", () => {
     const fields = mapSaveFields(input({ url: "https://x/y?map=3" }));
     expect(fields.map).toBe("3");
