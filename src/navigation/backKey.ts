@@ -22,13 +22,17 @@ export function handleBack(app: AppContext): boolean {
 /**
  * Maps the browser's back action onto handleBack with one guard history entry: each back
  * lands on the base entry, is handled, and the guard is put back. With nothing to close, the
- * browser is allowed to go back out of the app.
+ * browser is allowed to go back out of the app. When there is nothing to go back to (the app
+ * was opened as the first page, as an installed app is), the page stays without its guard;
+ * the next touch or key puts the guard back, so a screen opened afterwards still closes on back.
  */
 export function installHistoryBack(app: AppContext, win: Window = window): () => void {
   const guard = { appGuard: true };
-  if (!(win.history.state as { appGuard?: boolean } | null)?.appGuard) {
-    win.history.pushState(guard, "");
-  }
+  const armed = () => (win.history.state as { appGuard?: boolean } | null)?.appGuard === true;
+  const arm = () => {
+    if (!armed()) win.history.pushState(guard, "");
+  };
+  arm();
   const onPop = () => {
     if (handleBack(app)) {
       win.history.pushState(guard, "");
@@ -37,5 +41,11 @@ export function installHistoryBack(app: AppContext, win: Window = window): () =>
     }
   };
   win.addEventListener("popstate", onPop);
-  return () => win.removeEventListener("popstate", onPop);
+  win.addEventListener("pointerdown", arm, true);
+  win.addEventListener("keydown", arm, true);
+  return () => {
+    win.removeEventListener("popstate", onPop);
+    win.removeEventListener("pointerdown", arm, true);
+    win.removeEventListener("keydown", arm, true);
+  };
 }
