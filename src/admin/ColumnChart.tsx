@@ -7,7 +7,11 @@ import type { BarGroup } from "./dashboardData";
 
 type BarChart = ChartType<"bar", number[], string>;
 
-/** Space between the two bars of a group and the bars' width decide how wide a group's slot is. */
+/**
+ * Each bar gets a slot of (bar width + space) and fills the bar width of it, so the two bars of
+ * a group stand `barsSpace` apart. Chart.js ignores the slot sizes once a fixed bar thickness is
+ * set, so the widths are given as shares of the group's category instead.
+ */
 function fitGroups(chart: BarChart, groups: readonly BarGroup[]): void {
   const n = Math.max(1, groups.length);
   const area = chart.chartArea;
@@ -15,10 +19,11 @@ function fitGroups(chart: BarChart, groups: readonly BarGroup[]): void {
   const first = groups[0];
   const barWidth = first?.bars[0]?.width ?? 16;
   const space = first?.barsSpace ?? 4;
-  // Two slots of (bar + space) per group: the bars' centres end up exactly bar + space apart.
-  const wanted = (2 * (barWidth + space)) / (width / n);
+  const bars = Math.max(1, first?.bars.length ?? 2);
   const ds = chart.options.datasets?.bar;
-  if (ds) ds.categoryPercentage = Math.min(1, wanted);
+  if (!ds) return;
+  ds.categoryPercentage = Math.min(1, (bars * (barWidth + space)) / (width / n));
+  ds.barPercentage = barWidth / (barWidth + space);
 }
 
 /** The bars as drawn, for screen readers: each group's label with its two heights. */
@@ -42,7 +47,6 @@ function datasets(groups: readonly BarGroup[]) {
     label: bar === 0 ? "আবেদন" : "বিতরণ",
     data: groups.map((g) => g.bars[bar]?.value ?? 0),
     backgroundColor: groups.map((g) => argbToCss(g.bars[bar]?.color ?? 0xff000000)),
-    barThickness: groups[0]?.bars[bar]?.width ?? 16,
     borderRadius: 0,
     borderSkipped: false as const,
   }));

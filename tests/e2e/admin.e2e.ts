@@ -194,3 +194,45 @@ test("a stored token opens the dashboard in place of the login", async ({ page, 
   await dashboard(page).getByRole("button", { name: "Back" }).click();
   await waitForHome(page);
 });
+
+test("the two bars of a group are drawn 16 wide and 4 apart", async ({ page, issueOfficeToken }) => {
+  await gotoHome(page);
+  await putSecureToken(page, await issueOfficeToken());
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const bars = dashboard(page).getByRole("img", { name: /^এযাবৎ আবেদন ও বিতরণ/ });
+  await expect(bars).toHaveAttribute("aria-label", /নাগরিক: আবেদন/);
+  await bars.scrollIntoViewIfNeeded();
+  // Runs of painted pixels along a line just above the axis, in CSS pixels, once the bars have settled.
+  const runsAboveAxis = () =>
+    bars.evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const ratio = c.width / c.clientWidth;
+      const row = c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
+      // The lowest row that crosses a bar: the axis labels lie below it.
+      const runsAt = (y: number) => {
+        const runs: [number, number, string][] = [];
+        for (let x = 0; x < c.width; x++) {
+          const i = (y * c.width + x) * 4;
+          const colour = row.data.slice(i, i + 3).join(",");
+          const opaque = row.data[i + 3]! > 250 && colour !== "0,0,0";
+          const last = runs.at(-1);
+          if (opaque && last && last[0] + last[1] === x && last[2] === colour) last[1]++;
+          else if (opaque) runs.push([x, 1, colour]);
+        }
+        return runs.filter((r) => r[1] > 4 * ratio).map(([x, w, colour]) => [x / ratio, w / ratio, colour] as const);
+      };
+      for (let y = Math.round(c.height * 0.75); y > 0; y--) {
+        const runs = runsAt(y);
+        if (runs.length >= 2) return runs;
+      }
+      return [];
+    });
+  await expect.poll(async () => (await runsAboveAxis()).length).toBeGreaterThanOrEqual(2);
+  const [application, delivery] = await runsAboveAxis();
+  expect(application![2]).not.toBe(delivery![2]);
+  // Within a device pixel or so: the edges of the bars are smoothed.
+  const near = (value: number, wanted: number) => expect(Math.abs(value - wanted)).toBeLessThan(1.2);
+  near(application![1], 16);
+  near(delivery![1], 16);
+  near(delivery![0] - (application![0] + application![1]), 4);
+});
