@@ -1,5 +1,6 @@
 import type { AppContext } from "../navigation/AppContext";
 import type { Screen } from "../navigation/Screen";
+import { Messages } from "../widgets/messages";
 
 type ScreenLoader = () => Promise<Screen>;
 
@@ -22,12 +23,28 @@ export const citizenPrefetch: (() => Promise<unknown>)[] = [
   () => import("../tracking/AbedonTracking"),
 ];
 
+/** Apps with a screen chunk on its way: taps meanwhile open nothing more. */
+const opening = new WeakSet<AppContext>();
+
+/**
+ * Loads a service screen's chunk and pushes the screen. While it loads, further taps are
+ * ignored, so an impatient second tap does not stack the screen twice. A chunk that cannot be
+ * fetched (no connection) shows the failure dialog, whose "Try Again" loads it again.
+ */
 export function openServiceScreen(app: AppContext, name: keyof typeof serviceScreens): void {
   const load = serviceScreens[name];
-  if (!load) return;
+  if (!load || opening.has(app)) return;
+  opening.add(app);
   load().then(
-    (screen) => app.navigator.push(screen),
-    (e: unknown) => app.platform.debugPrint("screen load failed: ", String(e)),
+    (screen) => {
+      opening.delete(app);
+      app.navigator.push(screen);
+    },
+    (e: unknown) => {
+      opening.delete(app);
+      app.platform.debugPrint("screen load failed: ", String(e));
+      new Messages(app).showSimpleDialog(app.navigator.current, () => openServiceScreen(app, name));
+    },
   );
 }
 
