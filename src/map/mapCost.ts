@@ -27,17 +27,6 @@ function courtFee(cost: MapCostDataModel, choice: MapFeeChoice): number {
 }
 
 /**
- * The map postage that is charged: only for delivery by post ("2") to one of the two post areas.
- * Undefined when no postage applies; an absent amount counts as 0.
- */
-function postage(cost: MapCostDataModel, choice: MapFeeChoice): number | undefined {
-  if (choice.deliveryMedia !== "2") return undefined;
-  if (choice.postInArea === "post_in_district") return cost.mapPostFeeInDistrict ?? 0;
-  if (choice.postInArea === "post_out_side_district") return cost.mapPostFeeOutSideDistrict ?? 0;
-  return undefined;
-}
-
-/**
  * The amount to pay for a map copy: the court fee of the delivery need, the map additional fees
  * that have a label, and the map postage for delivery by post to one of the two post areas.
  * Absent amounts count as 0; the khatian keys of the record play no part.
@@ -48,15 +37,17 @@ export function calculateMapTotal(cost: MapCostDataModel, choice: MapFeeChoice):
     const fee = mapFee(cost, i);
     if (fee.label !== undefined) total += fee.value ?? 0;
   }
-  const post = postage(cost, choice);
-  if (post !== undefined) total += post;
+  if (choice.deliveryMedia === "2") {
+    if (choice.postInArea === "post_in_district") total += cost.mapPostFeeInDistrict ?? 0;
+    else if (choice.postInArea === "post_out_side_district") total += cost.mapPostFeeOutSideDistrict ?? 0;
+  }
   return total;
 }
 
 /**
- * The rows of the fee table. The post-fee row shows exactly the postage the total counts, so the
- * rows always add up to the total (no postage row for collection, online delivery, or post
- * without a post area). Absent amounts show as 0.
+ * The rows of the fee table. The post-fee row shows for every medium other than "1" (with the
+ * out-of-district fee unless the post area is inside the district), even where the total leaves
+ * postage out. Absent amounts show as 0.
  */
 export function mapCostRows(cost: MapCostDataModel, choice: MapFeeChoice, total: number): MapCostRow[] {
   const rows: MapCostRow[] = [{ kind: "heading", label: MyConstraint.BIBORON, value: MyConstraint.MULLO }];
@@ -68,8 +59,10 @@ export function mapCostRows(cost: MapCostDataModel, choice: MapFeeChoice, total:
         : MyConstraint.URGENT_FEE_WITHOUT_TAKA,
     value: String(courtFee(cost, choice)),
   });
-  const post = postage(cost, choice);
-  if (post !== undefined) rows.push({ kind: "fee", label: MyConstraint.POST_FEE_WITHOUT_TAKA, value: String(post) });
+  if (choice.deliveryMedia !== "1") {
+    const post = choice.postInArea === "post_in_district" ? cost.mapPostFeeInDistrict : cost.mapPostFeeOutSideDistrict;
+    rows.push({ kind: "fee", label: MyConstraint.POST_FEE_WITHOUT_TAKA, value: String(post ?? 0) });
+  }
   for (const i of MAP_FEES) {
     const fee = mapFee(cost, i);
     if (fee.label !== undefined) rows.push({ kind: "fee", label: fee.label, value: String(fee.value ?? 0) });
