@@ -51,6 +51,8 @@ export class PieChartRuntime {
   private canvas: PieCanvas | undefined;
   private ctx: CanvasRenderingContext2D | null = null;
   private resize: ResizeObserver | undefined;
+  /** Matches while the display keeps the pixel ratio the canvas was sized for. */
+  private ratioQuery: MediaQueryList | undefined;
   private cssW = 0;
   private cssH = 0;
   private dpr = 1;
@@ -95,6 +97,7 @@ export class PieChartRuntime {
       this.resize.observe(canvas);
     }
     this.measure();
+    this.watchRatio();
     this.setPhase("waiting");
     this.requestFrame();
   }
@@ -104,6 +107,8 @@ export class PieChartRuntime {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.resize?.disconnect();
+    this.ratioQuery?.removeEventListener("change", this.onRatioChange);
+    this.ratioQuery = undefined;
     const c = this.canvas;
     if (c) {
       c.removeEventListener("pointerdown", this.onPointerDown);
@@ -174,6 +179,24 @@ export class PieChartRuntime {
     this.requestFrame();
   };
 
+  /**
+   * A change of the pixel ratio (zoom, another display) leaves the canvas's CSS size as it was,
+   * so no resize is seen: watch the ratio itself and size the canvas again when it changes.
+   */
+  private watchRatio(): void {
+    this.ratioQuery?.removeEventListener("change", this.onRatioChange);
+    this.ratioQuery = undefined;
+    if (typeof matchMedia === "undefined") return;
+    this.ratioQuery = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    this.ratioQuery.addEventListener("change", this.onRatioChange);
+  }
+
+  private readonly onRatioChange = (): void => {
+    if (!this.canvas) return;
+    this.measure();
+    this.watchRatio();
+  };
+
   private readonly report = (index: number): void => {
     this.reportedIndex = index;
     if (this.tapCompleted && this.onTap) queueMicrotask(this.fireTap);
@@ -185,6 +208,8 @@ export class PieChartRuntime {
 
   /** Paints one frame now: the backdrop, then the pie. */
   readonly paintNow = (): void => {
+    // A frame after a change of the pixel ratio sizes the canvas for it first.
+    if ((window.devicePixelRatio || 1) !== this.dpr) this.measure();
     const ctx = this.ctx;
     if (!ctx || this.cssW === 0 || this.cssH === 0) return;
     const w = this.cssW;

@@ -236,3 +236,33 @@ test("the two bars of a group are drawn 16 wide and 4 apart", async ({ page, iss
   near(delivery![1], 16);
   near(delivery![0] - (application![0] + application![1]), 4);
 });
+
+test("a pie keeps its canvas at the display's pixel ratio when the ratio changes", async ({
+  page,
+  issueOfficeToken,
+}) => {
+  await gotoHome(page);
+  await putSecureToken(page, await issueOfficeToken());
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const pie = section(page, "মোট খতিয়ানের সংখ্যা").locator("canvas");
+  await expect(pie).toHaveAttribute("data-pie", "done", { timeout: 10_000 });
+  const sharpness = () =>
+    pie.evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      return { ratio: window.devicePixelRatio, drawn: c.width / c.clientWidth };
+    });
+  const cdp = await page.context().newCDPSession(page);
+  for (const ratio of [3, 1.5]) {
+    await cdp.send("Emulation.setDeviceMetricsOverride", {
+      width: 393,
+      height: 851,
+      deviceScaleFactor: ratio,
+      mobile: true,
+    });
+    await expect.poll(async () => (await sharpness()).ratio).toBe(ratio);
+    // A touch rebuilds the pie (the emulated change raises no media-query event).
+    await pie.tap();
+    await expect.poll(async () => Math.abs((await sharpness()).drawn - ratio)).toBeLessThan(0.01);
+  }
+  await cdp.detach();
+});
