@@ -1,4 +1,5 @@
 import { type AppContext, getApp } from "../navigation/AppContext";
+import { API_URLS } from "./API_URLS";
 import type { Screen } from "../navigation/Screen";
 import { AdminState } from "../state/AdminState";
 import { Helper } from "../utils/Helper";
@@ -21,6 +22,8 @@ export class ApiClient {
   private readonly helper: Helper;
   private readonly messages: Messages;
   private readonly headers: Record<string, string> = {};
+  /** The path of this client's one request. */
+  private url = "";
 
   constructor(private readonly app: AppContext = getApp()) {
     this.adminState = app.registry.find(AdminState);
@@ -33,6 +36,7 @@ export class ApiClient {
   }
 
   async getAPI(context: Screen | undefined, url: string, retry: () => void): Promise<ApiResponse | undefined> {
+    this.url = url;
     this.app.platform.debugPrint("URL:  ", url);
     const loader = this.helper.showLoader(context);
     try {
@@ -53,6 +57,7 @@ export class ApiClient {
     retry: () => void,
     { isHeaderRequired = false }: PostOptions = {},
   ): Promise<ApiResponse | undefined> {
+    this.url = url;
     this.app.platform.debugPrint("URL:  ", url);
     const loader = this.helper.showLoader(context);
     try {
@@ -97,7 +102,8 @@ export class ApiClient {
     d("printCatch:  ", error instanceof Error ? error.message : String(error));
     this.messages.showSimpleDialog(context, retry);
     if (error instanceof TransportError && error.response) {
-      d("Error Response data:  ", error.response.body);
+      // A login answer is never written, not even a refusal.
+      d("Error Response data:  ", this.url === API_URLS.appLogin ? "(login answer not shown)" : error.response.body);
       d("Error Response headers:  ", JSON.stringify(error.response.headers));
     } else {
       d("Error Response message:  ", error instanceof Error ? error.message : String(error));

@@ -107,6 +107,17 @@ describe("failures become one failure dialog", () => {
     expect(t.platform.logs).toContain("Error Response data:  " + '{"status":false}');
   });
 
+  it("a refused login shows the failure dialog but its answer is not written to the diagnostics", async () => {
+    const t = setUp(standIn.apiBase);
+    const answer = '{"success":false,"message":"wrong","echo":"pw-4711"}';
+    standIn.fault({ path: "app-login", method: "POST", status: 422, body: answer, times: 1 });
+    const res = await post(t, "app-login", { username: "demo", password: "pw-4711" });
+    expect(res).toBeUndefined();
+    expect(t.openOverlays()).toEqual(["Failed"]);
+    expect(t.platform.logs.join("\n")).not.toContain("pw-4711");
+    expect(t.platform.logs.some((l) => l.startsWith("Error Response data:  "))).toBe(true);
+  });
+
   it.each(["GET", "POST"] as const)("%s without a connection (closed port)", async (method) => {
     const port = await closedPort();
     const t = setUp(`http://127.0.0.1:${port}/api/v1/`, { signedIn: true });
