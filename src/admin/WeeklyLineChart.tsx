@@ -80,7 +80,13 @@ function config(rows: readonly Row[]): ChartConfiguration<"line", (number | null
           position: "bottom",
           labels: { usePointStyle: true, pointStyle: "circle", boxWidth: 8, boxHeight: 8, padding: 10 },
         },
-        tooltip: { enabled: true },
+        tooltip: {
+          enabled: true,
+          callbacks: {
+            // The day's label in its lines, as under the axis (Chart.js would join them with ",").
+            title: (items) => (items[0] ? (labels[items[0].dataIndex] ?? []) : []),
+          },
+        },
       },
     },
   };
