@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
+import type { JSX } from "preact";
 import { useEffect, useRef } from "react";
+import { locationDropdowns } from "../application/locationDropdowns";
 import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -25,7 +27,8 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
     return () => state.scrollController.detach(el);
   }, [state]);
 
-  const field = (title: string, control: ReturnType<MyWidgets["mySearchableDropdown"]>) => (
+  const dropdowns = locationDropdowns(w, state, MyConstraint.KHATIAN_TYPE);
+  const field = (title: string, control: JSX.Element) => (
     <div class="ks-field">
       <div class="ks-field__title">{w.myRequiredText(title)}</div>
       {control}
@@ -39,34 +42,13 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
         <h2 class="ks-heading">{MyConstraint.KHATIAN_ONLINE_APPLICATION}</h2>
         <MyForm formKey={m.formKey} className="ks-card">
           <div class="ks-row">
-            {field(
-              MyConstraint.DIVISION_BN,
-              w.mySearchableDropdown(state.divisionList, state.handleDivisionSelect, {
-                title: MyConstraint.DIVISION_BN,
-              }),
-            )}
-            {field(
-              MyConstraint.DISTRICT_BN,
-              w.mySearchableDropdown(state.districtList, state.handleDistrictSelect, {
-                title: MyConstraint.DISTRICT_BN,
-              }),
-            )}
+            {field(MyConstraint.DIVISION_BN, dropdowns.division)}
+            {field(MyConstraint.DISTRICT_BN, dropdowns.district)}
           </div>
-          {field(
-            MyConstraint.KHATIAN_TYPE,
-            w.mySearchableDropdownStringID(state.khatianTypeList, state.handleKhatianTypeSelect, {
-              title: MyConstraint.KHATIAN_TYPE,
-            }),
-          )}
+          {field(MyConstraint.KHATIAN_TYPE, dropdowns.surveyType)}
           <div class="ks-row">
-            {field(
-              MyConstraint.UPAZILA_BN,
-              w.mySearchableDropdown(state.upazilaList, state.handleUpazilaSelect, { title: MyConstraint.UPAZILA_BN }),
-            )}
-            {field(
-              MyConstraint.MOUJA_BN,
-              w.mySearchableDropdown(state.moujaList, state.handleMoujaSelect, { title: MyConstraint.MOUJA_BN }),
-            )}
+            {field(MyConstraint.UPAZILA_BN, dropdowns.upazila)}
+            {field(MyConstraint.MOUJA_BN, dropdowns.mouja)}
           </div>
           <div class="ks-keys" role="radiogroup" aria-label={MyConstraint.ONUSONDHAN}>
             {KHATIAN_BY_ORDER.map((key) => (

@@ -1,19 +1,14 @@
-import { makeAutoObservable, observableShallow } from "mobx";
+import { actionBound, computed, makeObservable, observable } from "mobx";
 import { ApiClient, type Fields } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
+import { LocationCascade } from "../application/locationCascade";
 import { decodeBody } from "../model/decode";
-import { DistrictModel } from "../model/DistrictModel";
-import { DivisionModel } from "../model/DivisionModel";
-import { districtEntries, divisionEntries, moujaEntries, surveyTypeEntries, upazilaEntries } from "../model/entries";
-import { KhatianTypeModel } from "../model/KhatianTypeModel";
-import { MoujaModel } from "../model/MoujaModel";
+import type { KhatianTypeModel } from "../model/KhatianTypeModel";
 import { SearchKhatianModel } from "../model/SearchKhatianModel";
-import { UpazilaModel } from "../model/UpazilaModel";
 import type { AppContext } from "../navigation/AppContext";
 import type { OverlayHandle } from "../navigation/Overlay";
 import type { Screen } from "../navigation/Screen";
 import { KhatianResultState } from "../state/KhatianResultState";
-import type { DropdownListItem } from "../utils/DropdownListItem";
 import type { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";
 import { FocusNode, ScrollController, type TextController } from "../widgets/controllers";
@@ -41,31 +36,8 @@ const CRASH_KEY: Record<KhatianBy, string> = {
   [KhatianBy.OWNER_NAME]: "OwnerName",
 };
 
-/** One visit of the khatian search screen: the five lists, the cascade, the checks and the outcome. */
-export class KhatianSearchState {
-  divisionList: DropdownListItem[] = [];
-  districtList: DropdownListItem[] = [];
-  khatianTypeList: DropdownListItemString[] = [];
-  upazilaList: DropdownListItem[] = [];
-  moujaList: DropdownListItem[] = [];
-
-  selectedDivision: DropdownListItem | undefined = undefined;
-  selectedDistrict: DropdownListItem | undefined = undefined;
-  selectedKhatianType: DropdownListItemString | undefined = undefined;
-  selectedUpazila: DropdownListItem | undefined = undefined;
-  selectedMouja: DropdownListItem | undefined = undefined;
-  divisionIndex = 0;
-  districtIndex = 0;
-  khatianTypeIndex = 0;
-  upazilaIndex = 0;
-  moujaIndex = 0;
-
-  divisionID = 0;
-  districtID = 0;
-  upazilaID = 0;
-  moujaID = 0;
-  khatianTypeID = "";
-
+/** One visit of the khatian search screen: the location cascade, the search key, the captcha and the outcome. */
+export class KhatianSearchState extends LocationCascade {
   /** One visibility flag per search key; exactly one is set. */
   visible: Record<KhatianBy, boolean> = {
     [KhatianBy.KHATIAN_NO]: true,
@@ -79,37 +51,46 @@ export class KhatianSearchState {
   readonly khatianResultState: KhatianResultState;
   private readonly messages: Messages;
   private notFoundDialog: OverlayHandle | undefined;
-  private disposed = false;
 
   constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
+    app: AppContext,
+    screen: Screen,
     readonly members: KhatianSearchMembers,
     private readonly routes: SearchRoutes,
   ) {
+    super(app, screen, members);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
     this.messages = new Messages(app);
-    makeAutoObservable<this, "app" | "screen" | "routes" | "messages" | "notFoundDialog" | "disposed">(
-      this,
-      {
-        app: false,
-        screen: false,
-        members: false,
-        routes: false,
-        messages: false,
-        notFoundDialog: false,
-        disposed: false,
-        captchaFocus: false,
-        scrollController: false,
-        khatianResultState: false,
-        divisionList: observableShallow,
-        districtList: observableShallow,
-        khatianTypeList: observableShallow,
-        upazilaList: observableShallow,
-        moujaList: observableShallow,
-      },
-      { autoBind: true },
-    );
+    makeObservable<this, "setVisibleFlag" | "sendSearch" | "showNotFound" | "storeLocation">(this, {
+      visible: observable,
+      init: actionBound,
+      recordCrashKeys: actionBound,
+      setVisibleFlag: actionBound,
+      handleRadioButtonClick: actionBound,
+      setRandomNumber: actionBound,
+      valueController: computed,
+      searchKhatian: actionBound,
+      sendSearch: actionBound,
+      manageSearchResponse: actionBound,
+      showNotFound: actionBound,
+      storeLocation: actionBound,
+      abedonClick: actionBound,
+    });
+  }
+
+  /* The survey-type level under this screen's names. */
+
+  get khatianTypeList(): DropdownListItemString[] {
+    return this.surveyTypeList;
+  }
+  get selectedKhatianType(): DropdownListItemString | undefined {
+    return this.selectedSurveyType;
+  }
+  get khatianTypeIndex(): number {
+    return this.surveyTypeIndex;
+  }
+  get khatianTypeID(): string {
+    return this.surveyTypeID;
   }
 
   /** Opening: the search key back to the khatian number, a captcha, the divisions, the crash keys. */
@@ -122,8 +103,8 @@ export class KhatianSearchState {
     this.getDivisionData();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.captchaFocus.unfocus();
   }
 
@@ -138,143 +119,9 @@ export class KhatianSearchState {
     keys.setCustomKey(CRASH_KEY[key], this.members.controllerOf(key).text);
   }
 
-  /* List loading: each loader asks on the next turn and is its own retry action. */
-
-  private load<T>(url: string, retry: () => void, fromJson: (j: unknown) => T, apply: (model: T) => void): void {
-    this.app.later(() => {
-      void new ApiClient(this.app).getAPI(this.screen, url, retry).then((res) => {
-        if (!res || this.disposed) return;
-        const model = decodeBody(res.body, fromJson);
-        if (model !== undefined) apply(model);
-      });
-    });
-  }
-
-  getDivisionData(): void {
-    this.load(API_URLS.getDivision, this.getDivisionData, DivisionModel.fromJson, (m) => {
-      this.members.divisionModel = m;
-      this.divisionList = [...this.divisionList, ...divisionEntries(m)];
-    });
-  }
-
-  getDistrictData(): void {
-    const divisionID = this.divisionID;
-    this.load(`${API_URLS.getDistrict}/${String(divisionID)}`, this.getDistrictData, DistrictModel.fromJson, (m) => {
-      this.members.districtModel = m;
-      // A late answer for a division no longer chosen is dropped.
-      if (this.divisionID !== divisionID) return;
-      this.districtList = [...this.districtList, ...districtEntries(m)];
-    });
-  }
-
-  getKhatianTypeData(): void {
-    const districtID = this.districtID;
-    const url = `${API_URLS.getSurveyType}/${String(districtID)}`;
-    this.load(url, this.getKhatianTypeData, KhatianTypeModel.fromJson, (m) => {
-      this.members.khatianTypeModel = m;
-      if (this.districtID !== districtID) return;
-      if (m.status !== true) {
-        if (m.message) this.messages.showSimpleSnackBar(this.screen, m.message);
-        return;
-      }
-      this.khatianTypeList = [...this.khatianTypeList, ...surveyTypeEntries(m)];
-    });
-  }
-
-  getUpazilaData(): void {
-    const districtID = this.districtID;
-    this.load(`${API_URLS.getUpazila}/${String(districtID)}`, this.getUpazilaData, UpazilaModel.fromJson, (m) => {
-      this.members.upazilaModel = m;
-      if (this.districtID !== districtID) return;
-      this.upazilaList = [...this.upazilaList, ...upazilaEntries(m)];
-    });
-  }
-
-  getMoujaData(): void {
-    const { districtID, upazilaID, khatianTypeID } = this;
-    const url = `${API_URLS.getMouja}/${String(districtID)}/${String(upazilaID)}/${khatianTypeID}`;
-    this.load(url, this.getMoujaData, MoujaModel.fromJson, (m) => {
-      this.members.moujaModel = m;
-      const same =
-        this.districtID === districtID && this.upazilaID === upazilaID && this.khatianTypeID === khatianTypeID;
-      if (!same) return;
-      this.moujaList = [...this.moujaList, ...moujaEntries(m)];
-    });
-  }
-
-  /* The cascade. */
-
-  handleDivisionSelect(entry: DropdownListItem, index: number): void {
-    this.selectedDivision = entry;
-    this.divisionIndex = index;
-    this.divisionID = this.divisionList[index]?.value ?? entry.value;
-    this.clearDistrict();
-    this.clearKhatianType();
-    this.clearUpazila();
-    this.clearMouja();
-    this.getDistrictData();
-  }
-
-  handleDistrictSelect(entry: DropdownListItem, index: number): void {
-    this.selectedDistrict = entry;
-    this.districtIndex = index;
-    this.districtID = this.districtList[index]?.value ?? entry.value;
-    this.clearKhatianType();
-    this.clearUpazila();
-    this.clearMouja();
-    this.getKhatianTypeData();
-  }
-
-  /** A survey type keeps the upazilas: they are loaded only when none are there yet. */
-  handleKhatianTypeSelect(entry: DropdownListItemString, index: number): void {
-    this.selectedKhatianType = entry;
-    this.khatianTypeIndex = index;
-    this.khatianTypeID = this.khatianTypeList[index]?.value ?? entry.value;
-    this.clearMouja();
-    if (this.upazilaList.length === 0) this.getUpazilaData();
-    if (this.upazilaID !== 0) this.getMoujaData();
-  }
-
-  handleUpazilaSelect(entry: DropdownListItem, index: number): void {
-    this.selectedUpazila = entry;
-    this.upazilaIndex = index;
-    this.upazilaID = this.upazilaList[index]?.value ?? entry.value;
-    this.clearMouja();
-    this.getMoujaData();
-  }
-
-  handleMoujaSelect(entry: DropdownListItem, index: number): void {
-    this.selectedMouja = entry;
-    this.moujaIndex = index;
-    this.moujaID = this.moujaList[index]?.value ?? entry.value;
-  }
-
-  clearDistrict(): void {
-    this.districtList = [];
-    this.selectedDistrict = undefined;
-    this.districtIndex = 0;
-    this.districtID = 0;
-  }
-
-  clearKhatianType(): void {
-    this.khatianTypeList = [];
-    this.selectedKhatianType = undefined;
-    this.khatianTypeIndex = 0;
-    this.khatianTypeID = "";
-  }
-
-  clearUpazila(): void {
-    this.upazilaList = [];
-    this.selectedUpazila = undefined;
-    this.upazilaIndex = 0;
-    this.upazilaID = 0;
-  }
-
-  clearMouja(): void {
-    this.moujaList = [];
-    this.selectedMouja = undefined;
-    this.moujaIndex = 0;
-    this.moujaID = 0;
+  /** A refused survey-type list shows the service's message in a snack bar. */
+  protected override surveyTypeRefused(record: KhatianTypeModel): void {
+    if (record.message) this.messages.showSimpleSnackBar(this.screen, record.message);
   }
 
   /* Search key and captcha. */

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { locationDropdowns } from "../application/locationDropdowns";
 import { RadioList } from "../application/RadioList";
 import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
@@ -41,6 +42,7 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
     return () => state.scrollController.detach(el);
   }, [state]);
 
+  const dropdowns = locationDropdowns(widgets, state, MyConstraint.MAP_TYPE_SELECT.trim());
   const title = (text: string) => (
     <p class="map-field-title">{widgets.myRequiredText(text, MyStyle.text16BoldStyle)}</p>
   );
@@ -53,33 +55,23 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
           <div class="map-row">
             <div>
               {title(MyConstraint.DIVISION_BN)}
-              {widgets.mySearchableDropdown(state.divisionList, state.handleDivisionSelect, {
-                title: MyConstraint.DIVISION_BN,
-              })}
+              {dropdowns.division}
             </div>
             <div>
               {title(MyConstraint.DISTRICT_BN)}
-              {widgets.mySearchableDropdown(state.districtList, state.handleDistrictSelect, {
-                title: MyConstraint.DISTRICT_BN,
-              })}
+              {dropdowns.district}
             </div>
           </div>
           {title(MyConstraint.MAP_TYPE_SELECT)}
-          {widgets.mySearchableDropdownStringID(state.mapTypeList, state.handleKhatianTypeSelect, {
-            title: MyConstraint.MAP_TYPE_SELECT.trim(),
-          })}
+          {dropdowns.surveyType}
           <div class="map-row">
             <div>
               {title(MyConstraint.UPAZILA_BN)}
-              {widgets.mySearchableDropdown(state.upazilaList, state.handleUpazilaSelect, {
-                title: MyConstraint.UPAZILA_BN,
-              })}
+              {dropdowns.upazila}
             </div>
             <div>
               {title(MyConstraint.MOUJA_BN)}
-              {widgets.mySearchableDropdown(state.moujaList, state.handleMoujaSelect, {
-                title: MyConstraint.MOUJA_BN,
-              })}
+              {dropdowns.mouja}
             </div>
           </div>
           <RadioList

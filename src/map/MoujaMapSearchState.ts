@@ -1,15 +1,15 @@
-import { makeAutoObservable } from "mobx";
+import { actionBound, makeObservable, observable, observableShallow } from "mobx";
 import { ApiClient, type Fields } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
+import { LocationCascade, missingLocationLevel } from "../application/locationCascade";
 import { decodeBody } from "../model/decode";
-import { DistrictModel } from "../model/DistrictModel";
-import { DivisionModel } from "../model/DivisionModel";
-import { districtEntries, divisionEntries, moujaEntries, surveyTypeEntries, upazilaEntries } from "../model/entries";
-import { KhatianTypeModel } from "../model/KhatianTypeModel";
-import { MoujaModel } from "../model/MoujaModel";
+import type { DistrictModel } from "../model/DistrictModel";
+import type { DivisionModel } from "../model/DivisionModel";
+import type { KhatianTypeModel } from "../model/KhatianTypeModel";
+import type { MoujaModel } from "../model/MoujaModel";
 import { SearchMapModel } from "../model/SearchMapModel";
 import { SheetListModel } from "../model/SheetListModel";
-import { UpazilaModel } from "../model/UpazilaModel";
+import type { UpazilaModel } from "../model/UpazilaModel";
 import type { AppContext } from "../navigation/AppContext";
 import type { Screen } from "../navigation/Screen";
 import { MapResultState } from "../state/MapResultState";
@@ -54,14 +54,11 @@ export interface MapSearchSelection {
 
 /** The toast for the first item not chosen, in the form's order; undefined when all are chosen. */
 export function missingSelectionMessage(s: MapSearchSelection): string | undefined {
-  const select = (title: string) => `${title} ${MyConstraint.SELECT_BN}`;
-  if (s.divisionID === 0) return select(MyConstraint.DIVISION_BN);
-  if (s.districtID === 0) return select(MyConstraint.DISTRICT_BN);
-  if (s.mapTypeID === "") return MyConstraint.MAP_TYPE_SELECT;
-  if (s.upazilaID === 0) return select(MyConstraint.UPAZILA_BN);
-  if (s.moujaID === 0) return select(MyConstraint.MOUJA_BN);
-  if (s.sheetID === 0) return select(MyConstraint.SHEET);
-  return undefined;
+  const { divisionID, districtID, mapTypeID, upazilaID, moujaID } = s;
+  const location = { divisionID, districtID, surveyTypeID: mapTypeID, upazilaID, moujaID };
+  const missing = missingLocationLevel(location, MyConstraint.MAP_TYPE_SELECT);
+  if (missing !== undefined || s.sheetID !== 0) return missing;
+  return `${MyConstraint.SHEET} ${MyConstraint.SELECT_BN}`;
 }
 
 /** The fields of the sheet search; the sheet goes by its id, not by its displayed number. */
@@ -86,33 +83,10 @@ export interface MoujaMapSearchDeps {
   openResult(record: SearchMapModel): void;
 }
 
-type Level = "district" | "mapType" | "upazila" | "mouja" | "sheet";
-
-/** One visit of the mouja map search: the six dependent lists, the choices and the search. */
-export class MoujaMapSearchState implements MapSearchSelection {
-  divisionList: DropdownListItem[] = [];
-  districtList: DropdownListItem[] = [];
-  mapTypeList: DropdownListItemString[] = [];
-  upazilaList: DropdownListItem[] = [];
-  moujaList: DropdownListItem[] = [];
+/** One visit of the mouja map search: the location cascade, the sheets below it and the search. */
+export class MoujaMapSearchState extends LocationCascade implements MapSearchSelection {
   sheetList: DropdownListItem[] = [];
-
-  selectedDivision: DropdownListItem | undefined = undefined;
-  selectedDistrict: DropdownListItem | undefined = undefined;
-  selectedMapType: DropdownListItemString | undefined = undefined;
-  selectedUpazila: DropdownListItem | undefined = undefined;
-  selectedMouja: DropdownListItem | undefined = undefined;
   selectedSheet: DropdownListItem | undefined = undefined;
-  divisionIndex = 0;
-  districtIndex = 0;
-  upazilaIndex = 0;
-  moujaIndex = 0;
-
-  divisionID = 0;
-  districtID = 0;
-  mapTypeID = "";
-  upazilaID = 0;
-  moujaID = 0;
   sheetID = 0;
 
   sheetListVisible = true;
@@ -121,105 +95,56 @@ export class MoujaMapSearchState implements MapSearchSelection {
   readonly scrollController = new ScrollController();
   readonly mapResultState: MapResultState;
 
-  private readonly app: AppContext;
   private readonly messages: Messages;
-  /** Bumped when a level is cleared, so that an answer for the earlier choice is not appended. */
-  private readonly generation: Record<Level | "division", number> = {
-    division: 0,
-    district: 0,
-    mapType: 0,
-    upazila: 0,
-    mouja: 0,
-    sheet: 0,
-  };
-  private disposed = false;
+  /** Bumped when the sheets are cleared, so that an answer for the earlier mouja is not appended. */
+  private sheetGeneration = 0;
 
   constructor(private readonly deps: MoujaMapSearchDeps) {
-    this.app = deps.app;
+    super(deps.app, deps.screen, deps.members);
     this.khatianBy = deps.members._khatianBy;
     this.messages = new Messages(deps.app);
     this.mapResultState = deps.app.registry.find(MapResultState, deps.screen);
-    makeAutoObservable<this, "app" | "messages" | "deps" | "generation" | "disposed">(
-      this,
-      {
-        app: false,
-        messages: false,
-        deps: false,
-        generation: false,
-        disposed: false,
-        scrollController: false,
-        mapResultState: false,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      sheetList: observableShallow,
+      selectedSheet: observable,
+      sheetID: observable,
+      sheetListVisible: observable,
+      khatianBy: observable,
+      init: actionBound,
+      getSheetData: actionBound,
+      manageSheetData: actionBound,
+      handleSheetSelect: actionBound,
+      clearSheet: actionBound,
+      handleRadioButtonClick: actionBound,
+      searchMap: actionBound,
+      manageMapData: actionBound,
+    });
+  }
+
+  /* The map-type level under this screen's names. */
+
+  get mapTypeList(): DropdownListItemString[] {
+    return this.surveyTypeList;
+  }
+  get selectedMapType(): DropdownListItemString | undefined {
+    return this.selectedSurveyType;
+  }
+  get mapTypeID(): string {
+    return this.surveyTypeID;
   }
 
   init(): void {
     this.getDivisionData();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** Every choice that empties the moujas empties the sheets too. */
+  protected override clearBelowMouja(): void {
+    this.clearSheet();
   }
 
-  /**
-   * Starts a GET on the next turn; a present, readable answer for the current choice of `level`
-   * goes to `apply`. A failed request changes nothing (the service client shows its dialog).
-   */
-  private loadList<T>(
-    level: Level | "division",
-    url: string,
-    retry: () => void,
-    fromJson: (json: unknown) => T,
-    apply: (record: T) => void,
-  ): void {
-    const gen = this.generation[level];
-    this.app.later(() => {
-      void new ApiClient(this.app).getAPI(this.deps.screen, url, retry).then((res) => {
-        if (!res || this.disposed || gen !== this.generation[level]) return;
-        const record = decodeBody(res.body, fromJson);
-        if (record !== undefined) apply(record);
-      });
-    });
-  }
-
-  getDivisionData(): void {
-    this.loadList("division", API_URLS.getDivision, this.getDivisionData, DivisionModel.fromJson, (m) => {
-      this.deps.members.divisionModel = m;
-      this.divisionList.push(...divisionEntries(m));
-    });
-  }
-
-  getDistrictData(): void {
-    const url = `${API_URLS.getDistrict}/${this.divisionID}`;
-    this.loadList("district", url, this.getDistrictData, DistrictModel.fromJson, (m) => {
-      this.deps.members.districtModel = m;
-      this.districtList.push(...districtEntries(m));
-    });
-  }
-
-  getKhatianTypeData(): void {
-    const url = `${API_URLS.getSurveyType}/${this.districtID}`;
-    this.loadList("mapType", url, this.getKhatianTypeData, KhatianTypeModel.fromJson, (m) => {
-      this.deps.members.khatianTypeModel = m;
-      this.mapTypeList.push(...surveyTypeEntries(m));
-    });
-  }
-
-  getUpazilaData(): void {
-    const url = `${API_URLS.getUpazila}/${this.districtID}`;
-    this.loadList("upazila", url, this.getUpazilaData, UpazilaModel.fromJson, (m) => {
-      this.deps.members.upazilaModel = m;
-      this.upazilaList.push(...upazilaEntries(m));
-    });
-  }
-
-  getMoujaData(): void {
-    const url = `${API_URLS.getMouja}/${this.districtID}/${this.upazilaID}/${encodeURIComponent(this.mapTypeID)}`;
-    this.loadList("mouja", url, this.getMoujaData, MoujaModel.fromJson, (m) => {
-      this.deps.members.moujaModel = m;
-      this.moujaList.push(...moujaEntries(m));
-    });
+  protected override moujaChosen(): void {
+    this.clearSheet();
+    this.getSheetData();
   }
 
   getSheetData(): void {
@@ -230,12 +155,12 @@ export class MoujaMapSearchState implements MapSearchSelection {
       mouja_id: this.moujaID,
       system_type: this.mapTypeID,
     };
-    const gen = this.generation.sheet;
+    const gen = this.sheetGeneration;
     this.app.later(() => {
       void new ApiClient(this.app)
         .postAPI(this.deps.screen, API_URLS.getSheetListUrl, fields, this.getSheetData)
         .then((res) => {
-          if (!res || this.disposed || gen !== this.generation.sheet) return;
+          if (!res || this.disposed || gen !== this.sheetGeneration) return;
           const m = decodeBody(res.body, SheetListModel.fromJson);
           if (m) this.manageSheetData(m);
         });
@@ -255,96 +180,13 @@ export class MoujaMapSearchState implements MapSearchSelection {
     }
   }
 
-  /* The cascade: each choice clears the levels below it, then loads the next list. */
-
-  handleDivisionSelect(entry: DropdownListItem, index: number): void {
-    this.selectedDivision = entry;
-    this.divisionIndex = index;
-    this.divisionID = this.divisionList[index]?.value ?? entry.value;
-    this.clearDistrict();
-    this.clearKhatianType();
-    this.clearUpazila();
-    this.clearMouja();
-    this.clearSheet();
-    this.getDistrictData();
-  }
-
-  handleDistrictSelect(entry: DropdownListItem, index: number): void {
-    this.selectedDistrict = entry;
-    this.districtIndex = index;
-    this.districtID = this.districtList[index]?.value ?? entry.value;
-    this.clearKhatianType();
-    this.clearUpazila();
-    this.clearMouja();
-    this.clearSheet();
-    this.getKhatianTypeData();
-  }
-
-  /** A map type keeps the upazila list and the chosen upazila; the moujas are loaded again. */
-  handleKhatianTypeSelect(entry: DropdownListItemString, index: number): void {
-    this.selectedMapType = entry;
-    this.mapTypeID = this.mapTypeList[index]?.value ?? entry.value;
-    this.clearMouja();
-    this.clearSheet();
-    if (this.upazilaList.length === 0) this.getUpazilaData();
-    if (this.upazilaID !== 0) this.getMoujaData();
-  }
-
-  handleUpazilaSelect(entry: DropdownListItem, index: number): void {
-    this.selectedUpazila = entry;
-    this.upazilaIndex = index;
-    this.upazilaID = this.upazilaList[index]?.value ?? entry.value;
-    this.clearMouja();
-    this.clearSheet();
-    this.getMoujaData();
-  }
-
-  handleMoujaSelect(entry: DropdownListItem, index: number): void {
-    this.selectedMouja = entry;
-    this.moujaIndex = index;
-    this.moujaID = this.moujaList[index]?.value ?? entry.value;
-    this.clearSheet();
-    this.getSheetData();
-  }
-
   handleSheetSelect(entry: DropdownListItem, _index: number): void {
     this.selectedSheet = entry;
     this.sheetID = entry.value;
   }
 
-  clearDistrict(): void {
-    this.generation.district++;
-    this.districtList = [];
-    this.selectedDistrict = undefined;
-    this.districtIndex = 0;
-    this.districtID = 0;
-  }
-
-  clearKhatianType(): void {
-    this.generation.mapType++;
-    this.mapTypeList = [];
-    this.selectedMapType = undefined;
-    this.mapTypeID = "";
-  }
-
-  clearUpazila(): void {
-    this.generation.upazila++;
-    this.upazilaList = [];
-    this.selectedUpazila = undefined;
-    this.upazilaIndex = 0;
-    this.upazilaID = 0;
-  }
-
-  clearMouja(): void {
-    this.generation.mouja++;
-    this.moujaList = [];
-    this.selectedMouja = undefined;
-    this.moujaIndex = 0;
-    this.moujaID = 0;
-  }
-
   clearSheet(): void {
-    this.generation.sheet++;
+    this.sheetGeneration++;
     this.sheetList = [];
     this.selectedSheet = undefined;
     this.sheetID = 0;
