@@ -1,5 +1,6 @@
 import type { Fields } from "../api/ApiClient";
 import { MyConstraint } from "../utils/MyConstraint";
+import { missingLocationLevel } from "../application/locationCascade";
 
 /** What a khatian search is made by, in the order of the radio entries. */
 export enum KhatianBy {
@@ -50,13 +51,16 @@ export interface SearchLocation {
  * type, upazila, mouja; undefined when all are chosen. The survey type names only its title.
  */
 export function missingLocationMessage(loc: SearchLocation): string | undefined {
-  const select = (title: string) => `${title} ${MyConstraint.SELECT_BN}`;
-  if (loc.divisionId === 0) return select(MyConstraint.DIVISION_BN);
-  if (loc.districtId === 0) return select(MyConstraint.DISTRICT_BN);
-  if (loc.surveyType === "") return MyConstraint.KHATIAN_TYPE;
-  if (loc.upazilaId === 0) return select(MyConstraint.UPAZILA_BN);
-  if (loc.moujaId === 0) return select(MyConstraint.MOUJA_BN);
-  return undefined;
+  return missingLocationLevel(
+    {
+      divisionID: loc.divisionId,
+      districtID: loc.districtId,
+      surveyTypeID: loc.surveyType,
+      upazilaID: loc.upazilaId,
+      moujaID: loc.moujaId,
+    },
+    MyConstraint.KHATIAN_TYPE,
+  );
 }
 
 /** The search request: the location, then the one field of the chosen key, its text as typed. */
