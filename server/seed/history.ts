@@ -7,9 +7,9 @@ const DAY_MS = 24 * 3600 * 1000;
 /** Kinds of payment the gateway reports, with their titles and pie colours. */
 export const PAYMENT_KINDS = [
   { id: "ekpay", title: "একপে", color: "#1E88E5" },
-  { id: "bkash", title: "বিকাশ", color: "#D81B60" },
-  { id: "nagad", title: "নগদ", color: "#F4511E" },
-  { id: "rocket", title: "রকেট", color: "#8E24AA" },
+  { id: "mobile", title: "মোবাইল ব্যাংকিং", color: "#D81B60" },
+  { id: "cash", title: "নগদ অর্থ", color: "#F4511E" },
+  { id: "netbank", title: "ইন্টারনেট ব্যাংকিং", color: "#8E24AA" },
   { id: "card", title: "কার্ড", color: "#43A047" },
 ] as const;
 

@@ -76,10 +76,10 @@ describe("pie answers", () => {
   it("payments: a total sent as a number is read all the same; slices come from payment and taka", () => {
     const { state } = offline();
     steps(state).paymentCountsArrived(
-      json({ data: { total: 2500 }, chart_data: [{ payment: "বিকাশ", taka: "1500", fillColor: "#D81B60" }] }),
+      json({ data: { total: 2500 }, chart_data: [{ payment: "মোবাইল ব্যাংকিং", taka: "1500", fillColor: "#D81B60" }] }),
     );
     expect(state.totalPayment).toBe(2500);
-    expect(slices(state.paymentSlices)).toEqual([["বিকাশ", 1500, 0xffd81b60]]);
+    expect(slices(state.paymentSlices)).toEqual([["মোবাইল ব্যাংকিং", 1500, 0xffd81b60]]);
   });
 
   it.each([

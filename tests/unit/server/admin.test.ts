@@ -97,7 +97,7 @@ async function figures(token: string) {
     totalMap: Number(map.data?.totalMap),
     mapBS: slice(map.chartData, "BS"),
     totalPayment: Number(pay.data?.total),
-    bkash: Number(pay.chartData?.find((s) => s.payment === "বিকাশ")?.taka),
+    mobile: Number(pay.chartData?.find((s) => s.payment === "মোবাইল ব্যাংকিং")?.taka),
     groups: groups.data!.map((g) => [g.title, Number(g.totalApplication), Number(g.totalDelivery)]),
     today: weekly.data![0]!,
     weekDays: weekly.data!.length,
@@ -116,7 +116,7 @@ describe("office statistics", () => {
     // One citizen khatian application (RS) paid by bKash today, and one map application (BS), unpaid.
     const khatian = storeApplication(standIn.db, { service: "khatian", surveyType: "RS", amount: 300, fields: [] });
     standIn.db
-      .prepare("UPDATE applications SET paid = 1, state = 2, payment_kind = 'bkash', paid_at = ? WHERE id = ?")
+      .prepare("UPDATE applications SET paid = 1, state = 2, payment_kind = 'mobile', paid_at = ? WHERE id = ?")
       .run(Date.now(), khatian.id);
     storeApplication(standIn.db, { service: "map", surveyType: "BS", amount: 700, fields: [] });
 
@@ -126,7 +126,7 @@ describe("office statistics", () => {
     expect(after.totalMap - before.totalMap).toBe(1);
     expect(after.mapBS - before.mapBS).toBe(1);
     expect(after.totalPayment - before.totalPayment).toBe(300);
-    expect(after.bkash - before.bkash).toBe(300);
+    expect(after.mobile - before.mobile).toBe(300);
     // Groups: citizen, government, pending, map; both new applications are still open.
     expect(after.groups.map((g) => g[0])).toEqual(["নাগরিক", "সরকারি", "অনিষ্পন্ন", "ম্যাপ"]);
     expect(after.groups.map((g, i) => (g[1] as number) - (before.groups[i]![1] as number))).toEqual([1, 0, 1, 1]);
