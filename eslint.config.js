@@ -28,7 +28,10 @@ export default tseslint.config(
         "error",
         {
           patterns: [
-            { regex: "^\\.\\./(?!ports|preferences|secureStore)", message: "platform/ imports nothing of ours" },
+            {
+              regex: "^\\.\\./(?!ports|preferences|secureStore|firestore)",
+              message: "platform/ imports nothing of ours",
+            },
           ],
         },
       ],

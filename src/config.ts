@@ -1,4 +1,5 @@
 /** Every configuration value of the client, read once from the build environment. */
+import { VERSION_DEFAULTS } from "./platform/firestore";
 
 function text(name: string, fallback: string): string {
   const v: unknown = (import.meta.env as Record<string, unknown>)[name];
@@ -26,8 +27,8 @@ export const config = {
   /** The app store's public details page; the package id is appended. */
   storeWebPage: text("VITE_STORE_WEB_PAGE", "https://play.google.com/store/apps/details?id="),
   /** Base address of the published-version documents (Cloud Firestore REST v1 form). */
-  versionBaseUrl: text("VITE_VERSION_BASE_URL", "/firestore/v1"),
-  versionProject: text("VITE_VERSION_PROJECT", "tessalin-land"),
+  versionBaseUrl: text("VITE_VERSION_BASE_URL", VERSION_DEFAULTS.baseUrl),
+  versionProject: text("VITE_VERSION_PROJECT", VERSION_DEFAULTS.project),
   /** Where screen views and crash keys are sent; empty keeps them in memory. */
   analyticsEndpoint: text("VITE_ANALYTICS_ENDPOINT", ""),
   /** Development push channel (Server-Sent Events); empty turns it off. */

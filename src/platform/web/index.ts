@@ -1,4 +1,5 @@
 import type { FirestoreDocument, LocalNotification, NotificationChannel, Platform, PushMessage } from "../ports";
+import { collectionUrl } from "../firestore";
 import { WebPreferences } from "./preferences";
 import { WebSecureStore } from "./secureStore";
 
@@ -50,7 +51,7 @@ function parsePush(raw: string): PushMessage | undefined {
 }
 
 async function listDocuments(s: WebPlatformSettings, collection: string): Promise<FirestoreDocument[]> {
-  const url = `${s.versionBaseUrl}/projects/${encodeURIComponent(s.versionProject)}/databases/(default)/documents/${encodeURIComponent(collection)}`;
+  const url = collectionUrl(s.versionBaseUrl, s.versionProject, collection);
   const res = await fetch(url);
   if (!res.ok) throw new Error(`version document list: ${res.status}`);
   const body = (await res.json()) as { documents?: unknown };

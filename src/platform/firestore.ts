@@ -1,0 +1,7 @@
+/** The Cloud Firestore REST form of the published-version documents; shared by the app and the build. */
+export const VERSION_DEFAULTS = { baseUrl: "/firestore/v1", project: "tessalin-land" } as const;
+
+/** The Cloud Firestore REST address that lists the documents of one collection. */
+export function collectionUrl(baseUrl: string, project: string, collection: string): string {
+  return `${baseUrl}/projects/${encodeURIComponent(project)}/databases/(default)/documents/${encodeURIComponent(collection)}`;
+}
