@@ -1,29 +1,28 @@
 import { type Plugin, defineConfig } from "vite";
-import { VERSION_DEFAULTS, collectionUrl } from "./src/platform/firestore.ts";
+import { EARLY_VERSION_READ, VERSION_DEFAULTS, collectionUrl } from "./src/platform/firestore.ts";
 
 /**
- * The version check is the first thing the splash screen waits for: the page asks for the
- * published-version list while the script is still loading, and the app's own request then
- * takes the preloaded answer.
+ * The version check is the first thing the splash screen waits for: the page starts reading the
+ * published-version list while the script is still loading (the main thread is idle then), and
+ * the app takes that answer for its first check. The address is a build setting, written as a
+ * JSON string literal.
  */
-function preloadVersionDocument(): Plugin {
+function earlyVersionRead(): Plugin {
   const env = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
   const href = collectionUrl(
     env("VITE_VERSION_BASE_URL", VERSION_DEFAULTS.baseUrl),
     env("VITE_VERSION_PROJECT", VERSION_DEFAULTS.project),
     "appVersion",
   );
+  const script =
+    `window.${EARLY_VERSION_READ}=fetch(${JSON.stringify(href).replace(/</g, "\\u003c")})` +
+    `.then(function(r){if(!r.ok)throw new Error("version document list: "+r.status);return r.json()});` +
+    `window.${EARLY_VERSION_READ}.catch(function(){});`;
   return {
-    name: "preload-version-document",
+    name: "early-version-read",
     transformIndexHtml: (html, ctx) =>
       ctx.filename.endsWith("index.html") && !ctx.filename.endsWith("widgets-demo.html")
-        ? [
-            {
-              tag: "link",
-              attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous" },
-              injectTo: "head-prepend",
-            },
-          ]
+        ? [{ tag: "script", children: script, injectTo: "head-prepend" }]
         : html,
   };
 }
@@ -33,7 +32,7 @@ const withDemo = process.env.WITH_DEMO === "1";
 
 // React's API is served by Preact's compat layer everywhere: app, tests and libraries.
 export default defineConfig({
-  plugins: [preloadVersionDocument()],
+  plugins: [earlyVersionRead()],
   resolve: {
     alias: {
       react: "preact/compat",

@@ -48,7 +48,11 @@ async function main(): Promise<void> {
   installHistoryBack(app);
   app.navigator.push(new SplashScreen());
   const root = document.getElementById("app");
-  if (root) render(<MyRootApp app={app} initialization={initialization} />, root);
+  if (root) {
+    // The still splash of the page gives way to the live one in the same task, so nothing flickers.
+    root.replaceChildren();
+    render(<MyRootApp app={app} initialization={initialization} />, root);
+  }
 }
 
 void main();

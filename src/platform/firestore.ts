@@ -5,3 +5,6 @@ export const VERSION_DEFAULTS = { baseUrl: "/firestore/v1", project: "tessalin-l
 export function collectionUrl(baseUrl: string, project: string, collection: string): string {
   return `${baseUrl}/projects/${encodeURIComponent(project)}/databases/(default)/documents/${encodeURIComponent(collection)}`;
 }
+
+/** The global under which the page keeps the version-list read it started before the script ran. */
+export const EARLY_VERSION_READ = "__earlyVersionRead";

@@ -1,5 +1,5 @@
 import type { FirestoreDocument, LocalNotification, NotificationChannel, Platform, PushMessage } from "../ports";
-import { collectionUrl } from "../firestore";
+import { EARLY_VERSION_READ, collectionUrl } from "../firestore";
 import { WebPreferences } from "./preferences";
 import { WebSecureStore } from "./secureStore";
 
@@ -58,9 +58,19 @@ async function listDocuments(s: WebPlatformSettings, collection: string): Promis
   return Array.isArray(body.documents) ? (body.documents as FirestoreDocument[]) : [];
 }
 
+/** The version-list read the page began before the script ran, if it did. */
+function earlyVersionRead(): Promise<FirestoreDocument[]> | undefined {
+  const started = (window as unknown as Record<string, unknown>)[EARLY_VERSION_READ];
+  if (!(started instanceof Promise)) return undefined;
+  return (started as Promise<unknown>).then((body) => {
+    const docs = (body as { documents?: unknown } | null)?.documents;
+    return Array.isArray(docs) ? (docs as FirestoreDocument[]) : [];
+  });
+}
+
 /** The platform as a browser offers it. Every touch of window, navigator and storage lives here. */
 export function createWebPlatform(s: WebPlatformSettings): Platform {
-  let earlyVersion: Promise<FirestoreDocument[]> | undefined = listDocuments(s, "appVersion");
+  let earlyVersion: Promise<FirestoreDocument[]> | undefined = earlyVersionRead() ?? listDocuments(s, "appVersion");
   // A failure is handled by whoever reads it; keep it from being reported as unhandled meanwhile.
   earlyVersion.catch(() => undefined);
   const analyticsLog: unknown[] = [];
