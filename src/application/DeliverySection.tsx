@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { MyConstraint } from "../utils/MyConstraint";
-import { MyStyle } from "../utils/MyStyle";
 import type { MyWidgets } from "../widgets/MyWidgets";
 import type { DeliveryChoices } from "./deliveryChoices";
 import { RadioList } from "./RadioList";
 import "./application.css";
+import { AppSection } from "./AppSection";
 
 /** The office dropdown and the delivery-need and delivery-medium radio lists of an application step 1. */
 export const DeliverySection = observer(function DeliverySection({
@@ -17,27 +17,18 @@ export const DeliverySection = observer(function DeliverySection({
   const store = choices.store;
   return (
     <>
-      <div class="app-section">
-        <h3 class="app-section__title" style={MyStyle.text16BoldStyle}>
-          {MyConstraint.OFFICE}
-        </h3>
+      <AppSection title={MyConstraint.OFFICE}>
         {widgets.myDropdown(choices.officeList, choices.office, choices.handleClick, { title: MyConstraint.OFFICE })}
-      </div>
-      <div class="app-section">
-        <h3 class="app-section__title" style={MyStyle.text16BoldStyle}>
-          {MyConstraint.DELIVERY_NEED}
-        </h3>
+      </AppSection>
+      <AppSection title={MyConstraint.DELIVERY_NEED}>
         <RadioList
           label={MyConstraint.DELIVERY_NEED}
           items={store.deliveryNeedList}
           selected={choices.deliveryNeed}
           onSelect={choices.handleDeliveryNeedRadioButton}
         />
-      </div>
-      <div class="app-section">
-        <h3 class="app-section__title" style={MyStyle.text16BoldStyle}>
-          {MyConstraint.DELIVERY_MADDHOM}
-        </h3>
+      </AppSection>
+      <AppSection title={MyConstraint.DELIVERY_MADDHOM}>
         <RadioList
           label={MyConstraint.DELIVERY_MADDHOM}
           items={store.deliveryMediaList}
@@ -57,7 +48,7 @@ export const DeliverySection = observer(function DeliverySection({
             );
           }}
         />
-      </div>
+      </AppSection>
     </>
   );
 });

@@ -1,7 +1,7 @@
 import { PaymentMethod } from "../model/PaymentMethod";
 import { MyConstraint } from "../utils/MyConstraint";
-import { MyStyle } from "../utils/MyStyle";
 import "./application.css";
+import { AppSection } from "./AppSection";
 
 export const EKPAY_LOGO = "/assets/ekpay_logo.png";
 
@@ -14,10 +14,7 @@ export function PaymentTypeSection({
   onSelect: (method: PaymentMethod) => void;
 }) {
   return (
-    <div class="app-section">
-      <h3 class="app-section__title" style={MyStyle.text16BoldStyle}>
-        {MyConstraint.PAYMENT_TYPE}
-      </h3>
+    <AppSection title={MyConstraint.PAYMENT_TYPE}>
       <div class="radio-list" role="radiogroup" aria-label={MyConstraint.PAYMENT_TYPE}>
         <label class="radio-entry">
           <input
@@ -29,6 +26,6 @@ export function PaymentTypeSection({
           <img class="payment-logo" src={EKPAY_LOGO} alt="ekPay" height={30} />
         </label>
       </div>
-    </div>
+    </AppSection>
   );
 }

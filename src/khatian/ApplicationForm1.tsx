@@ -18,6 +18,7 @@ import { MyStyle } from "../utils/MyStyle";
 import { MyWidgets } from "../widgets/MyWidgets";
 import { KhatianNidVerification } from "./KhatianNidVerification";
 import "./khatian.css";
+import { AppSection } from "../application/AppSection";
 
 /** The copy type that has delivery options; id 1 is never offered. */
 export const CERTIFIED_COPY = 2;
@@ -148,17 +149,14 @@ const Form1View = observer(function Form1View({ app, state }: { app: AppContext;
           ]}
         />
         <hr class="thin-divider" />
-        <div class="app-section">
-          <h3 class="app-section__title" style={MyStyle.text16BoldStyle}>
-            {MyConstraint.KHATIAN_NOKOL_TYPE}
-          </h3>
+        <AppSection title={MyConstraint.KHATIAN_NOKOL_TYPE}>
           <RadioList
             label={MyConstraint.KHATIAN_NOKOL_TYPE}
             items={ApplicationForm1.khatianNokolType}
             selected={state.copyType}
             onSelect={state.handleCopyType}
           />
-        </div>
+        </AppSection>
         <DeliverySection choices={state.delivery} widgets={w} />
         <div class="app-form__button">{w.myButton(app.navigator.current, MyConstraint.NEXT_STEP, state.nextStep)}</div>
       </div>
