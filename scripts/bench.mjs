@@ -118,17 +118,27 @@ function watchHome(labels) {
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__tilesShownAt = performance.now();
+      console.debug("bench:tiles-shown");
     });
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Loads the app and waits for the home screen; resolves to `{ splash, tiles }` in ms since navigation. */
+/**
+ * Loads the app and waits for the home screen; resolves to `{ splash, tiles }` in ms since navigation.
+ * The page reports the tiles through the console: polling it with waitForFunction would put
+ * Playwright's own page script and its per-frame checks on the throttled main thread while the app
+ * starts, and count them as the app's time.
+ */
 async function openHome(page, baseUrl) {
   await page.addInitScript(watchHome, TILE_LABELS);
+  const tilesShown = page.waitForEvent("console", {
+    predicate: (m) => m.text() === "bench:tiles-shown",
+    timeout: 60_000,
+  });
   await page.goto(baseUrl + "/", { waitUntil: "commit" });
-  await page.waitForFunction(() => window.__tilesShownAt !== undefined, null, { timeout: 60_000 });
+  await tilesShown;
   return page.evaluate(() => ({ splash: window.__splashShownAt, tiles: window.__tilesShownAt }));
 }
 

@@ -47,6 +47,10 @@ async function main(): Promise<void> {
   const initialization = platform.cloud.initialize();
   installHistoryBack(app);
   app.navigator.push(new SplashScreen());
+  // The page already shows the splash as a still picture. Drawing the live one waits a turn, so the
+  // version check the screen has just begun (its answer is usually in by now) finishes and starts
+  // the one-second timer first instead of after the whole first render.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   const root = document.getElementById("app");
   if (root) {
     // The still splash of the page gives way to the live one in the same task, so nothing flickers.

@@ -88,6 +88,9 @@ const TILES = [
   { icon: "/assets/tracking.svg", label: MyConstraint.ABEDON_TRACKING, screen: "AbedonTracking" },
 ] as const;
 
+/** The pictures the home screen shows when it opens (the drawer's come later, on demand). */
+export const HOME_PICTURES: readonly string[] = TILES.map((t) => t.icon);
+
 const Drawer = observer(function Drawer({ state }: { state: MainActivityState }) {
   if (!state.drawerOpen) return null;
   const logged = state.drawerLogged;

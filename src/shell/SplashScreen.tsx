@@ -6,9 +6,10 @@ import { Screen } from "../navigation/Screen";
 import type { PushMessage } from "../platform/ports";
 import { Messages } from "../widgets/messages";
 import { CreditStrip } from "../widgets/CreditStrip";
-import { MainActivity } from "./MainActivity";
+import { HOME_PICTURES, MainActivity } from "./MainActivity";
 import { CHANNEL } from "./startup";
 import { decideVersion } from "./versionCheck";
+import { warmPictures } from "./warmPictures";
 
 /** Platforms already subscribed: one foreground subscription per platform for the rest of the run. */
 const subscribedPlatforms = new WeakSet<object>();
@@ -114,6 +115,7 @@ export class SplashState {
   private continueLater(): void {
     if (this.disposed || this.timer !== undefined) return;
     this.timer = setTimeout(this.navigationPage, 1000);
+    warmPictures(HOME_PICTURES);
   }
 
   navigationPage(): void {
