@@ -1,5 +1,6 @@
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
+import { compress } from "hono/compress";
 import { getCookie } from "hono/cookie";
 import { streamSSE } from "hono/streaming";
 import fs from "node:fs";
@@ -13,6 +14,9 @@ import { modules } from "./modules";
 import { broadcast, pushListeners, versionDocuments } from "./routes/shell";
 
 export const API_PREFIX = "/api/v1/";
+
+/** A built file named with its content hash, e.g. /assets/main-BogcTmkg.js. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/;
 
 export function prepareDatabase(db: DB, ctx: ServerContext, list: ServiceModule[] = modules): void {
   for (const m of list) if (m.schema) db.exec(m.schema);
@@ -148,6 +152,17 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
 
   if (settings.distDir && fs.existsSync(settings.distDir)) {
     const root = path.relative(process.cwd(), settings.distDir) || ".";
+    // The client's files: text compressed for slow connections; files whose names carry their
+    // content hash never change, so a phone keeps them; everything else is checked on each use.
+    app.use("/*", async (c, next) => {
+      if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith("/dev/")) return next();
+      await next();
+      if (c.res.status !== 200 || c.res.headers.has("Cache-Control")) return;
+      c.header("Cache-Control", HASHED_ASSET.test(c.req.path) ? "public, max-age=31536000, immutable" : "no-cache");
+    });
+    app.use("/*", async (c, next) =>
+      c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith("/dev/") ? next() : compress()(c, next),
+    );
     app.use("/*", serveStatic({ root }));
     const index = path.join(settings.distDir, "index.html");
     app.get("*", (c) => {
