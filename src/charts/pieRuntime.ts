@@ -1,0 +1,253 @@
+import { CustomShapPainter, type PainterSettings } from "./CustomShapPainter";
+import type { EChartPieBean } from "./EChartPieBean";
+import { backdropValue, growthValue } from "./geometry";
+import { PieGlobals } from "./golbalStart";
+import { BLEED_BOTTOM, BLEED_TOP, PieBackdrop } from "./pieBackdrop";
+
+export const ENTRY_MS = 1800;
+export const LABEL_MS = 1000;
+
+type Phase = "waiting" | "entry" | "labels" | "done";
+
+/** A canvas that can be painted on demand (used to time a frame). */
+export interface PieCanvas extends HTMLCanvasElement {
+  paintPieNow?: () => void;
+}
+
+/**
+ * The state of one chart on screen: the touch, the two animations and the canvas. Frames are
+ * driven by requestAnimationFrame while an animation runs, and once per rebuild otherwise.
+ */
+export class PieChartRuntime {
+  onTap: ((index: number) => void) | undefined;
+  selectionMode = 1;
+  touchX = 0;
+  touchY = 0;
+  dragging = false;
+  tapCompleted = false;
+  reportedIndex = 0;
+  entry = 0;
+  label = 0;
+  phase: Phase = "waiting";
+
+  private readonly painter = new CustomShapPainter();
+  private readonly settings: PainterSettings;
+  private canvas: PieCanvas | undefined;
+  private ctx: CanvasRenderingContext2D | null = null;
+  private resize: ResizeObserver | undefined;
+  /** Matches while the display keeps the pixel ratio the canvas was sized for. */
+  private ratioQuery: MediaQueryList | undefined;
+  private cssW = 0;
+  private cssH = 0;
+  private dpr = 1;
+  private frame = 0;
+  private entryStart = 0;
+  private labelStart = 0;
+  private pointerId = -1;
+  private downX = 0;
+  private downY = 0;
+  private pastSlop = false;
+  private readonly backdrop = new PieBackdrop();
+
+  constructor(readonly slices: readonly EChartPieBean[]) {
+    this.settings = {
+      slices,
+      report: this.report,
+      growth: 0,
+      label: 0,
+      selectionMode: 1,
+      touchX: 0,
+      touchY: 0,
+      dragging: false,
+      start: PieGlobals.golbalStart,
+    };
+    this.painter.configure(this.settings);
+  }
+
+  attach(canvas: PieCanvas): void {
+    this.canvas = canvas;
+    this.ctx = canvas.getContext("2d");
+    canvas.paintPieNow = this.paintNow;
+    canvas.addEventListener("pointerdown", this.onPointerDown);
+    canvas.addEventListener("pointermove", this.onPointerMove);
+    canvas.addEventListener("pointerup", this.onPointerUp);
+    canvas.addEventListener("pointercancel", this.onPointerCancel);
+    if (typeof ResizeObserver !== "undefined") {
+      this.resize = new ResizeObserver(this.measure);
+      this.resize.observe(canvas);
+    }
+    this.measure();
+    this.watchRatio();
+    this.setPhase("waiting");
+    this.requestFrame();
+  }
+
+  /** Releases the animations and the canvas. */
+  detach(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.resize?.disconnect();
+    this.ratioQuery?.removeEventListener("change", this.onRatioChange);
+    this.ratioQuery = undefined;
+    const c = this.canvas;
+    if (c) {
+      c.removeEventListener("pointerdown", this.onPointerDown);
+      c.removeEventListener("pointermove", this.onPointerMove);
+      c.removeEventListener("pointerup", this.onPointerUp);
+      c.removeEventListener("pointercancel", this.onPointerCancel);
+      delete c.paintPieNow;
+    }
+    this.canvas = undefined;
+    this.ctx = null;
+  }
+
+  /** A rebuild: the painter takes the current shared start angle and paints again. */
+  rebuild(): void {
+    this.settings.start = PieGlobals.golbalStart;
+    this.requestFrame();
+  }
+
+  private requestFrame(): void {
+    if (!this.frame && this.canvas) this.frame = requestAnimationFrame(this.tick);
+  }
+
+  private setPhase(phase: Phase): void {
+    this.phase = phase;
+    if (this.canvas) this.canvas.dataset.pie = phase;
+  }
+
+  private readonly tick = (now: number): void => {
+    this.frame = 0;
+    let animating = true;
+    if (this.phase === "waiting") {
+      // The entry animation starts once the first frame is on screen.
+      this.paintNow();
+      this.entryStart = now;
+      this.setPhase("entry");
+    } else {
+      if (this.phase === "entry") {
+        this.entry = Math.min(1, (now - this.entryStart) / ENTRY_MS);
+        if (this.entry >= 1) {
+          this.labelStart = this.entryStart + ENTRY_MS;
+          this.setPhase("labels");
+        }
+      }
+      if (this.phase === "labels") {
+        this.label = Math.min(1, Math.max(0, (now - this.labelStart) / LABEL_MS));
+        if (this.label >= 1) this.setPhase("done");
+      }
+      animating = this.phase !== "done";
+      if (animating) this.settings.start = PieGlobals.golbalStart;
+      this.paintNow();
+    }
+    if (animating) this.requestFrame();
+  };
+
+  private readonly measure = (): void => {
+    const c = this.canvas;
+    if (!c) return;
+    const w = c.clientWidth;
+    const h = Math.max(0, c.clientHeight - BLEED_TOP - BLEED_BOTTOM);
+    const dpr = window.devicePixelRatio || 1;
+    if (w === this.cssW && h === this.cssH && dpr === this.dpr) return;
+    this.cssW = w;
+    this.cssH = h;
+    this.dpr = dpr;
+    this.backdrop.invalidate();
+    c.width = Math.max(1, Math.round(w * dpr));
+    c.height = Math.max(1, Math.round((h + BLEED_TOP + BLEED_BOTTOM) * dpr));
+    this.requestFrame();
+  };
+
+  /**
+   * A change of the pixel ratio (zoom, another display) leaves the canvas's CSS size as it was,
+   * so no resize is seen: watch the ratio itself and size the canvas again when it changes.
+   */
+  private watchRatio(): void {
+    this.ratioQuery?.removeEventListener("change", this.onRatioChange);
+    this.ratioQuery = undefined;
+    if (typeof matchMedia === "undefined") return;
+    this.ratioQuery = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    this.ratioQuery.addEventListener("change", this.onRatioChange);
+  }
+
+  private readonly onRatioChange = (): void => {
+    if (!this.canvas) return;
+    this.measure();
+    this.watchRatio();
+  };
+
+  private readonly report = (index: number): void => {
+    this.reportedIndex = index;
+    if (this.tapCompleted && this.onTap) queueMicrotask(this.fireTap);
+  };
+
+  private readonly fireTap = (): void => {
+    this.onTap?.(this.reportedIndex);
+  };
+
+  /** Paints one frame now: the backdrop, then the pie. */
+  readonly paintNow = (): void => {
+    // A frame after a change of the pixel ratio sizes the canvas for it first.
+    if ((window.devicePixelRatio || 1) !== this.dpr) this.measure();
+    const ctx = this.ctx;
+    if (!ctx || this.cssW === 0 || this.cssH === 0) return;
+    const w = this.cssW;
+    const h = this.cssH;
+    const dpr = this.dpr;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, w, h + BLEED_TOP + BLEED_BOTTOM);
+    ctx.translate(0, BLEED_TOP);
+    this.backdrop.paint(ctx, w, h, backdropValue(this.entry), this.dpr);
+    const s = this.settings;
+    s.growth = growthValue(this.entry);
+    s.label = this.label;
+    s.selectionMode = this.selectionMode;
+    s.touchX = this.touchX;
+    s.touchY = this.touchY;
+    s.dragging = this.dragging;
+    this.painter.paint(ctx, w, h);
+  };
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (this.pointerId !== -1) return;
+    this.pointerId = e.pointerId;
+    this.downX = e.offsetX;
+    this.downY = e.offsetY - BLEED_TOP;
+    this.pastSlop = false;
+    this.canvas?.setPointerCapture?.(e.pointerId);
+    // tap-down
+    this.selectionMode = -1;
+    this.touchX = e.offsetX;
+    this.touchY = e.offsetY - BLEED_TOP;
+    this.dragging = false;
+    this.rebuild();
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerId !== this.pointerId) return;
+    if (!this.pastSlop) {
+      const slop = e.pointerType === "mouse" ? 4 : 18;
+      const dx = e.offsetX - this.downX;
+      const dy = e.offsetY - BLEED_TOP - this.downY;
+      if (dx * dx + dy * dy < slop * slop) return;
+      this.pastSlop = true;
+    }
+    // drag update
+    this.touchX = e.offsetX;
+    this.touchY = e.offsetY - BLEED_TOP;
+    this.dragging = true;
+    this.rebuild();
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    if (e.pointerId !== this.pointerId) return;
+    this.pointerId = -1;
+    // tap-up, unless the gesture became a drag
+    if (!this.pastSlop) this.tapCompleted = true;
+  };
+
+  private readonly onPointerCancel = (e: PointerEvent): void => {
+    if (e.pointerId === this.pointerId) this.pointerId = -1;
+  };
+}
