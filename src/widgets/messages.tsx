@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import type { Screen } from "../navigation/Screen";
 import { type AppContext, getApp } from "../navigation/AppContext";
 import type { OverlayHandle } from "../navigation/Overlay";
@@ -25,57 +26,50 @@ export class Messages {
 
   /** The failure dialog: "Try Again" closes it, then runs `retry`; a tap outside only closes it. */
   showSimpleDialog(_context: Screen | undefined, retry: () => void): OverlayHandle {
-    return this.app.overlay.open({
-      label: "Failed",
-      barrierDismissible: true,
-      backDismissible: true,
-      dim: true,
-      render: (close) => (
-        <DialogPanel
-          title="Failed"
-          actions={
-            <button
-              type="button"
-              class="text-button"
-              onClick={() => {
-                close();
-                retry();
-              }}
-            >
-              Try Again
-            </button>
-          }
-        >
-          <p>Connection Failed with Server</p>
-        </DialogPanel>
-      ),
-    });
+    return this.oneActionDialog("Failed", true, "Try Again", retry, <p>Connection Failed with Server</p>);
   }
 
   /** The update dialog: neither a tap outside nor the back action closes it. */
   showUpdaterSimpleDialog(_context: Screen | undefined, onUpdate: () => void): OverlayHandle {
+    return this.oneActionDialog(
+      "Update App?",
+      false,
+      "UPDATE NOW",
+      onUpdate,
+      <p class="pre-line">{"A new version of Tessalin is available!\n\nWould you like to update it now?"}</p>,
+    );
+  }
+
+  /** A titled dialog with one text action, which closes it and then runs `onAction`. */
+  private oneActionDialog(
+    title: string,
+    dismissible: boolean,
+    actionText: string,
+    onAction: () => void,
+    body: ComponentChildren,
+  ): OverlayHandle {
     return this.app.overlay.open({
-      label: "Update App?",
-      barrierDismissible: false,
-      backDismissible: false,
+      label: title,
+      barrierDismissible: dismissible,
+      backDismissible: dismissible,
       dim: true,
       render: (close) => (
         <DialogPanel
-          title="Update App?"
+          title={title}
           actions={
             <button
               type="button"
               class="text-button"
               onClick={() => {
                 close();
-                onUpdate();
+                onAction();
               }}
             >
-              UPDATE NOW
+              {actionText}
             </button>
           }
         >
-          <p class="pre-line">{"A new version of Tessalin is available!\n\nWould you like to update it now?"}</p>
+          {body}
         </DialogPanel>
       ),
     });
