@@ -10,7 +10,14 @@ interface ButtonProps {
 /** The green pill button with 36 px side margins. */
 export function MyButton({ label, onPressed, captionSize = 20 }: ButtonProps) {
   return (
-    <button type="button" class={`my-button my-button--${String(captionSize)}`} onClick={() => onPressed()}>
+    <button
+      type="button"
+      class={`my-button my-button--${String(captionSize)}`}
+      // Pressing keeps the focus where it is: a field that acts when it loses the focus (the NID
+      // lookup opens a loader) must not swallow the press that would have taken its focus.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => onPressed()}
+    >
       {label}
     </button>
   );

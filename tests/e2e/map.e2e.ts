@@ -130,6 +130,37 @@ test("a map search to the payment, then tracking shows the application's state c
   await expect(step3.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" })).toBeVisible();
 });
 
+test("step 2: pressing next while the NID field still has the focus goes on at once with the typed data", async ({
+  page,
+  request,
+}) => {
+  await gotoHome(page);
+  await page.getByRole("main").getByRole("button", { name: "মৌজা ম্যাপ", exact: true }).click();
+  await chooseLocation(page, request, 1);
+  await field(page, "সিট").click();
+  await page.getByRole("dialog", { name: "সিট" }).getByRole("button").first().click();
+  await page.getByRole("button", { name: "অনুসন্ধান করুন" }).click();
+  await page.locator('[data-screen="MapSearchResult"]').getByRole("button", { name: "আবেদন করুন" }).click();
+  await page.locator('[data-screen="MapApplicationForm1"]').getByRole("button", { name: "পরবর্তী ধাপ" }).click();
+
+  const step2 = page.locator('[data-screen="MapApplicationForm2"]');
+  await step2.getByLabel("নাম লিখুন").fill("Rahima Begum");
+  await step2.getByLabel("ই-মেইল লিখুন").fill("rahima@example.com");
+  await step2.getByLabel("মোবাইল নাম্বার লিখুন").fill("01811223344");
+  await step2.getByLabel("ঠিকানা লিখুন").fill("Savar, Dhaka");
+  const question = await step2.getByText(/^\d \+ \d = \?$/).innerText();
+  const [a, b] = question.match(/\d/g)!.map(Number);
+  await step2.getByLabel("যোগফল লিখুন").fill(String(a! + b!));
+  // The NID typed last (a citizen the service knows), its field still focused when next is pressed.
+  const nid = step2.getByLabel(/^জাতী(\u09df|\u09af\u09bc) পরিচ(\u09df|\u09af\u09bc)পত্র নাম্বার লিখুন$/);
+  await nid.fill("1234567890");
+  await expect(nid).toBeFocused();
+  await step2.getByRole("button", { name: "পরবর্তী ধাপ" }).click();
+
+  // The first press went through: step 3 shows the fees of this district.
+  await expect(page.locator('[data-screen="MapApplicationForm3"]').getByRole("row").first()).toBeVisible();
+});
+
 test("map search: a mouja without sheets, a missing map type and a sheet that is not found", async ({
   page,
   request,
