@@ -5,6 +5,7 @@ import { locationDropdowns } from "../application/locationDropdowns";
 import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
 import { MyConstraint } from "../utils/MyConstraint";
+import { MyStyle } from "../utils/MyStyle";
 import { MyForm } from "../widgets/fields";
 import { digitsOnly } from "../widgets/inputFilters";
 import { MyWidgets } from "../widgets/MyWidgets";
@@ -30,7 +31,7 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
   const dropdowns = locationDropdowns(w, state, MyConstraint.KHATIAN_TYPE);
   const field = (title: string, control: JSX.Element) => (
     <div class="ks-field">
-      <div class="ks-field__title">{w.myRequiredText(title)}</div>
+      <div class="ks-field__title">{w.myRequiredText(title, MyStyle.titleStyle)}</div>
       {control}
     </div>
   );
@@ -69,7 +70,7 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
               </div>
             ))}
           </div>
-          <div class="ks-field__title">{w.myRequiredText(MyConstraint.CAPTCHA_CODE)}</div>
+          <div class="ks-field__title">{w.myRequiredText(MyConstraint.CAPTCHA_CODE, MyStyle.titleStyle)}</div>
           <div class="captcha-row">
             <div class="captcha-row__number" data-testid="captcha-number">
               {String(m.captchaNo)}

@@ -44,7 +44,7 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
 
   const dropdowns = locationDropdowns(widgets, state, MyConstraint.MAP_TYPE_SELECT.trim());
   const title = (text: string) => (
-    <p class="map-field-title">{widgets.myRequiredText(text, MyStyle.text16BoldStyle)}</p>
+    <p class="map-field-title">{widgets.myRequiredText(text, MyStyle.titleStyle)}</p>
   );
   return (
     <div class="map-screen map-search">
