@@ -44,24 +44,25 @@ export function MyForm({
 
 /**
  * Registers a field with its form while it is mounted. Returns the message to show: none until
- * the form has been validated, then the rule's verdict on the current text (kept up to date as
- * the user types, so a corrected field loses its message).
+ * the form has been validated, then the rule's verdict from the last validation (typing does not
+ * change it; the next validation does).
  */
 function useFormField(form: FormKey | undefined, validator: Validator, controller: TextController): string | undefined {
-  const [shown, setShown] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(undefined);
   const latest = useRef(validator);
   latest.current = validator;
   useEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
-        setShown(true);
-        return latest.current(controller.text);
+        const verdict = latest.current(controller.text);
+        setMessage(verdict);
+        return verdict;
       },
-      reset: () => setShown(false),
+      reset: () => setMessage(undefined),
     });
   }, [form, controller]);
-  return shown ? validator(controller.text) : undefined;
+  return message;
 }
 
 export type FieldVariant = "outlined" | "numeric" | "picker";

@@ -7,7 +7,9 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByRole("textbox", { name: "Name" })).toBeVisible();
 });
 
-test("messages appear under the fields once the form validates, and follow the corrections", async ({ page }) => {
+test("messages appear under the fields when the form validates, and change only at the next validation", async ({
+  page,
+}) => {
   const name = page.getByRole("textbox", { name: "Name" });
   const mobile = page.getByRole("textbox", { name: "মোবাইল নম্বর" });
   await expect(page.getByRole("alert")).toHaveCount(0);
@@ -21,16 +23,23 @@ test("messages appear under the fields once the form validates, and follow the c
   // The read-only field checks nothing.
   await expect(page.getByRole("textbox", { name: "Note" })).not.toHaveAttribute("aria-invalid");
 
+  const validate = () => page.getByRole("button", { name: "Validate" }).click();
+  // Typing leaves the last verdict in place; each validation gives the current one.
   await mobile.pressSequentially("0171234567");
+  await expect(mobile).toHaveAccessibleDescription(REQUIRED);
+  await validate();
   await expect(mobile).toHaveAccessibleDescription("Mobile number must be 11 digits long");
   await mobile.fill("02123456789");
+  await validate();
   await expect(mobile).toHaveAccessibleDescription("Invalid Mobile Number");
   await mobile.fill("01712345678");
+  await expect(mobile).toHaveAccessibleDescription("Invalid Mobile Number");
+  await validate();
   await expect(mobile).not.toHaveAttribute("aria-invalid");
 
   await name.fill("Abdul");
   await page.getByRole("textbox", { name: "ক্যাপচা কোড" }).fill("4821");
-  await page.getByRole("button", { name: "Validate" }).click();
+  await validate();
   await expect(page.getByRole("status", { name: "Form result" })).toHaveText("valid");
   await expect(page.getByRole("alert")).toHaveCount(0);
 });
