@@ -18,7 +18,7 @@ self.addEventListener("push", (event) => {
   } catch {
     payload = {};
   }
-  console.debug("Handling a background message ", payload.messageId ?? "");
+  console.debug(`Handling a background message ${payload.messageId ?? ""}`);
   const n = payload.notification;
   if (!n) return;
   event.waitUntil(self.registration.showNotification(n.title ?? "", { body: n.body ?? "" }));

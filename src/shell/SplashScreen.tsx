@@ -11,6 +11,25 @@ import { CHANNEL } from "./startup";
 import { decideVersion } from "./versionCheck";
 import { warmPictures } from "./warmPictures";
 
+/** A version read that has not answered by then counts as failed: the app goes on to the home screen. */
+export const VERSION_READ_TIME_LIMIT_MS = 10_000;
+
+function withTimeLimit<T>(read: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${String(ms)} ms`)), ms);
+    read.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 /** Platforms already subscribed: one foreground subscription per platform for the rest of the run. */
 const subscribedPlatforms = new WeakSet<object>();
 let notificationSeq = 0;
@@ -81,7 +100,7 @@ export class SplashState {
     const p = this.app.platform;
     try {
       await p.cloud.initialize();
-      const docs = await p.publishedVersion.listDocuments("appVersion");
+      const docs = await withTimeLimit(p.publishedVersion.listDocuments("appVersion"), VERSION_READ_TIME_LIMIT_MS);
       for (const d of docs) {
         const f = d.fields?.appVersion as { stringValue?: unknown } | undefined;
         p.debugPrint(String(f?.stringValue));

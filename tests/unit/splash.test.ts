@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handleBack } from "../../src/navigation/backKey";
 import type { FirestoreDocument, PushMessage } from "../../src/platform/ports";
-import { SplashScreen } from "../../src/shell/SplashScreen";
+import { SplashScreen, VERSION_READ_TIME_LIMIT_MS } from "../../src/shell/SplashScreen";
 import { pressOverlayButton, tapOutside } from "./support/overlays";
 import { makeTestApp } from "./support/testApp";
 
@@ -50,6 +50,18 @@ describe("the version check", () => {
     t.app.navigator.push(new SplashScreen());
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.app.navigator.stack.map((s) => s.routeName)).toEqual(["MainActivity"]);
+  });
+
+  it("a version read that never answers counts as failed: the home screen follows a second after the time limit", async () => {
+    const t = makeTestApp("http://127.0.0.1:9/api/v1/");
+    t.platform.publishedVersion.listDocuments = () => new Promise<FirestoreDocument[]>(() => undefined);
+    t.app.navigator.push(new SplashScreen());
+    const stack = () => t.app.navigator.stack.map((s) => s.routeName);
+    await vi.advanceTimersByTimeAsync(VERSION_READ_TIME_LIMIT_MS + 999);
+    expect(stack()).toEqual(["SplashScreen"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stack()).toEqual(["MainActivity"]);
+    expect(t.openOverlays()).toEqual([]);
   });
 
   it("a newer published version shows the update dialog and never opens the home screen", async () => {

@@ -171,7 +171,8 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
     },
     cloud: { initialize: () => Promise.resolve() },
     debugPrint: (...parts: unknown[]) => {
-      if (s.diagnostics) console.debug(...parts);
+      // One line, the parts written next to each other as given (their own spacing kept).
+      if (s.diagnostics) console.debug(parts.map(String).join(""));
     },
   };
 }
