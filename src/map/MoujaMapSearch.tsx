@@ -43,9 +43,7 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
   }, [state]);
 
   const dropdowns = locationDropdowns(widgets, state, MyConstraint.MAP_TYPE_SELECT.trim());
-  const title = (text: string) => (
-    <p class="map-field-title">{widgets.myRequiredText(text, MyStyle.titleStyle)}</p>
-  );
+  const title = (text: string) => <p class="map-field-title">{widgets.myRequiredText(text, MyStyle.titleStyle)}</p>;
   return (
     <div class="map-screen map-search">
       {widgets.myAppBarWithBackButton(MyConstraint.MOUJA_MAP)}
