@@ -3,6 +3,7 @@ import type { EChartPieBean } from "./EChartPieBean";
 import { backdropValue, growthValue } from "./geometry";
 import { PieGlobals } from "./golbalStart";
 import { BLEED_BOTTOM, BLEED_TOP, PieBackdrop } from "./pieBackdrop";
+import { PieGesture } from "./pieGesture";
 
 export const ENTRY_MS = 1800;
 export const LABEL_MS = 1000;
@@ -43,10 +44,6 @@ export class PieChartRuntime {
   private frame = 0;
   private entryStart = 0;
   private labelStart = 0;
-  private pointerId = -1;
-  private downX = 0;
-  private downY = 0;
-  private pastSlop = false;
   private readonly backdrop = new PieBackdrop();
 
   constructor(readonly slices: readonly EChartPieBean[]) {
@@ -95,6 +92,7 @@ export class PieChartRuntime {
       c.removeEventListener("pointermove", this.onPointerMove);
       c.removeEventListener("pointerup", this.onPointerUp);
       c.removeEventListener("pointercancel", this.onPointerCancel);
+      this.gesture.dispose();
       delete c.paintPieNow;
     }
     this.canvas = undefined;
@@ -209,45 +207,41 @@ export class PieChartRuntime {
     this.painter.paint(ctx, w, h);
   };
 
+  private readonly gesture = new PieGesture({
+    tapDown: (x, y) => {
+      this.selectionMode = -1;
+      this.touchX = x;
+      this.touchY = y;
+      this.dragging = false;
+      this.rebuild();
+    },
+    dragUpdate: (x, y) => {
+      this.touchX = x;
+      this.touchY = y;
+      this.dragging = true;
+      this.rebuild();
+    },
+    tapUp: () => {
+      this.tapCompleted = true;
+    },
+  });
+
   private readonly onPointerDown = (e: PointerEvent): void => {
-    if (this.pointerId !== -1) return;
-    this.pointerId = e.pointerId;
-    this.downX = e.offsetX;
-    this.downY = e.offsetY - BLEED_TOP;
-    this.pastSlop = false;
-    this.canvas?.setPointerCapture?.(e.pointerId);
-    // tap-down
-    this.selectionMode = -1;
-    this.touchX = e.offsetX;
-    this.touchY = e.offsetY - BLEED_TOP;
-    this.dragging = false;
-    this.rebuild();
+    const kind = e.pointerType === "mouse" || e.pointerType === "pen" ? e.pointerType : "touch";
+    if (this.gesture.down(e.pointerId, kind, e.offsetX, e.offsetY - BLEED_TOP)) {
+      this.canvas?.setPointerCapture?.(e.pointerId);
+    }
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
-    if (e.pointerId !== this.pointerId) return;
-    if (!this.pastSlop) {
-      const slop = e.pointerType === "mouse" ? 4 : 18;
-      const dx = e.offsetX - this.downX;
-      const dy = e.offsetY - BLEED_TOP - this.downY;
-      if (dx * dx + dy * dy < slop * slop) return;
-      this.pastSlop = true;
-    }
-    // drag update
-    this.touchX = e.offsetX;
-    this.touchY = e.offsetY - BLEED_TOP;
-    this.dragging = true;
-    this.rebuild();
+    this.gesture.move(e.pointerId, e.offsetX, e.offsetY - BLEED_TOP);
   };
 
   private readonly onPointerUp = (e: PointerEvent): void => {
-    if (e.pointerId !== this.pointerId) return;
-    this.pointerId = -1;
-    // tap-up, unless the gesture became a drag
-    if (!this.pastSlop) this.tapCompleted = true;
+    this.gesture.up(e.pointerId);
   };
 
   private readonly onPointerCancel = (e: PointerEvent): void => {
-    if (e.pointerId === this.pointerId) this.pointerId = -1;
+    this.gesture.cancel(e.pointerId);
   };
 }
