@@ -6,21 +6,30 @@ import { RadioList } from "./RadioList";
 import "./application.css";
 import { AppSection } from "./AppSection";
 
+/** Space above each block, where a form sets its own. */
+export interface DeliveryGaps {
+  office: number;
+  need: number;
+  medium: number;
+}
+
 /** The office dropdown and the delivery-need and delivery-medium radio lists of an application step 1. */
 export const DeliverySection = observer(function DeliverySection({
   choices,
   widgets,
+  gaps,
 }: {
   choices: DeliveryChoices;
   widgets: MyWidgets;
+  gaps?: DeliveryGaps;
 }) {
   const store = choices.store;
   return (
     <>
-      <AppSection title={MyConstraint.OFFICE}>
+      <AppSection title={MyConstraint.OFFICE} gap={gaps?.office}>
         {widgets.myDropdown(choices.officeList, choices.office, choices.handleClick, { title: MyConstraint.OFFICE })}
       </AppSection>
-      <AppSection title={MyConstraint.DELIVERY_NEED}>
+      <AppSection title={MyConstraint.DELIVERY_NEED} gap={gaps?.need}>
         <RadioList
           label={MyConstraint.DELIVERY_NEED}
           items={store.deliveryNeedList}
@@ -28,7 +37,7 @@ export const DeliverySection = observer(function DeliverySection({
           onSelect={choices.handleDeliveryNeedRadioButton}
         />
       </AppSection>
-      <AppSection title={MyConstraint.DELIVERY_MADDHOM}>
+      <AppSection title={MyConstraint.DELIVERY_MADDHOM} gap={gaps?.medium}>
         <RadioList
           label={MyConstraint.DELIVERY_MADDHOM}
           items={store.deliveryMediaList}

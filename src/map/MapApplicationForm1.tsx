@@ -96,8 +96,8 @@ const MapApplicationForm1View = observer(function MapApplicationForm1View({
           <Summary title={MyConstraint.J_L_NO} value={englishToBanglaDigit(String(h.jlNo))} />
           <Summary title={MyConstraint.SHEET_NO} value={h.sheetNo} />
         </div>
-        <hr class="map-divider" />
-        <DeliverySection choices={state.choices} widgets={widgets} />
+        <hr class="map-divider map-divider--last" />
+        <DeliverySection choices={state.choices} widgets={widgets} gaps={MAP_DELIVERY_GAPS} />
         <div class="map-gap-16" />
         {widgets.myButton(screen, MyConstraint.NEXT_STEP, state.nextStep)}
         <div class="map-gap-8" />
@@ -105,6 +105,9 @@ const MapApplicationForm1View = observer(function MapApplicationForm1View({
     </div>
   );
 });
+
+/** Below the last divider 8, then 16 and 12 between the blocks. */
+const MAP_DELIVERY_GAPS = { office: 8, need: 16, medium: 12 } as const;
 
 /** Map application step 1: the office and how the copy is delivered. */
 export class MapApplicationForm1 extends Screen {
