@@ -151,3 +151,23 @@ test("a push message sent while the app is open shows a notification", async ({ 
     )
     .toContainEqual({ title, body: "আপনার আবেদন গৃহীত হয়েছে" });
 });
+
+test("the first tap asks once for leave to show notifications", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { permissionAsks: number };
+    w.permissionAsks = 0;
+    const original = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = (...args: Parameters<typeof Notification.requestPermission>) => {
+      w.permissionAsks++;
+      return original(...args);
+    };
+  });
+  await gotoHome(page);
+  const asks = () => page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks);
+  expect(await asks()).toBe(0);
+  await page.getByRole("button", { name: "মেনু খুলুন" }).click();
+  await expect.poll(asks).toBe(1);
+  await page.getByRole("navigation", { name: "মেনু" }).getByRole("button", { name: "আবেদন ট্র্যাকিং" }).click();
+  await expect(page.getByRole("button", { name: "অনুসন্ধান", exact: true })).toBeVisible();
+  expect(await asks()).toBe(1);
+});

@@ -30,6 +30,22 @@ function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   );
 }
 
+function askNotificationLeaveOnFirstAction(): void {
+  if (typeof Notification === "undefined" || Notification.permission !== "default") return;
+  const ask = () => {
+    document.removeEventListener("pointerup", ask, true);
+    document.removeEventListener("keydown", ask, true);
+    if (Notification.permission !== "default") return;
+    try {
+      void Notification.requestPermission().catch(() => undefined);
+    } catch {
+      /* an old browser without the promise form: no notifications */
+    }
+  };
+  document.addEventListener("pointerup", ask, true);
+  document.addEventListener("keydown", ask, true);
+}
+
 function parsePush(raw: string): PushMessage | undefined {
   try {
     const v: unknown = JSON.parse(raw);
@@ -106,8 +122,13 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       },
     },
     notifications: {
-      // Browsers have no channels: creating one only keeps its settings for the notifications.
-      createChannel: (_c: NotificationChannel) => Promise.resolve(),
+      // Browsers have no channels: creating one only keeps its settings for the notifications. A
+      // browser shows notifications only with the user's leave, which it asks for on a user action:
+      // the first tap or key press asks once, if the user has not decided yet.
+      createChannel: (_c: NotificationChannel) => {
+        askNotificationLeaveOnFirstAction();
+        return Promise.resolve();
+      },
       setForegroundPresentation: () => Promise.resolve(),
       show: async (n: LocalNotification) => {
         if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
