@@ -15,6 +15,9 @@ import { broadcast, pushListeners, versionDocuments } from "./routes/shell";
 
 export const API_PREFIX = "/api/v1/";
 
+/** Not an answer of the service or of the development push channel (its stream must not be buffered). */
+const isClientFile = (p: string) => !p.startsWith(API_PREFIX) && !p.startsWith("/dev/");
+
 /** A built file named with its content hash, e.g. /assets/main-BogcTmkg.js. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/;
 
@@ -155,14 +158,13 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
     // The client's files: text compressed for slow connections; files whose names carry their
     // content hash never change, so a phone keeps them; everything else is checked on each use.
     app.use("/*", async (c, next) => {
-      if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith("/dev/")) return next();
+      if (!isClientFile(c.req.path)) return next();
       await next();
       if (c.res.status !== 200 || c.res.headers.has("Cache-Control")) return;
       c.header("Cache-Control", HASHED_ASSET.test(c.req.path) ? "public, max-age=31536000, immutable" : "no-cache");
     });
-    app.use("/*", async (c, next) =>
-      c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith("/dev/") ? next() : compress()(c, next),
-    );
+    const compressText = compress();
+    app.use("/*", (c, next) => (isClientFile(c.req.path) ? compressText(c, next) : next()));
     app.use("/*", serveStatic({ root }));
     const index = path.join(settings.distDir, "index.html");
     app.get("*", (c) => {

@@ -11,6 +11,7 @@ import { Helper } from "../utils/Helper";
 import { MyConstraint } from "../utils/MyConstraint";
 import { Messages } from "../widgets/messages";
 import { CreditStrip } from "../widgets/CreditStrip";
+import { whenIdle } from "./idle";
 import { openServiceScreen, prefetchCitizenChunks } from "./routes";
 
 export class MainActivityState {
@@ -157,9 +158,7 @@ export class MainActivity extends Screen {
     MainActivity.current = this;
     this.state = new MainActivityState(app);
     void this.state.init();
-    const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
-    if (idle) idle(prefetchCitizenChunks);
-    else app.later(prefetchCitizenChunks, 200);
+    whenIdle(prefetchCitizenChunks, (fn) => app.later(fn, 200));
   }
 
   /** The drawer closes on back before the screen would. */

@@ -134,7 +134,7 @@ export class SplashState {
   private continueLater(): void {
     if (this.disposed || this.timer !== undefined) return;
     this.timer = setTimeout(this.navigationPage, 1000);
-    warmPictures(HOME_PICTURES);
+    warmPictures(HOME_PICTURES, (fn) => this.app.later(fn, 200));
   }
 
   navigationPage(): void {
