@@ -26,7 +26,7 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
   return (
     <div class="app-root">
       {stack.map((screen, i) => (
-        <section
+        <div
           key={screen.key}
           class="screen"
           hidden={i !== stack.length - 1}
@@ -34,7 +34,7 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
           data-screen={screen.routeName}
         >
           {screen.render()}
-        </section>
+        </div>
       ))}
       <OverlayLayer overlay={app.overlay} />
     </div>
