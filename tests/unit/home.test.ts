@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { hashToken, issueToken } from "../../server/auth";
 import { MainActivity } from "../../src/shell/MainActivity";
 import { AdminState } from "../../src/state/AdminState";
-import { pressOverlayButton, untilIdle } from "./support/overlays";
+import { pressOverlayButton } from "./support/overlays";
 import { type StandIn, startStandIn } from "./support/standIn";
 import { makeTestApp } from "./support/testApp";
 
@@ -20,7 +20,7 @@ async function openHome(token?: string) {
   if (token !== undefined) t.platform.secureEntries.set("token", token);
   t.platform.prefs.set("name", "Officer");
   const screen = t.app.navigator.push(new MainActivity());
-  await untilIdle(t);
+  await t.settle();
   const state = screen.state!;
   return { ...t, screen, state, admin: t.app.registry.find(AdminState), openOfficeLogin };
 }
@@ -70,7 +70,7 @@ describe("logout", () => {
     t.state.logout();
     expect(t.state.drawerOpen).toBe(false);
     expect(t.openOverlays()).toEqual([]);
-    await untilIdle(t);
+    await t.settle();
 
     expect(t.admin.isLogged).toBe(false);
     expect(t.platform.secureEntries.size).toBe(0);
@@ -92,7 +92,7 @@ describe("logout", () => {
     const t = await openHome("kept-token");
     standIn.fault({ path: "app-logout", method: "POST", status: 200, body, times: 1 });
     t.state.logout();
-    await untilIdle(t);
+    await t.settle();
     expect(t.messages).toEqual(toasts);
     expect(t.admin.isLogged).toBe(true);
     expect(t.platform.secureEntries.get("token")).toBe("kept-token");
@@ -103,13 +103,13 @@ describe("logout", () => {
     const t = await openHome(token);
     standIn.fault({ path: "app-logout", method: "POST", status: 500, body: "{}", times: 1 });
     t.state.logout();
-    await untilIdle(t);
+    await t.settle();
     expect(t.openOverlays()).toEqual(["Failed"]);
     expect(t.admin.isLogged).toBe(true);
     expect(t.platform.secureEntries.get("token")).toBe(token);
 
     pressOverlayButton(t.app, "Failed", "Try Again");
-    await untilIdle(t);
+    await t.settle();
     expect(t.openOverlays()).toEqual([]);
     expect(t.admin.isLogged).toBe(false);
     expect(t.platform.secureEntries.size).toBe(0);
@@ -118,7 +118,7 @@ describe("logout", () => {
   it("refused with 401 signs out, keeps the home screen and opens the office login", async () => {
     const t = await openHome("unknown-to-the-service");
     t.state.logout();
-    await untilIdle(t);
+    await t.settle();
     expect(t.messages).toEqual(["TOKEN EXPIRED. Please Log in Again"]);
     expect(t.openOverlays()).toEqual([]);
     expect(t.admin.isLogged).toBe(false);

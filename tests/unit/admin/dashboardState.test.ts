@@ -4,7 +4,7 @@ import { AdminDashboardState } from "../../../src/admin/AdminDashboardState";
 import { AdminDashboardShared } from "../../../src/admin/dashboardStore";
 import { Screen } from "../../../src/navigation/Screen";
 import { AdminState } from "../../../src/state/AdminState";
-import { pressOverlayButton, untilIdle } from "../support/overlays";
+import { pressOverlayButton } from "../support/overlays";
 import { type StandIn, startStandIn } from "../support/standIn";
 import { makeTestApp } from "../support/testApp";
 
@@ -190,13 +190,8 @@ describe("loading against the stand-in", () => {
   beforeEach(() => standIn.clearFaults());
 
   function online() {
-    const paths: string[] = [];
-    const t = makeTestApp(standIn.apiBase, {
-      fetch: (input, init) => {
-        paths.push(String(input).slice(standIn.apiBase.length));
-        return fetch(input, init);
-      },
-    });
+    const t = makeTestApp(standIn.apiBase);
+    const paths = () => t.sent.map((r) => r.path);
     t.platform.secureEntries.set("token", issueToken(standIn.db, 1, 3600).token);
     const screen = t.app.navigator.push(new Dashboard());
     const shared = new AdminDashboardShared();
@@ -215,10 +210,10 @@ describe("loading against the stand-in", () => {
   it("asks for the khatian counts first; their answer starts the other five, in order", async () => {
     const { t, state, shared, paths } = online();
     state.init();
+    await t.runScheduled();
+    expect(paths()).toEqual(["get-all-khotian-count"]);
     await t.settle();
-    expect(paths[0]).toBe("get-all-khotian-count");
-    await untilIdle(t);
-    expect(paths).toEqual(["get-all-khotian-count", ...FIVE]);
+    expect(paths()).toEqual(["get-all-khotian-count", ...FIVE]);
     expect(state.khatianSlices.length).toBeGreaterThan(0);
     expect(state.mapSlices.length).toBeGreaterThan(0);
     expect(state.paymentSlices.length).toBeGreaterThan(0);
@@ -232,12 +227,12 @@ describe("loading against the stand-in", () => {
     const { t, state, paths } = online();
     standIn.fault({ path: "get-all-khotian-count", status: 500, body: "{}", times: 1 });
     state.init();
-    await untilIdle(t);
-    expect(paths).toEqual(["get-all-khotian-count"]);
+    await t.settle();
+    expect(paths()).toEqual(["get-all-khotian-count"]);
     expect(t.openOverlays()).toEqual(["Failed"]);
     pressOverlayButton(t.app, "Failed", "Try Again");
-    await untilIdle(t);
-    expect(paths).toEqual(["get-all-khotian-count", "get-all-khotian-count", ...FIVE]);
+    await t.settle();
+    expect(paths()).toEqual(["get-all-khotian-count", "get-all-khotian-count", ...FIVE]);
   });
 
   it("five refusals with 401 sign out, close the dashboard and open the login once", async () => {
@@ -258,8 +253,8 @@ describe("loading against the stand-in", () => {
     t.app.hooks.openOfficeLogin = openOfficeLogin;
     for (const path of FIVE) standIn.fault({ path, status: 401, body: "{}", times: 1, delayMs: 20 });
     state.init();
-    await untilIdle(t);
-    expect(paths).toHaveLength(6);
+    await t.settle();
+    expect(paths()).toHaveLength(6);
     expect(t.messages).toEqual(["TOKEN EXPIRED. Please Log in Again"]);
     expect(t.app.navigator.stack.map((s) => s.routeName)).toEqual(["Home"]);
     expect(openOfficeLogin).toHaveBeenCalledTimes(1);
@@ -272,9 +267,9 @@ describe("loading against the stand-in", () => {
     const { t, state, shared } = online();
     standIn.fault({ path: "get-all-khotian-count", delayMs: 150, times: 1 });
     state.init();
-    await t.settle();
+    await t.runScheduled();
     state.dispose();
-    await untilIdle(t);
+    await t.settle();
     expect(shared.getAllKhotianCountModel).toBeUndefined();
     expect(state.khatianSlices).toHaveLength(0);
   });

@@ -5,7 +5,7 @@ import { AdminLoginState, type LoginMembers } from "../../../src/admin/AdminLogi
 import { Screen } from "../../../src/navigation/Screen";
 import { AdminState } from "../../../src/state/AdminState";
 import { FormKey, TextController } from "../../../src/widgets/controllers";
-import { pressOverlayButton, untilIdle } from "../support/overlays";
+import { pressOverlayButton } from "../support/overlays";
 import { type StandIn, startStandIn } from "../support/standIn";
 import { makeTestApp } from "../support/testApp";
 
@@ -36,17 +36,10 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.clearFaults());
 
-/** Home, then a login screen driven by its state; the sign-in fields sent are recorded. */
+/** Home, then a login screen driven by its state; `sent()` lists the fields of each request sent. */
 function setUp(o: { storedToken?: string; user?: string; password?: string } = {}) {
-  const sent: Record<string, string>[] = [];
-  const t = makeTestApp(standIn.apiBase, {
-    fetch: (input, init) => {
-      if (init?.body instanceof FormData) {
-        sent.push(Object.fromEntries([...init.body.entries()].map(([k, v]) => [k, String(v)])));
-      }
-      return fetch(input, init);
-    },
-  });
+  const t = makeTestApp(standIn.apiBase);
+  const sent = () => t.sent.filter((r) => r.method === "POST").map((r) => Object.fromEntries(r.fields));
   const openOfficeLogin = vi.fn();
   t.app.hooks.openOfficeLogin = openOfficeLogin;
   if (o.storedToken !== undefined) t.platform.secureEntries.set("token", o.storedToken);
@@ -88,7 +81,7 @@ describe("opening the login", () => {
     t.platform.secureEntries.set("token", issueToken(standIn.db, 1, 3600).token);
     t.app.navigator.push(new Home());
     t.app.navigator.push(new AdminLogin());
-    await untilIdle(t);
+    await t.settle();
     expect(t.app.navigator.stack.map((s) => s.routeName)).toEqual(["Home", "AdminDashboard"]);
   });
 });
@@ -97,8 +90,8 @@ describe("signing in", () => {
   it("stores the token and the user, raises the flag and replaces the login with the dashboard", async () => {
     const t = setUp();
     t.state.loginClick();
-    await untilIdle(t);
-    expect(t.sent).toEqual([{ id: "demo", key: PASSWORD, service: "mobile-app" }]);
+    await t.settle();
+    expect(t.sent()).toEqual([{ id: "demo", key: PASSWORD, service: "mobile-app" }]);
     expect(t.admin.isLogged).toBe(true);
     expect(t.stack()).toEqual(["Home", "AdminDashboard"]);
     expect(t.platform.secureEntries.get("token")).toBe(t.members.loginModel?.accessToken);
@@ -124,7 +117,7 @@ describe("signing in", () => {
       body: JSON.stringify({ success: true, access_token: "tok-1", expires_at: "2030-01-01 00:00:00" }),
     });
     t.state.loginClick();
-    await untilIdle(t);
+    await t.settle();
     expect(t.platform.secureEntries.get("token")).toBe("tok-1");
     expect(Object.fromEntries(t.platform.prefs)).toEqual({ expire: "2030-01-01 00:00:00" });
     expect(t.stack()).toEqual(["Home", "AdminDashboard"]);
@@ -133,7 +126,7 @@ describe("signing in", () => {
   it("a refused sign-in shows the service's message and keeps the typed texts", async () => {
     const t = setUp({ password: "not-it" });
     t.state.loginClick();
-    await untilIdle(t);
+    await t.settle();
     expect(t.messages).toEqual(["ইমেইল/ব্যবহারকারীর নাম অথবা পাসওয়ার্ড সঠিক নয়"]);
     expect(t.members.passwordController.text).toBe("not-it");
     expect(t.members.userController.text).toBe("demo");
@@ -149,7 +142,7 @@ describe("signing in", () => {
     const t = setUp();
     standIn.fault({ path: "app-login", status: 200, body, times: 1 });
     t.state.loginClick();
-    await untilIdle(t);
+    await t.settle();
     expect(t.stack()).toEqual(["Home", "AdminLogin"]);
     expect(t.platform.secureEntries.size + t.platform.prefs.size).toBe(0);
     expect(t.messages).toEqual([]);
@@ -160,12 +153,12 @@ describe("signing in", () => {
     const t = setUp();
     standIn.fault({ path: "app-login", status: 500, body: "{}", times: 1 });
     t.state.loginClick();
-    await untilIdle(t);
+    await t.settle();
     expect(t.openOverlays()).toEqual(["Failed"]);
     t.members.passwordController.setText("changed meanwhile");
     pressOverlayButton(t.app, "Failed", "Try Again");
-    await untilIdle(t);
-    expect(t.sent.map((f) => f.key)).toEqual([PASSWORD, PASSWORD]);
+    await t.settle();
+    expect(t.sent().map((f) => f.key)).toEqual([PASSWORD, PASSWORD]);
     expect(t.stack()).toEqual(["Home", "AdminDashboard"]);
   });
 
@@ -173,7 +166,7 @@ describe("signing in", () => {
     const t = setUp({ user: "someone" });
     standIn.fault({ path: "app-login", status: 401, body: "{}", times: 1 });
     t.state.loginClick();
-    await untilIdle(t);
+    await t.settle();
     expect(t.messages).toEqual(["TOKEN EXPIRED. Please Log in Again"]);
     expect(t.stack()).toEqual(["Home"]);
     expect(t.openOfficeLogin).toHaveBeenCalledTimes(1);

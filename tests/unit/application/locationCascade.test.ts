@@ -10,7 +10,6 @@ import type { AppContext } from "../../../src/navigation/AppContext";
 import { Screen } from "../../../src/navigation/Screen";
 import { type StandIn, startStandIn } from "../support/standIn";
 import { makeTestApp } from "../support/testApp";
-import { recordingTransport, whenIdle } from "../khatian/requests";
 
 class Stub extends Screen {
   readonly routeName = "Search";
@@ -44,12 +43,12 @@ afterAll(() => s.close());
 beforeEach(() => s.clearFaults());
 
 async function open() {
-  const { transport, seen } = recordingTransport(s.apiBase);
-  const t = makeTestApp(s.apiBase, transport);
+  const t = makeTestApp(s.apiBase);
+  const seen = t.sent;
   const records: LocationRecords = {};
   const c = new Cascade(t.app, t.app.navigator.push(new Stub()), records);
   c.getDivisionData();
-  await whenIdle(t);
+  await t.settle();
   return { t, c, records, seen };
 }
 
@@ -81,13 +80,13 @@ describe("LocationCascade", () => {
   it("walks down the levels, running the hooks of the levels below the mouja", async () => {
     const { t, c, seen } = await open();
     c.handleDivisionSelect(...pick(c.divisionList, 6));
-    await whenIdle(t);
+    await t.settle();
     c.handleDistrictSelect(...pick(c.districtList, 40));
-    await whenIdle(t);
+    await t.settle();
     c.handleKhatianTypeSelect(...pick(c.surveyTypeList, "RS"));
-    await whenIdle(t);
+    await t.settle();
     c.handleUpazilaSelect(...pick(c.upazilaList, 4002));
-    await whenIdle(t);
+    await t.settle();
     c.handleMoujaSelect(...pick(c.moujaList, 1));
     expect(seen.map((r) => r.path)).toEqual([
       "get-divisions",
@@ -114,10 +113,10 @@ describe("LocationCascade", () => {
     const { t, c, records, seen } = await open();
     s.fault({ path: "get-districts", delayMs: 300, times: 1 });
     c.handleDivisionSelect(...pick(c.divisionList, 6));
-    await t.settle(); // runs the zero-delay start; the answer is held back by the fault
+    await t.runScheduled(); // the answer is held back by the fault
     await vi.waitFor(() => expect(seen.map((r) => r.path)).toContain("get-districts/6"));
     change(c);
-    await whenIdle(t);
+    await t.settle();
     const districts = records.districtModel?.data?.length ?? 0;
     expect(districts).toBeGreaterThan(0);
     expect(c.districtList.length).toBe(copies * districts);
@@ -127,9 +126,9 @@ describe("LocationCascade", () => {
     const { t, c } = await open();
     s.fault({ path: "get-surveys", body: '{"status":false,"message":"নেই"}', times: 1 });
     c.handleDivisionSelect(...pick(c.divisionList, 6));
-    await whenIdle(t);
+    await t.settle();
     c.handleDistrictSelect(...pick(c.districtList, 40));
-    await whenIdle(t);
+    await t.settle();
     expect(c.hooks).toContain("refused নেই");
     expect(c.surveyTypeList).toEqual([]);
   });

@@ -7,8 +7,7 @@ import { Screen } from "../../../src/navigation/Screen";
 import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { MyConstraint } from "../../../src/utils/MyConstraint";
 import { type StandIn, startStandIn } from "../support/standIn";
-import { makeTestApp, type TestApp } from "../support/testApp";
-import { recordingTransport, type SeenRequest, whenIdle } from "./requests";
+import { makeTestApp, type SentRequest, type TestApp } from "../support/testApp";
 
 class Stub extends Screen {
   constructor(readonly routeName: string) {
@@ -30,14 +29,14 @@ interface Harness {
   t: TestApp;
   state: KhatianSearchState;
   members: KhatianSearchMembers;
-  seen: SeenRequest[];
+  seen: SentRequest[];
   /** Requests since the last call. */
   next(): string[];
 }
 
 async function open(): Promise<Harness> {
-  const { transport, seen } = recordingTransport(s.apiBase);
-  const t = makeTestApp(s.apiBase, transport);
+  const t = makeTestApp(s.apiBase);
+  const seen = t.sent;
   const screen = t.app.navigator.push(new Stub("KhatianSearch"));
   const members = new KhatianSearchMembers();
   const state = new KhatianSearchState(t.app, screen, members, {
@@ -46,7 +45,7 @@ async function open(): Promise<Harness> {
     applicationForm1: () => new Stub("ApplicationForm1"),
   });
   state.init();
-  await whenIdle(t);
+  await t.settle();
   let mark = 0;
   const next = () => {
     const out = seen.slice(mark).map((r) => r.path);
@@ -66,13 +65,13 @@ const byName = <T extends { name: string }>(list: T[], name: string): [T, number
 async function chooseAll(h: Harness): Promise<void> {
   const st = h.state;
   st.handleDivisionSelect(...byName(st.divisionList, "ঢাকা"));
-  await whenIdle(h.t);
+  await h.t.settle();
   st.handleDistrictSelect(...byName(st.districtList, "ঢাকা"));
-  await whenIdle(h.t);
+  await h.t.settle();
   st.handleKhatianTypeSelect(...byName(st.khatianTypeList, "আর এস"));
-  await whenIdle(h.t);
+  await h.t.settle();
   st.handleUpazilaSelect(...byName(st.upazilaList, "ধামরাই"));
-  await whenIdle(h.t);
+  await h.t.settle();
   st.handleMoujaSelect(st.moujaList[0]!, 0);
   h.next();
 }
@@ -93,7 +92,7 @@ async function search(h: Harness, key: KhatianBy, value: string): Promise<void> 
   h.members.controllerOf(key).setText(value);
   answerCaptcha(h);
   h.state.searchKhatian();
-  await whenIdle(h.t);
+  await h.t.settle();
 }
 
 describe("opening", () => {
@@ -132,22 +131,22 @@ describe("the cascade", () => {
     const upazilas = st.upazilaList;
     st.handleKhatianTypeSelect(...byName(st.khatianTypeList, "সি এস"));
     expect([st.moujaID, st.moujaList.length, st.upazilaID]).toEqual([0, 0, 4002]);
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.next()).toEqual(["get-moujas/40/4002/CS"]);
     expect(st.upazilaList).toBe(upazilas);
 
     // A district choice clears survey type, upazila and mouja, and loads only the survey types.
     st.handleDistrictSelect(...byName(st.districtList, "গাজীপুর"));
     expect([st.khatianTypeID, st.upazilaID, st.moujaID, st.upazilaList.length]).toEqual(["", 0, 0, 0]);
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.next()).toEqual(["get-surveys/41"]);
 
     // The first survey type of the district loads the upazilas; a second one does not.
     st.handleKhatianTypeSelect(...byName(st.khatianTypeList, "এস এ"));
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.next()).toEqual(["get-upazilas/41"]);
     st.handleKhatianTypeSelect(...byName(st.khatianTypeList, "আর এস"));
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.next()).toEqual([]);
 
     // A division choice clears every level below it.
@@ -156,7 +155,7 @@ describe("the cascade", () => {
     expect([st.districtList.length, st.khatianTypeList.length, st.upazilaList.length, st.moujaList.length]).toEqual([
       0, 0, 0, 0,
     ]);
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.next()).toEqual([`get-districts/${String(st.divisionList[0]!.value)}`]);
     expect(dhaka).not.toBe(0);
   });
@@ -165,9 +164,9 @@ describe("the cascade", () => {
     const h = await open();
     s.fault({ path: "get-surveys", body: '{"status":false,"message":"জরিপ পাওয়া যায়নি"}', times: 1 });
     h.state.handleDivisionSelect(...byName(h.state.divisionList, "ঢাকা"));
-    await whenIdle(h.t);
+    await h.t.settle();
     h.state.handleDistrictSelect(...byName(h.state.districtList, "ঢাকা"));
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.t.messages).toEqual(["জরিপ পাওয়া যায়নি"]);
     expect(h.state.khatianTypeList).toEqual([]);
   });
@@ -181,7 +180,7 @@ describe("the search checks, in order", () => {
     const captcha = h.members.captchaNo;
     h.members.captchaCodeController.setText("0");
     h.state.searchKhatian();
-    await whenIdle(h.t);
+    await h.t.settle();
     expect([h.t.messages, h.next(), h.members.captchaNo]).toEqual([[], [], captcha]);
   });
 
@@ -192,7 +191,7 @@ describe("the search checks, in order", () => {
     h.members.khatianNoController.setText("101");
     h.members.captchaCodeController.setText(before === 1000 ? "1001" : "1000");
     h.state.searchKhatian();
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.t.messages).toEqual(["ক্যাপচা কোড সঠিক নয়"]);
     expect(h.next()).toEqual([]);
     expect(h.members.captchaCodeController.text).not.toBe("");
@@ -218,7 +217,7 @@ describe("the search checks, in order", () => {
     answerCaptcha(h);
     const captcha = h.members.captchaNo;
     h.state.searchKhatian();
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.t.messages).toEqual([toast]);
     expect(h.next()).toEqual([]);
     // The captcha passed, so the number stays for the next try.
@@ -376,7 +375,7 @@ describe("outcomes", () => {
     expect(h.t.openOverlays()).toEqual(["Failed"]);
     const tryAgain = (topDialog(h).actions as VNode<{ onClick: () => void }>).props.onClick;
     tryAgain();
-    await whenIdle(h.t);
+    await h.t.settle();
     const sent = h.seen.filter((r) => r.path === "search-khotian").map((r) => r.fields);
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual(sent[0]);

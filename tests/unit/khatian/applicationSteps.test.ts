@@ -7,8 +7,7 @@ import { KhatianNidVerification } from "../../../src/khatian/KhatianNidVerificat
 import { KhatianApplicationUserInfoState } from "../../../src/state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { type StandIn, startStandIn } from "../support/standIn";
-import { makeTestApp, type TestApp } from "../support/testApp";
-import { recordingTransport, type SeenRequest, whenIdle } from "./requests";
+import { makeTestApp, type SentRequest, type TestApp } from "../support/testApp";
 
 let s: StandIn;
 beforeAll(async () => {
@@ -17,9 +16,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.clearFaults());
 
-function app(): { t: TestApp; seen: SeenRequest[]; result: KhatianResultState; user: KhatianApplicationUserInfoState } {
-  const { transport, seen } = recordingTransport(s.apiBase);
-  const t = makeTestApp(s.apiBase, transport);
+function app(): { t: TestApp; seen: SentRequest[]; result: KhatianResultState; user: KhatianApplicationUserInfoState } {
+  const t = makeTestApp(s.apiBase);
+  const seen = t.sent;
   const result = t.app.registry.find(KhatianResultState);
   const user = t.app.registry.find(KhatianApplicationUserInfoState);
   return { t, seen, result, user };
@@ -36,7 +35,7 @@ describe("step 1: copy type, office and delivery", () => {
     const h = app();
     h.result.setDistrictID(districtId);
     const screen = h.t.app.navigator.push(new ApplicationForm1());
-    await whenIdle(h.t);
+    await h.t.settle();
     return { ...h, state: screen.state!, store: ApplicationForm1.delivery };
   }
 
@@ -89,7 +88,7 @@ describe("step 1: copy type, office and delivery", () => {
     const h = await openStep1();
     h.t.app.navigator.pop();
     h.t.app.navigator.push(new ApplicationForm1());
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(ApplicationForm1.khatianNokolType).toHaveLength(1);
     expect(h.store.deliveryNeedList).toHaveLength(2);
     expect(h.store.deliveryMediaList).toHaveLength(3);
@@ -132,7 +131,7 @@ describe("identity check", () => {
     KhatianNidVerification.nidController.setText("1234567890");
     h.state.dateChosen("1985-03-15");
     h.state.verifyClick();
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.seen.find((r) => r.path === "user-nid-verify")?.fields).toEqual([
       ["nid", "1234567890"],
       ["date_of_birth", "15-03-1985"],
@@ -151,7 +150,7 @@ describe("identity check", () => {
     KhatianNidVerification.nidController.setText("1234567890");
     h.state.dateChosen("1985-03-16");
     h.state.verifyClick();
-    await whenIdle(h.t);
+    await h.t.settle();
     const d = topDialog(h.t);
     expect([d.image, d.title, d.message, d.isOnlyCancelButton, d.cancelText, d.fit]).toEqual([
       "/assets/close.png",
@@ -170,7 +169,7 @@ describe("identity check", () => {
     KhatianNidVerification.nidController.setText("1234567890");
     h.state.dateChosen("1985-03-15");
     h.state.verifyClick();
-    await whenIdle(h.t);
+    await h.t.settle();
     expect([h.t.openOverlays(), h.t.messages]).toEqual([[], []]);
   });
 });
@@ -184,7 +183,7 @@ describe("step 2: the applicant", () => {
     ApplicationForm2.emailController.setText("");
     ApplicationForm2.mobileController.setText("");
     const screen = h.t.app.navigator.push(new ApplicationForm2());
-    await whenIdle(h.t);
+    await h.t.settle();
     return { ...h, state: screen.state! };
   }
 
@@ -262,7 +261,7 @@ describe("step 3: fees and sending", () => {
     h.user.setMobile("01711223344");
     h.user.setAddress("ঢাকা");
     const screen = h.t.app.navigator.push(new ApplicationForm3());
-    await whenIdle(h.t);
+    await h.t.settle();
     return { ...h, state: screen.state! };
   }
 
@@ -274,7 +273,7 @@ describe("step 3: fees and sending", () => {
     expect(h.seen[0]?.path).toBe("get-payment-with-delivery-time/40/1/RS");
     expect(h.state.totalAmount).toBe(total);
     h.state.paymentClick();
-    await whenIdle(h.t);
+    await h.t.settle();
     const saves = h.seen.filter((r) => r.path.startsWith("save-"));
     expect(saves.map((r) => r.path)).toEqual([path]);
     expect(saves[0]!.fields[0]![0]).toBe(first);
@@ -289,7 +288,7 @@ describe("step 3: fees and sending", () => {
     const h = await openStep3(false);
     s.fault({ path: "save-khotian-application", body: '{"status":false,"message":"সার্ভারে সমস্যা"}', times: 1 });
     h.state.paymentClick();
-    await whenIdle(h.t);
+    await h.t.settle();
     expect(h.t.messages).toEqual(["সার্ভারে সমস্যা"]);
     expect(h.seen.filter((r) => r.path.startsWith("save-"))).toHaveLength(1);
     expect(h.t.app.navigator.current).toBeInstanceOf(ApplicationForm3);

@@ -7,7 +7,8 @@ import { WebViewActivity } from "../../../src/shell/WebViewActivity";
 import { KhatianApplicationUserInfoState } from "../../../src/state/KhatianApplicationUserInfoState";
 import { MapResultState } from "../../../src/state/MapResultState";
 import { type StandIn, startStandIn } from "../support/standIn";
-import { chooseAll, type MapTestApp, openMapSearch } from "./support";
+import type { TestApp } from "../support/testApp";
+import { chooseAll, openMapSearch } from "./flow";
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 /** Searches Dhaka / RS / J.L. 1 and opens step 1 from the result. */
-async function toStep1(): Promise<{ t: MapTestApp; step1: MapApplicationForm1 }> {
+async function toStep1(): Promise<{ t: TestApp; step1: MapApplicationForm1 }> {
   const { t, s, screen } = await openMapSearch(standIn.apiBase);
   await chooseAll(t, s);
   s.searchMap(screen);

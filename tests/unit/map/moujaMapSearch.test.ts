@@ -6,7 +6,7 @@ import { missingSelectionMessage, type MoujaMapSearchState } from "../../../src/
 import { MapResultState } from "../../../src/state/MapResultState";
 import { pressOverlayButton } from "../support/overlays";
 import { type StandIn, startStandIn } from "../support/standIn";
-import { chooseAll, DHAKA, openMapSearch, pick } from "./support";
+import { chooseAll, DHAKA, openMapSearch, pick } from "./flow";
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -1,4 +1,3 @@
-import { vi } from "vitest";
 import type { AppContext } from "../../../src/navigation/AppContext";
 
 interface NodeLike {
@@ -61,22 +60,4 @@ export function pressOverlayButton(app: AppContext, label: string, caption: stri
 export function tapOutside(app: AppContext): void {
   const top = app.overlay.top;
   if (top?.barrierDismissible) app.overlay.closeEntry(top.id);
-}
-
-/**
- * Runs the scheduled tasks and waits until no request is in flight (no loader open), then
- * runs what the answers scheduled. For states whose requests outlast one settle round.
- */
-export async function untilIdle(t: { app: AppContext; settle(): Promise<void> }): Promise<void> {
-  const busy = () => t.app.overlay.entries.some((e) => e.kind === "loader");
-  for (let round = 0; round < 20; round++) {
-    await t.settle();
-    if (!busy()) return;
-    await vi.waitFor(
-      () => {
-        if (busy()) throw new Error("a request is still in flight");
-      },
-      { timeout: 5000, interval: 5 },
-    );
-  }
 }

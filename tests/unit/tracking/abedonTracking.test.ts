@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storeApplication } from "../../../server/routes/applications";
 import { markPaid } from "../../../server/routes/gateway";
 import { AbedonTracking } from "../../../src/tracking/AbedonTracking";
-import { makeMapTestApp } from "../map/support";
+import { makeTestApp } from "../support/testApp";
 import { pressOverlayButton } from "../support/overlays";
 import { type StandIn, startStandIn } from "../support/standIn";
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 function openTracking() {
-  const t = makeMapTestApp(standIn.apiBase);
+  const t = makeTestApp(standIn.apiBase);
   const screen = t.app.navigator.push(new AbedonTracking());
   return { t, screen, s: screen.state! };
 }
