@@ -1,4 +1,39 @@
-import type { FirestoreDocument, LocalNotification, NotificationChannel, Platform, PushMessage } from "./ports";
+import type {
+  FirestoreDocument,
+  LocalNotification,
+  NotificationChannel,
+  Platform,
+  PushMessage,
+  RecordStore,
+  StoredRecord,
+} from "./ports";
+
+/** Records in a map, copied on the way in and out as a device store would. */
+export class MemoryRecordStore implements RecordStore {
+  readonly entries = new Map<string, unknown>();
+  /** Set to make every operation fail, as a store the browser refuses would. */
+  failure: Error | undefined;
+
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
+  async all(): Promise<StoredRecord[]> {
+    this.check();
+    return [...this.entries.keys()].sort().map((key) => ({ key, value: structuredClone(this.entries.get(key)) }));
+  }
+  async put(key: string, value: unknown): Promise<void> {
+    this.check();
+    this.entries.set(key, structuredClone(value));
+  }
+  async delete(key: string): Promise<void> {
+    this.check();
+    this.entries.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.check();
+    this.entries.clear();
+  }
+}
 
 /** In-memory platform for tests: every effect is recorded and can be inspected. */
 export class MemoryPlatform implements Platform {
@@ -17,6 +52,8 @@ export class MemoryPlatform implements Platform {
   private listeners: ((m: PushMessage) => void)[] = [];
   private resumeListeners: (() => void)[] = [];
 
+  savedApplications = new MemoryRecordStore();
+  trackedReferences = new MemoryRecordStore();
   packageInfo = { buildNumber: "1", packageName: "bd.gov.land.khatian" };
   deviceInfo = { platform: "web" } as { platform: string; androidApiLevel?: number };
 

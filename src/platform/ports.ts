@@ -111,9 +111,31 @@ export interface CloudPlatform {
   initialize(): Promise<void>;
 }
 
+/** One kept record: its key and the value as it was written (plain JSON data). */
+export interface StoredRecord {
+  key: string;
+  value: unknown;
+}
+
+/**
+ * Records kept on this device only, by key. The caller reads each value back through its own
+ * decoder; the store itself never interprets them.
+ */
+export interface RecordStore {
+  /** Every record, in the order the keys sort. */
+  all(): Promise<StoredRecord[]>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   preferences: Preferences;
+  /** The citizen's own applications saved from this device. */
+  savedApplications: RecordStore;
+  /** Reference numbers the tracking screen was answered for. */
+  trackedReferences: RecordStore;
   push: PushMessaging;
   notifications: LocalNotifications;
   publishedVersion: PublishedVersion;

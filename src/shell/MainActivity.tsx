@@ -8,7 +8,7 @@ import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
 import { AdminState } from "../state/AdminState";
 import { Helper } from "../utils/Helper";
-import { MyConstraint } from "../utils/MyConstraint";
+import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { Messages } from "../widgets/messages";
 import { CreditStrip } from "../widgets/CreditStrip";
 import { whenIdle } from "./idle";
@@ -39,7 +39,9 @@ export class MainActivityState {
     this.drawerOpen = false;
   }
 
-  open(name: "KhatianSearch" | "MoujaMapSearch" | "AbedonTracking" | "AdminLogin" | "AdminDashboard"): void {
+  open(
+    name: "KhatianSearch" | "MoujaMapSearch" | "AbedonTracking" | "MyApplications" | "AdminLogin" | "AdminDashboard",
+  ): void {
     openServiceScreen(this.app, name);
   }
 
@@ -89,6 +91,12 @@ const TILES = [
   { icon: "/assets/tracking.svg", label: MyConstraint.ABEDON_TRACKING, screen: "AbedonTracking" },
 ] as const;
 
+/** The side menu offers the tiles' screens and the citizen's own applications. */
+const DRAWER_ENTRIES = [
+  ...TILES,
+  { icon: "/assets/my_applications.svg", label: OurTexts.AMAR_ABEDON, screen: "MyApplications" },
+] as const;
+
 /** The pictures the home screen shows when it opens (the drawer's come later, on demand). */
 export const HOME_PICTURES: readonly string[] = TILES.map((t) => t.icon);
 
@@ -99,7 +107,7 @@ const Drawer = observer(function Drawer({ state }: { state: MainActivityState })
     <div class="drawer-barrier" onClick={(e) => e.target === e.currentTarget && state.closeDrawer()}>
       <nav class="drawer" aria-label="মেনু">
         <div class="drawer__header">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</div>
-        {TILES.map((t) => (
+        {DRAWER_ENTRIES.map((t) => (
           <button key={t.screen} type="button" class="drawer__entry" onClick={() => state.fromDrawer(t.screen)}>
             <img src={t.icon} alt="" width={24} height={24} />
             <span>{t.label}</span>

@@ -12,6 +12,7 @@ export const serviceScreens: Record<string, ScreenLoader | undefined> = {
   KhatianSearch: () => import("../khatian/KhatianSearch").then((m) => new m.KhatianSearch()),
   MoujaMapSearch: () => import("../map/MoujaMapSearch").then((m) => new m.MoujaMapSearch()),
   AbedonTracking: () => import("../tracking/AbedonTracking").then((m) => new m.AbedonTracking()),
+  MyApplications: () => import("../myApplications/MyApplications").then((m) => new m.MyApplications()),
   AdminLogin: () => import("../admin").then((m) => new m.AdminLogin()),
   AdminDashboard: () => import("../admin").then((m) => new m.AdminDashboard()),
 };
@@ -21,6 +22,7 @@ export const citizenPrefetch: (() => Promise<unknown>)[] = [
   () => import("../khatian/KhatianSearch"),
   () => import("../map/MoujaMapSearch"),
   () => import("../tracking/AbedonTracking"),
+  () => import("../myApplications/MyApplications"),
 ];
 
 /** Apps with a screen chunk on its way: taps meanwhile open nothing more. */

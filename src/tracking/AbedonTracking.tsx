@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { AbedonTrackingModel } from "../model/AbedonTrackingModel";
 import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
-import { MyConstraint } from "../utils/MyConstraint";
+import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
@@ -17,6 +17,27 @@ import {
 import "./tracking.css";
 
 const REFERENCE_LABEL = "আবেদনের রেফারেন্স নং লিখুন";
+
+/** The numbers answered before; a tap fills the field and tracks. */
+const RecentReferences = observer(function RecentReferences({ state }: { state: AbedonTrackingState }) {
+  if (state.recentReferences.length === 0) return null;
+  return (
+    <section class="tracking__recent" aria-labelledby="tracking-recent-title">
+      <h2 id="tracking-recent-title" class="tracking__recent-title">
+        {OurTexts.RECENT_REFERENCES}
+      </h2>
+      <ul class="tracking__recent-list">
+        {state.recentReferences.map((ref) => (
+          <li key={ref}>
+            <button type="button" class="tracking__recent-entry" onClick={() => state.trackRecent(ref)}>
+              {ref}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});
 
 const AbedonTrackingView = observer(function AbedonTrackingView({
   state,
@@ -41,6 +62,7 @@ const AbedonTrackingView = observer(function AbedonTrackingView({
             minLengthMsg: INVALID_REFERENCE_MESSAGE,
             textInputType: "number",
           })}
+          <RecentReferences state={state} />
           <div class="tracking__gap-20" />
           {widgets.myButton(screen, MyConstraint.ONUSONDHAN, state.trackingClick)}
         </MyForm>
@@ -66,6 +88,7 @@ export class AbedonTracking extends Screen {
   override start(app: AppContext): void {
     this.widgets = new MyWidgets(app);
     this.state = new AbedonTrackingState(app, this, AbedonTracking);
+    this.state.init();
   }
 
   override stop(): void {

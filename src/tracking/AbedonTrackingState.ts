@@ -5,7 +5,8 @@ import type { AbedonTrackingModel } from "../model/AbedonTrackingModel";
 import type { AppContext } from "../navigation/AppContext";
 import type { Screen } from "../navigation/Screen";
 import type { FormKey, TextController } from "../widgets/controllers";
-import { decodeTracking, trackingResultText } from "./trackingResult";
+import { TrackedReferences } from "./trackedReferences";
+import { answeredWithState, decodeTracking, trackingResultText } from "./trackingResult";
 
 export const REFERENCE_MIN_LENGTH = 10;
 export const REFERENCE_MAX_LENGTH = 20;
@@ -21,6 +22,9 @@ export interface TrackingMembers {
 /** One visit of the tracking screen: the result text, empty at opening. */
 export class AbedonTrackingState {
   resultText = "";
+  /** Reference numbers answered before on this device, newest first. */
+  recentReferences: string[] = [];
+  private readonly tracked: TrackedReferences;
   private disposed = false;
 
   constructor(
@@ -28,11 +32,29 @@ export class AbedonTrackingState {
     private readonly screen: Screen,
     readonly members: TrackingMembers,
   ) {
-    makeAutoObservable<this, "app" | "screen" | "disposed">(
+    this.tracked = new TrackedReferences(app.platform.trackedReferences);
+    makeAutoObservable<this, "app" | "screen" | "disposed" | "tracked">(
       this,
-      { app: false, screen: false, members: false, disposed: false },
+      { app: false, screen: false, members: false, disposed: false, tracked: false },
       { autoBind: true },
     );
+  }
+
+  /** Loads the numbers answered before; a store that cannot be read offers none. */
+  init(): void {
+    this.tracked.list().then(this.setRecentReferences, (e: unknown) => {
+      this.app.platform.debugPrint("tracked references: ", String(e));
+    });
+  }
+
+  setRecentReferences(list: string[]): void {
+    if (!this.disposed) this.recentReferences = list;
+  }
+
+  /** A number offered under the field: fills the field and tracks it. */
+  trackRecent(reference: string): void {
+    this.members.referenceController.setText(reference);
+    this.trackingClick(this.screen);
   }
 
   dispose(): void {
@@ -50,15 +72,23 @@ export class AbedonTrackingState {
     void new ApiClient(this.app)
       .postAPI(this.screen, API_URLS.applicationTrackingUrl, fields, this.trackingApiCall)
       .then((res) => {
-        if (res && !this.disposed) this.manageTrackingData(res.body);
+        if (res && !this.disposed) this.manageTrackingData(res.body, fields.reference);
       });
   }
 
-  /** An unreadable answer is dropped and the shown text stays. */
-  manageTrackingData(body: string): void {
+  /**
+   * An unreadable answer is dropped and the shown text stays. A number the service answered
+   * with a state is kept among the recent ones.
+   */
+  manageTrackingData(body: string, reference?: string): void {
     const model = decodeTracking(body);
     if (!model) return;
     this.members.abedonTrackingModel = model;
     this.resultText = trackingResultText(model);
+    if (reference !== undefined && answeredWithState(model)) {
+      this.tracked.remember(reference).then(this.setRecentReferences, (e: unknown) => {
+        this.app.platform.debugPrint("tracked references: ", String(e));
+      });
+    }
   }
 }

@@ -6,10 +6,14 @@ export const IN_PROGRESS_TEXT = "আবেদনটি প্রক্রিয়�
 
 const CODES_WITH_MESSAGE = new Set(["1", "2", "3", "4"]);
 
+/** Whether the answer carries one of the state codes "1" to "4". */
+export function answeredWithState(model: AbedonTrackingModel): boolean {
+  return model.status !== undefined && CODES_WITH_MESSAGE.has(model.status);
+}
+
 /** The result text for an answer: the service's message for codes "1" to "4", else the in-progress text. */
 export function trackingResultText(model: AbedonTrackingModel): string {
-  if (model.status !== undefined && CODES_WITH_MESSAGE.has(model.status)) return model.message ?? "";
-  return IN_PROGRESS_TEXT;
+  return answeredWithState(model) ? (model.message ?? "") : IN_PROGRESS_TEXT;
 }
 
 /** Decodes an answer body; an unreadable one gives undefined and the shown text stays. */

@@ -74,3 +74,25 @@ export const MyConstraint = {
   FIELD_HEIGHT: 56.0,
   TITLE_TO_DROPDOWN: 5.0,
 } as const;
+
+/**
+ * Texts of our own, for what the app offers beyond the service's screens: the citizen's
+ * applications kept on this phone, the numbers tracked before and the payment page's fallback.
+ */
+export const OurTexts = {
+  AMAR_ABEDON: "আমার আবেদন",
+  NO_SAVED_APPLICATION: "এই ফোনে এখনো কোনো আবেদন নেই।",
+  SAVED_APPLICATIONS_UNREADABLE: "এই ফোনের আবেদনগুলো পড়া যায়নি।",
+  APPLICATION_NOT_KEPT: "আবেদনটি এই ফোনে রাখা যায়নি।",
+  KHATIAN_COPY_KIND: "খতিয়ানের কপি",
+  MAP_COPY_KIND: "মৌজা ম্যাপের কপি",
+  APPLIED_AT: "আবেদনের সময়",
+  OPEN_PAYMENT_PAGE: "পেমেন্ট পেজ খুলুন",
+  REMOVE: "মুছুন",
+  REMOVE_ALL: "সব মুছুন",
+  REMOVE_ALL_QUESTION: "এই ফোনে রাখা সব আবেদন মুছে ফেলবেন?",
+  CANCEL: "বাতিল",
+  RECENT_REFERENCES: "আগে খোঁজা নম্বর",
+  OPEN_IN_BROWSER: "ব্রাউজারে খুলুন",
+  APPLICATION_NOT_COMPLETED: "আবেদনটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।",
+} as const;

@@ -1,6 +1,7 @@
 import type { FirestoreDocument, LocalNotification, NotificationChannel, Platform, PushMessage } from "../ports";
 import { EARLY_VERSION_READ, collectionUrl } from "../firestore";
 import { WebPreferences } from "./preferences";
+import { WebRecordStore } from "./recordStore";
 import { WebSecureStore } from "./secureStore";
 
 export interface WebPlatformSettings {
@@ -106,6 +107,8 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   return {
     secureStore: new WebSecureStore(),
     preferences: new WebPreferences(),
+    savedApplications: new WebRecordStore("applications"),
+    trackedReferences: new WebRecordStore("references"),
     push: {
       getInitialMessage: () => Promise.resolve(undefined),
       onMessage: (l) => {

@@ -100,4 +100,38 @@ describe("application tracking", () => {
     expect(again.state!.resultText).toBe("");
     expect(AbedonTracking.referenceController.text).toMatch(/^\d{12}$/);
   });
+
+  it("offers the numbers answered with a state on the next visit; a tap fills the field and tracks", async () => {
+    const answered = newApplication();
+    const { t, s, screen } = openTracking();
+    AbedonTracking.referenceController.setText(answered);
+    s.trackingClick(screen);
+    await t.settle();
+    // An unknown number is answered as in progress: it is not kept.
+    AbedonTracking.referenceController.setText("123456789012");
+    s.trackingClick(screen);
+    await t.settle();
+    expect(s.recentReferences).toEqual([answered]);
+
+    t.app.navigator.pop();
+    const again = t.app.navigator.push(new AbedonTracking());
+    await t.settle();
+    expect(again.state!.recentReferences).toEqual([answered]);
+    again.state!.trackRecent(answered);
+    await t.settle();
+    expect(AbedonTracking.referenceController.text).toBe(answered);
+    expect(t.lastFields("application/track")).toEqual({ reference: answered });
+    expect(again.state!.resultText).not.toBe("আবেদনটি প্রক্রিয়াধীন  রয়েছে।");
+  });
+
+  it("a store that cannot be read offers nothing and tracking still works", async () => {
+    const { t, s, screen } = openTracking();
+    t.platform.trackedReferences.failure = new Error("blocked");
+    s.init();
+    AbedonTracking.referenceController.setText(newApplication());
+    s.trackingClick(screen);
+    await t.settle();
+    expect(s.recentReferences).toEqual([]);
+    expect(s.resultText).not.toBe("");
+  });
 });

@@ -1,0 +1,125 @@
+import { observer } from "mobx-react-lite";
+import type { SavedApplicationModel } from "../model/SavedApplicationModel";
+import type { AppContext } from "../navigation/AppContext";
+import { Screen } from "../navigation/Screen";
+import { englishToBanglaDigit } from "../utils/digits";
+import { MyConstraint, OurTexts } from "../utils/MyConstraint";
+import { MyWidgets } from "../widgets/MyWidgets";
+import { MyApplicationsState } from "./MyApplicationsState";
+import "./myApplications.css";
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The local date and time as dd-MM-yyyy HH:mm in Bengali digits. */
+export function appliedAtText(iso: string): string {
+  const d = new Date(iso);
+  const text = `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return englishToBanglaDigit(text);
+}
+
+/** The label and value pairs of one application; empty values are left out. */
+export function detailRows(r: SavedApplicationModel): [string, string][] {
+  const rows: [string, string][] = [
+    [r.kind === "map" ? MyConstraint.SHEET_NO : MyConstraint.KHATIAN_NO, r.number],
+    [MyConstraint.MOUJA_BN, r.mouja],
+    [MyConstraint.UPAZILA_BN, r.upazila],
+    [MyConstraint.DISTRICT_BN, r.district],
+    [MyConstraint.KHATIAN_NOKOL_TYPE, r.copyType],
+    [MyConstraint.DELIVERY_NEED, r.deliveryNeed],
+    [MyConstraint.DELIVERY_MADDHOM, r.deliveryMedia],
+    [MyConstraint.TOTAL_TAKA, String(r.amount)],
+    [OurTexts.APPLIED_AT, appliedAtText(r.savedAt)],
+  ];
+  return rows.filter(([, value]) => value.trim() !== "");
+}
+
+const ApplicationCard = observer(function ApplicationCard({
+  record,
+  state,
+}: {
+  record: SavedApplicationModel;
+  state: MyApplicationsState;
+}) {
+  const titleId = `saved-${record.id}`;
+  const kind = record.kind === "map" ? OurTexts.MAP_COPY_KIND : OurTexts.KHATIAN_COPY_KIND;
+  return (
+    <li class="my-apps__card">
+      <article aria-labelledby={titleId}>
+        <h2 id={titleId} class="my-apps__card-title">
+          {kind}
+        </h2>
+        <dl class="my-apps__details">
+          {detailRows(record).map(([label, value]) => (
+            <div key={label} class="my-apps__row">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+        <div class="my-apps__actions">
+          <button type="button" class="my-apps__open" onClick={() => state.openPaymentPage(record)}>
+            {OurTexts.OPEN_PAYMENT_PAGE}
+          </button>
+          <button
+            type="button"
+            class="my-apps__remove"
+            aria-label={`${OurTexts.REMOVE}: ${kind} ${record.number}`}
+            onClick={() => state.remove(record)}
+          >
+            {OurTexts.REMOVE}
+          </button>
+        </div>
+      </article>
+    </li>
+  );
+});
+
+const MyApplicationsView = observer(function MyApplicationsView({
+  state,
+  widgets,
+}: {
+  state: MyApplicationsState;
+  widgets: MyWidgets;
+}) {
+  return (
+    <div class="my-apps">
+      {widgets.myAppBarWithBackButton(OurTexts.AMAR_ABEDON)}
+      <div class="my-apps__body">
+        {state.loaded && state.records.length === 0 && <p class="my-apps__empty">{OurTexts.NO_SAVED_APPLICATION}</p>}
+        {state.records.length > 0 && (
+          <>
+            <ul class="my-apps__list">
+              {state.records.map((r) => (
+                <ApplicationCard key={r.id} record={r} state={state} />
+              ))}
+            </ul>
+            <button type="button" class="my-apps__remove-all" onClick={state.removeAll}>
+              {OurTexts.REMOVE_ALL}
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The applications saved from this phone, newest first, each with its payment page. */
+export class MyApplications extends Screen {
+  readonly routeName = "MyApplications";
+  state: MyApplicationsState | undefined;
+  private widgets: MyWidgets | undefined;
+
+  override start(app: AppContext): void {
+    this.widgets = new MyWidgets(app);
+    this.state = new MyApplicationsState(app);
+    this.state.init();
+  }
+
+  override stop(): void {
+    this.state?.dispose();
+  }
+
+  render() {
+    return this.state && this.widgets ? <MyApplicationsView state={this.state} widgets={this.widgets} /> : null;
+  }
+}
