@@ -2,16 +2,19 @@ import { decodeHTML } from "entities";
 import { englishToBanglaDigit } from "../utils/digits";
 
 const TAG = /<([^>]+)>/g;
+const LINE_BREAK_TAG = /<br\s*\/?>/gi;
 const BLANK_LINES = /(?:[\t ]*(?:\r?\n|\r))+/g;
 
 /**
- * The owner text of a khatian record as shown: character references read, markup tags removed
- * (line-break tags too, without a line break in their place), outer blanks trimmed and runs of
- * blank lines collapsed into one line feed. Digits stay as they come.
+ * The owner text of a khatian record as shown: character references read, each line-break tag
+ * turned into a line feed (so co-owners stay on lines of their own), every other markup tag
+ * removed, outer blanks trimmed and runs of blank lines collapsed into one line feed. Digits stay
+ * as they come.
  */
 export function ownerText(owner: string | undefined): string {
   const decoded = decodeHTML(owner ?? "").trim();
-  return decoded.replace(TAG, "").trim().replace(BLANK_LINES, "\n");
+  const broken = decoded.replace(LINE_BREAK_TAG, "\n");
+  return broken.replace(TAG, "").trim().replace(BLANK_LINES, "\n");
 }
 
 /**

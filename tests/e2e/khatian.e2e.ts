@@ -65,7 +65,11 @@ test.describe("khatian search", () => {
     await search(page, C.KHATIAN_NO, "101");
     await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
     await expect(page.getByTestId("dag")).toHaveText(/১২\s+১৩\s+১৪/);
-    await expect(page.getByTestId("owner")).toHaveText("মোঃ আব্দুল করিম & মোছাঃ রহিমা খাতুনপিং- মৃত আব্দুল জব্বার");
+    // Co-owners separated by a line-break tag stay on lines of their own.
+    await expect(page.getByTestId("owner")).toHaveJSProperty(
+      "innerText",
+      "মোঃ আব্দুল করিম & মোছাঃ রহিমা খাতুন\nপিং- মৃত আব্দুল জব্বার",
+    );
 
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("heading", { name: C.KHATIAN_ONLINE_APPLICATION })).toBeVisible();

@@ -3,7 +3,14 @@ import { dagText, ownerText } from "../../../src/khatian/khatianText";
 
 describe("owner text", () => {
   it.each([
-    ["a line-break tag between names runs them together", "করিম<br />রহিম", "করিমরহিম"],
+    ["a line-break tag between names puts each on its own line", "করিম<br />রহিম", "করিম\nরহিম"],
+    ["every form of the line-break tag breaks the line", "ক<br>খ<BR/>গ<br  />ঘ", "ক\nখ\nগ\nঘ"],
+    [
+      "a double break is one line feed, other tags still vanish",
+      "<b>রহিম</b> মিয়া<br/><br/>করিম মিয়া",
+      "রহিম মিয়া\nকরিম মিয়া",
+    ],
+    ["a break at either end is trimmed away", "<br />রহিম<br />", "রহিম"],
     ["named, decimal and hexadecimal references", "A &amp; B &#38; C &#x26; D", "A & B & C & D"],
     ["a script-like tag vanishes, its text is never markup", "<img src=x onerror=alert(1)>জমির আলী", "জমির আলী"],
     ["an escaped tag is decoded first and then removed", "&lt;b&gt;রহিম&lt;/b&gt;", "রহিম"],
