@@ -87,8 +87,9 @@ export interface PackageInfo {
 }
 
 export interface DeviceInfo {
-  /** Android API level; absent on other platforms. */
+  /** Android API level where the platform tells it; absent elsewhere. */
   androidApiLevel?: number;
+  /** "android" on Android devices. */
   platform: string;
 }
 

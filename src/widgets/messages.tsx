@@ -107,12 +107,12 @@ export class Messages {
   }
 
   /**
-   * A short message: a snack bar on Android above API level 10, elsewhere a toast with white
-   * text on red for the given duration.
+   * A short message: a snack bar on Android above API level 10 (a level the platform does not
+   * tell counts as above), elsewhere a toast with white text on red for the given duration.
    */
   showSimpleToast(message: string, toastLength: ToastLength = "long"): void {
-    const level = this.app.platform.deviceInfo.androidApiLevel;
-    if (level !== undefined && level > 10) {
+    const { platform, androidApiLevel: level } = this.app.platform.deviceInfo;
+    if (platform === "android" && (level === undefined || level > 10)) {
       this.app.overlay.showMessage("snackbar", message, SNACKBAR_MS);
     } else {
       this.app.overlay.showMessage("toast", message, TOAST_MS[toastLength]);

@@ -3,6 +3,7 @@ import { EARLY_VERSION_READ, collectionUrl } from "../firestore";
 import { WebPreferences } from "./preferences";
 import { WebRecordStore } from "./recordStore";
 import { WebSecureStore } from "./secureStore";
+import { readDeviceInfo } from "./deviceInfo";
 
 export interface WebPlatformSettings {
   buildNumber: string;
@@ -163,7 +164,7 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       },
     },
     packageInfo: { buildNumber: s.buildNumber, packageName: s.packageName },
-    deviceInfo: { platform: /android/i.test(navigator.userAgent) ? "android-web" : "web" },
+    deviceInfo: readDeviceInfo(navigator),
     launcher: {
       open: (url: string) => {
         if (!/^https?:/i.test(url)) return Promise.resolve(false);
