@@ -5,6 +5,11 @@ export function englishToBanglaDigit(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(BENGALI_ZERO + d.charCodeAt(0) - 48));
 }
 
+/** Replaces every Bengali digit (০–৯) by the Latin digit of the same value; nothing else changes. */
+export function banglaToEnglishDigit(text: string): string {
+  return text.replace(/[\u09e6-\u09ef]/g, (d) => String.fromCharCode(48 + d.charCodeAt(0) - BENGALI_ZERO));
+}
+
 /** South Asian grouping (#,##,##0): the last three digits, then groups of two. */
 export function numberWithCommas(value: number): string {
   const n = Math.trunc(value);

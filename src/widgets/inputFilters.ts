@@ -1,3 +1,5 @@
+import { banglaToEnglishDigit } from "../utils/digits";
+
 /**
  * Input filters of the text fields. A filter receives the characters that one edit inserts (a typed
  * character or a pasted text) and returns the ones it lets through; `applyEdit` then applies the
@@ -56,7 +58,8 @@ function firstCodePoints(s: string, n: number): string {
 
 /**
  * Turns the browser's proposed value `next` (after an edit of `prev`, caret at `caret`) into the
- * value the field accepts: inserted characters pass through `filters`, and at most `maxLength`
+ * value the field accepts: inserted characters pass through `filters` (in a digits-only field,
+ * Bengali digits become Latin ones first), and at most `maxLength`
  * characters are kept, so an edit that would go past it inserts only what fits (nothing when the
  * field is full). Deletions always pass.
  */
@@ -83,6 +86,8 @@ export function applyEdit(
   const head = prev.slice(0, prefix);
   const tail = prev.slice(prev.length - suffix);
   let inserted = next.slice(prefix, next.length - suffix);
+  // A Bengali keyboard sends ০–৯: a digits-only field reads them as the digits they are.
+  if (filters.includes(digitsOnly)) inserted = banglaToEnglishDigit(inserted);
   for (const f of filters) inserted = f(inserted);
   if (maxLength !== undefined && maxLength >= 0) {
     const room = maxLength - codePoints(head) - codePoints(tail);

@@ -76,6 +76,16 @@ test("digit fields drop other characters as typed and pasted, and refuse charact
   await expect(mobile).toHaveValue("01712345678");
 });
 
+test("digit fields read the digits of a Bengali keyboard as Latin digits", async ({ page }) => {
+  const captcha = page.getByRole("textbox", { name: "ক্যাপচা কোড" });
+  await captcha.pressSequentially("১২৩4");
+  await expect(captcha).toHaveValue("1234");
+  const mobile = page.getByRole("textbox", { name: "মোবাইল নম্বর" });
+  await mobile.focus();
+  await page.keyboard.insertText("০১৭১২৩৪৫৬৭৮৯");
+  await expect(mobile).toHaveValue("01712345678");
+});
+
 test("the back controls close their own screen once, however fast they are tapped", async ({ page }) => {
   const open = page.getByRole("button", { name: "Open second screen" });
   const second = page.locator('[data-screen="BarsDemo"]');

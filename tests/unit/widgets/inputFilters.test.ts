@@ -35,6 +35,9 @@ describe("applying an edit", () => {
     ["clearing the field", "1234", "", 0, 4, "", 0],
     ["typing a repeated digit", "11", "111", 1, 11, "111", 1],
     ["no caret information", "12", "12a3", null, 11, "123", 3],
+    ["typed Bengali digits become Latin ones", "", "১২৩4", 4, 11, "1234", 4],
+    ["a Bengali digit typed in the middle", "0171", "01৯71", 3, 11, "01971", 3],
+    ["a pasted Bengali number still obeys the maximum", "", "০১৭১২৩৪৫৬৭৮৯", 12, 11, "01712345678", 11],
   ])("%s", (_name, prev, next, caret, max, text, at) => {
     expect(applyEdit(prev, next, caret, [digitsOnly], max)).toEqual({ text, caret: at });
   });
@@ -43,6 +46,10 @@ describe("applying an edit", () => {
     expect(applyEdit("ঢাকা", "ঢাকাx", 5, [], 5)).toEqual({ text: "ঢাকাx", caret: 5 });
     expect(applyEdit("ab", "ab😀", 4, [], 3)).toEqual({ text: "ab😀", caret: 4 });
     expect(applyEdit("abc", "abc😀", 5, [], 3)).toEqual({ text: "abc", caret: 3 });
+  });
+
+  it("a field that is not digits-only keeps Bengali digits as typed", () => {
+    expect(applyEdit("", "দাগ ১২", 6, [denyPattern(/[<>]/)], 11).text).toBe("দাগ ১২");
   });
 
   it("without a maximum or filters it accepts anything", () => {
