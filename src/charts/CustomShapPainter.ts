@@ -17,6 +17,7 @@ import {
   touchAngle,
 } from "./geometry";
 import { PieGlobals } from "./golbalStart";
+import { LabelPlacer } from "./labelPlacement";
 
 export const LABEL_FONT = "12px Roboto, 'Noto Sans Bengali', sans-serif";
 const STROKE_WIDTH = 2;
@@ -57,6 +58,12 @@ export class CustomShapPainter {
   };
   private readonly layout = createPieLayout();
   private readonly line = createLeaderLine();
+  private readonly placer = new LabelPlacer();
+  // Per slice of this frame: the elbow point, the side (1 right, 0 left), whether it is labelled.
+  private elbowX = new Float64Array(8);
+  private elbowY = new Float64Array(8);
+  private side = new Uint8Array(8);
+  private labelled = new Uint8Array(8);
   private values = new Float64Array(8);
   // Per-slice caches, valid for the beans in `cachedBeans`.
   private cachedBeans: EChartPieBean[] = [];
@@ -85,7 +92,14 @@ export class CustomShapPainter {
       this.textHeight = this.textAscent + (m.fontBoundingBoxDescent || m.actualBoundingBoxDescent || 3);
       this.measuredFor = ctx;
     }
-    if (this.values.length < n) this.values = new Float64Array(Math.max(n, this.values.length * 2));
+    if (this.values.length < n) {
+      const size = Math.max(n, this.values.length * 2);
+      this.values = new Float64Array(size);
+      this.elbowX = new Float64Array(size);
+      this.elbowY = new Float64Array(size);
+      this.side = new Uint8Array(size);
+      this.labelled = new Uint8Array(size);
+    }
     let total = 0;
     for (let i = 0; i < n; i++) total += slices[i]!.number;
     this.cachedBeans = slices.slice();
@@ -131,6 +145,7 @@ export class CustomShapPainter {
     ctx.font = LABEL_FONT;
     ctx.textBaseline = "alphabetic";
     ctx.textAlign = "left";
+    this.placer.reset(w, h);
     const total = layout.total;
     for (let i = 0; i < layout.count; i++) {
       const a = layout.start[i]!;
@@ -143,14 +158,16 @@ export class CustomShapPainter {
       ctx.arc(0, 0, r, a, a + sweep);
       ctx.closePath();
       ctx.fill();
-      this.drawLineAndText(ctx, i, a + sweep / 2, r, colour, this.values[i]! / total, elbow, run, c);
+      this.drawLine(ctx, i, a + sweep / 2, r, colour, this.values[i]! / total, elbow, run);
     }
+    this.drawLabels(ctx, layout.count, run, c);
     ctx.restore();
 
     if (s.growth >= 1 && s.report) s.report(layout.selectedIndex);
   }
 
-  private drawLineAndText(
+  /** The leader line of slice i, remembering its elbow point for the labels. */
+  private drawLine(
     ctx: CanvasRenderingContext2D,
     i: number,
     theta: number,
@@ -159,23 +176,42 @@ export class CustomShapPainter {
     share: number,
     elbow: number,
     run: number,
-    c: number,
   ): void {
-    if (!hasLabels(share)) return;
+    this.labelled[i] = hasLabels(share) ? 1 : 0;
+    if (!this.labelled[i]) return;
     const p = leaderLine(theta, r, elbow, run, this.line);
+    this.elbowX[i] = p.p2x;
+    this.elbowY[i] = p.p2y;
+    this.side[i] = p.right ? 1 : 0;
+    // The run is kept clear of every label but its own, which sits beside it.
+    this.placer.keep(Math.min(p.p2x, p.p3x), p.p2y - STROKE_WIDTH / 2, Math.abs(p.p3x - p.p2x), STROKE_WIDTH);
     ctx.strokeStyle = colour;
     ctx.beginPath();
     ctx.moveTo(p.p1x, p.p1y);
     ctx.lineTo(p.p2x, p.p2y);
     ctx.lineTo(p.p3x, p.p3y);
     ctx.stroke();
-    if (c >= 1) {
-      const x = labelX(p.right, p.p2x, run, this.titleWidths[i]!);
-      ctx.fillText(this.cachedBeans[i]!.title, x, p.p2y + LABEL_GAP + this.textAscent);
-    }
-    if (c >= 0.5) {
-      const x = labelX(p.right, p.p2x, run, this.shareWidths[i]!);
-      ctx.fillText(this.shares[i]!, x, p.p2y - LABEL_GAP - this.textHeight + this.textAscent);
+  }
+
+  /**
+   * The share labels above the runs (from label value 0.5), then the titles below them (at 1.0),
+   * each at its place beside the run unless that overlaps a label placed before it, another
+   * slice's run, or leaves the area. Shares go first so that they stay where they are when the titles come.
+   */
+  private drawLabels(ctx: CanvasRenderingContext2D, n: number, run: number, c: number): void {
+    const placer = this.placer;
+    for (let pass = 0; pass < 2; pass++) {
+      const titles = pass === 1;
+      if (c < (titles ? 1 : 0.5)) break;
+      for (let i = 0; i < n; i++) {
+        if (!this.labelled[i]) continue;
+        const width = titles ? this.titleWidths[i]! : this.shareWidths[i]!;
+        const p2y = this.elbowY[i]!;
+        const top = titles ? p2y + LABEL_GAP : p2y - LABEL_GAP - this.textHeight;
+        placer.place(labelX(this.side[i] === 1, this.elbowX[i]!, run, width), top, width, this.textHeight);
+        ctx.fillStyle = this.colours[i]!;
+        ctx.fillText(titles ? this.cachedBeans[i]!.title : this.shares[i]!, placer.x, placer.y + this.textAscent);
+      }
     }
   }
 }

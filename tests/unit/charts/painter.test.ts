@@ -89,7 +89,7 @@ describe("CustomShapPainter", () => {
     [0.4, []],
   ])("with label value %f it writes %j", (label, texts) => {
     const out = paint({ label }, two());
-    expect(out.texts.map((t) => t.text)).toEqual(texts);
+    expect(out.texts.map((t) => t.text).sort()).toEqual([...texts].sort());
     expect(out.strokes()).toBe(2);
   });
 
@@ -103,6 +103,60 @@ describe("CustomShapPainter", () => {
     // The title (6 wide) is centred over the 60-long run on the left side.
     expect(title.x).toBeCloseTo(-80 - 27 - 6);
     expect(title.colour).toBe("rgb(255, 0, 0)");
+  });
+
+  const E = 1e-6;
+  /** Every drawn text as a box in the painting area (6 per character, 14 high, ascent 11). */
+  const boxes = (texts: { text: string; x: number; y: number }[]) =>
+    texts.map((t) => ({ text: t.text, left: t.x, top: t.y - 11, right: t.x + t.text.length * 6, bottom: t.y + 3 }));
+  const overlapping = (b: ReturnType<typeof boxes>) =>
+    b.flatMap((p, i) =>
+      b
+        .slice(i + 1)
+        // A shared edge is not an overlap (with room for rounding).
+        .filter((q) => p.left < q.right - E && q.left < p.right - E && p.top < q.bottom - E && q.top < p.bottom - E)
+        .map((q) => `${p.text} / ${q.text}`),
+    );
+
+  it.each([
+    ["small neighbouring slices", [90.1, 4.45, 5.45], 0],
+    ["small slices on the left after a turn", [80, 3, 3, 3, 3, 8], 2],
+    ["six survey types, four of them small", [72, 10, 5, 5, 4, 4], 1],
+  ])("keeps the labels of %s apart and inside the area", (_name, values, start) => {
+    const slices = values.map((v, i) => new EChartPieBean(i === 1 ? "DIARA" : `S${i}`, v, RED));
+    const { texts } = paint({ start, selectionMode: 0 }, slices);
+    const b = boxes(texts);
+    expect(overlapping(b)).toEqual([]);
+    for (const box of b) {
+      expect(box.left).toBeGreaterThanOrEqual(-180 - E);
+      expect(box.right).toBeLessThanOrEqual(180 + E);
+      expect(box.top).toBeGreaterThanOrEqual(-90 - E);
+      expect(box.bottom).toBeLessThanOrEqual(90 + E);
+    }
+  });
+
+  it("brings a long title that would pass the edge back just inside it", () => {
+    const title = "রাজশাহী বিভাগের দীর্ঘ শিরোনাম";
+    // Middle angle 0: the elbow point is 80 right of the centre, the title would start 4 beyond it.
+    const { texts } = paint({ start: -Math.PI }, [new EChartPieBean(title, 1, RED)]);
+    expect(texts.find((t) => t.text === title)!.x).toBeCloseTo(180 - title.length * 6);
+    // Its share label, short enough, keeps its place centred over the run.
+    expect(texts.find((t) => t.text.endsWith("%"))!.x).toBeCloseTo(80 + (60 - 7 * 6) / 2);
+  });
+
+  it("moves a label only as far as it must to clear an earlier one", () => {
+    const slices = [
+      new EChartPieBean("A", 90.1, RED),
+      new EChartPieBean("DIARA", 4.45, BLUE),
+      new EChartPieBean("C", 5.45, RED),
+    ];
+    const { texts } = paint({ selectionMode: 0 }, slices);
+    const b = boxes(texts);
+    // Of every pair of labels that sit on the same side and touch, one edge meets the other.
+    const touching = b.flatMap((p) =>
+      b.filter((q) => q !== p && p.left < q.right && q.left < p.right && Math.abs(p.bottom - q.top) < 1e-9),
+    );
+    expect(touching.length).toBeGreaterThan(0);
   });
 
   it("draws no line and no labels for a share of exactly 1 %", () => {
