@@ -8,6 +8,7 @@ import type { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/
 import type { AppContext } from "../navigation/AppContext";
 import { Screen } from "../navigation/Screen";
 import { MyConstraint } from "../utils/MyConstraint";
+import { englishToBanglaDigit } from "../utils/digits";
 import { MyWidgets } from "../widgets/MyWidgets";
 import { AdminDashboardState } from "./AdminDashboardState";
 import { CollapseIcon, CollapsibleSection, useCollapsible } from "./CollapsibleSection";
@@ -61,7 +62,7 @@ function columnChart(
             />
             <Indicator
               color={shared.rightColor(i)}
-              text={`${e.title ?? ""} বিতরণ     ${numberWithCommaBN(e.totalDelivery)}`}
+              text={`${e.title ?? ""} বিতরণ     ${englishToBanglaDigit(e.totalDelivery ?? "")}`}
             />
           </li>
         ))}

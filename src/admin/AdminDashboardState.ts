@@ -50,6 +50,8 @@ export class AdminDashboardState {
   totalMapCount = 0;
   totalPayment = 0;
   columnMaxValue = 0;
+  /** The axis top was taken from the figures kept from an earlier visit, not from an answer. */
+  private axisFromKeptFigures = false;
   private disposed = false;
 
   constructor(
@@ -73,6 +75,12 @@ export class AdminDashboardState {
       overallArrived: action,
       touchBarGroup: actionBound,
     });
+    // Kept bars need their axis until this visit's answer replaces them.
+    const kept = shared.rawBarGroups.flatMap((g) => g.bars.map((b) => b.value));
+    if (kept.length > 0) {
+      this.columnMaxValue = raiseColumnMaxValue(Math.max(...kept));
+      this.axisFromKeptFigures = true;
+    }
   }
 
   init(): void {
@@ -198,7 +206,8 @@ export class AdminDashboardState {
     const shared = this.shared;
     shared.getApplicationAndDeliveryStatusModel = model;
     const groups: BarGroup[] = [];
-    let max = this.columnMaxValue;
+    let max = this.axisFromKeptFigures ? 0 : this.columnMaxValue;
+    this.axisFromKeptFigures = false;
     // Colours follow the entry, so that a bar keeps the colour its legend row shows.
     (model.data ?? []).forEach((entry, i) => {
       const application = readCount(entry.totalApplication);

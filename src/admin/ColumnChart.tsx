@@ -101,7 +101,13 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
           ? c.getElementsAtEventForMode(e.native, "index", { intersect: false }, false)
           : [];
         const index = hits[0]?.index ?? -1;
-        latest.current.onTouch(index, ENDING.has(type) || !inside);
+        const ended = ENDING.has(type) || !inside;
+        // The lifted finger leaves no bar in its touched shade.
+        if (ended && c.getActiveElements().length > 0) {
+          c.setActiveElements([]);
+          args.changed = true;
+        }
+        latest.current.onTouch(index, ended);
       },
     };
     const config: ChartConfiguration<"bar", number[], string> = {

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, gotoHome, hasSecureToken, putSecureToken, test, waitForHome } from "./fixtures";
 
 const STATISTICS = [
@@ -48,6 +48,34 @@ const dashboard = (page: Page) => page.locator('[data-screen="AdminDashboard"]')
 const section = (page: Page, caption: string) =>
   dashboard(page).locator("section", { has: page.getByRole("button", { name: caption }) });
 const sectionHeader = (page: Page, caption: string) => dashboard(page).getByRole("button", { name: caption });
+
+/** Runs of painted pixels along a line just above the bar chart's axis: [left, width, "r,g,b", line] in CSS pixels. */
+const runsAboveAxis = (bars: Locator) =>
+  bars.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const ratio = c.width / c.clientWidth;
+    const row = c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
+    // The lowest row that crosses a bar: the axis labels lie below it.
+    const runsAt = (y: number) => {
+      const runs: [number, number, string][] = [];
+      for (let x = 0; x < c.width; x++) {
+        const i = (y * c.width + x) * 4;
+        const colour = row.data.slice(i, i + 3).join(",");
+        const opaque = row.data[i + 3]! > 250 && colour !== "0,0,0";
+        const last = runs.at(-1);
+        if (opaque && last && last[0] + last[1] === x && last[2] === colour) last[1]++;
+        else if (opaque) runs.push([x, 1, colour]);
+      }
+      return runs
+        .filter((r) => r[1] > 4 * ratio)
+        .map(([x, w, colour]) => [x / ratio, w / ratio, colour, y / ratio] as const);
+    };
+    for (let y = Math.round(c.height * 0.75); y > 0; y--) {
+      const runs = runsAt(y);
+      if (runs.length >= 2) return runs;
+    }
+    return [];
+  });
 
 /** Holds a finger on the page at (x, y) until the returned function lifts it. */
 async function holdTouch(page: Page, x: number, y: number): Promise<() => Promise<void>> {
@@ -202,33 +230,8 @@ test("the two bars of a group are drawn 16 wide and 4 apart", async ({ page, iss
   const bars = dashboard(page).getByRole("img", { name: /^এযাবৎ আবেদন ও বিতরণ/ });
   await expect(bars).toHaveAttribute("aria-label", /নাগরিক: আবেদন/);
   await bars.scrollIntoViewIfNeeded();
-  // Runs of painted pixels along a line just above the axis, in CSS pixels, once the bars have settled.
-  const runsAboveAxis = () =>
-    bars.evaluate((el) => {
-      const c = el as HTMLCanvasElement;
-      const ratio = c.width / c.clientWidth;
-      const row = c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
-      // The lowest row that crosses a bar: the axis labels lie below it.
-      const runsAt = (y: number) => {
-        const runs: [number, number, string][] = [];
-        for (let x = 0; x < c.width; x++) {
-          const i = (y * c.width + x) * 4;
-          const colour = row.data.slice(i, i + 3).join(",");
-          const opaque = row.data[i + 3]! > 250 && colour !== "0,0,0";
-          const last = runs.at(-1);
-          if (opaque && last && last[0] + last[1] === x && last[2] === colour) last[1]++;
-          else if (opaque) runs.push([x, 1, colour]);
-        }
-        return runs.filter((r) => r[1] > 4 * ratio).map(([x, w, colour]) => [x / ratio, w / ratio, colour] as const);
-      };
-      for (let y = Math.round(c.height * 0.75); y > 0; y--) {
-        const runs = runsAt(y);
-        if (runs.length >= 2) return runs;
-      }
-      return [];
-    });
-  await expect.poll(async () => (await runsAboveAxis()).length).toBeGreaterThanOrEqual(2);
-  const [application, delivery] = await runsAboveAxis();
+  await expect.poll(async () => (await runsAboveAxis(bars)).length).toBeGreaterThanOrEqual(2);
+  const [application, delivery] = await runsAboveAxis(bars);
   expect(application![2]).not.toBe(delivery![2]);
   // Within a device pixel or so: the edges of the bars are smoothed.
   const near = (value: number, wanted: number) => expect(Math.abs(value - wanted)).toBeLessThan(1.2);
@@ -265,4 +268,54 @@ test("a pie keeps its canvas at the display's pixel ratio when the ratio changes
     await expect.poll(async () => Math.abs((await sharpness()).drawn - ratio)).toBeLessThan(0.01);
   }
   await cdp.detach();
+});
+
+/** Opens the dashboard with a stored token; gives its bar chart once the bars are drawn. */
+async function openBarChart(page: Page, token: string): Promise<Locator> {
+  await gotoHome(page);
+  await putSecureToken(page, token);
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const bars = dashboard(page).getByRole("img", { name: /^এযাবৎ আবেদন ও বিতরণ/ });
+  await expect(bars).toHaveAttribute("aria-label", /নাগরিক: আবেদন/);
+  await bars.scrollIntoViewIfNeeded();
+  return bars;
+}
+
+test("a touched bar group goes back to its own colours when the finger lifts", async ({ page, issueOfficeToken }) => {
+  const bars = await openBarChart(page, await issueOfficeToken());
+  const colours = async () => (await runsAboveAxis(bars)).slice(0, 2).map((r) => r[2]);
+  // The first group's own colours: 0xFFFF6600 and 0xFFFCD202.
+  const own = ["255,102,0", "252,210,2"];
+  await expect.poll(colours).toEqual(own);
+  // A finger on the first bar itself, where the mean bar stands too.
+  const [first] = await runsAboveAxis(bars);
+  const box = (await bars.boundingBox())!;
+  const lift = await holdTouch(page, box.x + first![0] + first![1] / 2, box.y + first![3]);
+  await expect.poll(colours).not.toEqual(own);
+  await lift();
+  await expect.poll(colours).toEqual(own);
+});
+
+test("the bar legend groups the application figures and shows the delivery figures ungrouped", async ({
+  page,
+  issueOfficeToken,
+}) => {
+  await page.route("**/api/v1/get-application-and-delivery-status", (route) =>
+    route.fulfill({
+      json: { status: true, data: [{ title: "নাগরিক", total_application: "2345678", total_delivery: "1234567" }] },
+    }),
+  );
+  const bars = await openBarChart(page, await issueOfficeToken());
+  const legend = section(page, "এযাবৎ আবেদন ও বিতরণের হিসাব").getByRole("list", { name: "বিবরণ" });
+  await expect(legend).toHaveText("নাগরিক আবেদন     ২৩,৪৫,৬৭৮নাগরিক বিতরণ     ১২৩৪৫৬৭", { useInnerText: false });
+  await expect(bars).toBeVisible();
+});
+
+test("the login's logo stands 0.2 of the screen height below the top", async ({ page }) => {
+  await gotoHome(page);
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const logo = page.locator('[data-screen="AdminLogin"]').getByRole("img", { name: "খতিয়ান ও ম্যাপ সেবা" });
+  await expect(logo).toBeVisible();
+  const height = page.viewportSize()!.height;
+  expect(Math.abs((await logo.boundingBox())!.y - 0.2 * height)).toBeLessThan(1);
 });

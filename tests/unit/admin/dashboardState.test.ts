@@ -121,6 +121,21 @@ describe("application and delivery groups", () => {
     expect(shared.showingBarGroups).toHaveLength(groups);
   });
 
+  it("a second visit draws the kept bars on the axis they need until its own answer sets the axis", () => {
+    const { t, state: first, shared } = offline();
+    first.applicationAndDeliveryStatusArrived(json({ data: [entry("A", "1200", "950")] }));
+    expect(first.columnMaxValue).toBe(1500);
+    const second = new AdminDashboardState(t.app, t.app.navigator.push(new Dashboard()), shared);
+    expect(second.columnMaxValue).toBe(1500);
+    expect(shared.showingBarGroups).toHaveLength(1);
+    // The new answer's figures alone set the axis, smaller ones too.
+    second.applicationAndDeliveryStatusArrived(json({ data: [entry("A", "120", "95")] }));
+    expect(second.columnMaxValue).toBe(150);
+    // Within one visit the axis only grows, as before.
+    second.applicationAndDeliveryStatusArrived(json({ data: [entry("A", "12", "9")] }));
+    expect(second.columnMaxValue).toBe(200);
+  });
+
   it("loading twice shows the latest groups once", () => {
     const { state, shared } = offline();
     const body = json({ data: [entry("A", "3", "2"), entry("B", "1", "0")] });
