@@ -18,10 +18,17 @@ function checkBase(url: string, production: boolean): string {
 }
 
 const production = import.meta.env.PROD;
+const apiBaseUrl = checkBase(text("VITE_API_BASE_URL", "/api/v1/"), production);
 
 export const config = {
   /** Base address of the land-records service; its path ends in api/v1/. */
-  apiBaseUrl: checkBase(text("VITE_API_BASE_URL", "/api/v1/"), production),
+  apiBaseUrl,
+  /**
+   * Whether saves carry an Idempotency-Key header. On by default for a service on the app's own
+   * origin; a service elsewhere must admit the header in its CORS answer first, or every save
+   * would fail its preflight.
+   */
+  sendIdempotencyKey: text("VITE_SEND_IDEMPOTENCY_KEY", apiBaseUrl.startsWith("/") ? "true" : "false") === "true",
   /** The maker's web site, opened from the credit strip. */
   makerWebsite: text("VITE_MAKER_WEBSITE", "https://qorvex.example.com/"),
   /** The app store's public details page; the package id is appended. */

@@ -13,6 +13,8 @@ export type Fields = Record<string, FieldValue>;
 
 export interface PostOptions {
   isHeaderRequired?: boolean;
+  /** Sent as the Idempotency-Key header when the configuration allows it. */
+  idempotencyKey?: string;
 }
 
 /** One request to the land-records service: loader, failure dialog, bearer header, 401 sign-out. */
@@ -55,7 +57,7 @@ export class ApiClient {
     url: string,
     fields: Fields | undefined,
     retry: () => void,
-    { isHeaderRequired = false }: PostOptions = {},
+    { isHeaderRequired = false, idempotencyKey }: PostOptions = {},
   ): Promise<ApiResponse | undefined> {
     this.url = url;
     this.app.platform.debugPrint("URL:  ", url);
@@ -65,6 +67,7 @@ export class ApiClient {
         this.token = await this.helper.getToken();
         if (this.token) this.headers.Authorization = `Bearer ${this.token}`;
       }
+      if (idempotencyKey && this.app.config.sendIdempotencyKey) this.headers["Idempotency-Key"] = idempotencyKey;
       const body = new FormData();
       for (const [key, value] of Object.entries(fields ?? {})) {
         if (value === undefined || value === null) continue;

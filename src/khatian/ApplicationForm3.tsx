@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { managePayment } from "../application/payment";
+import { deliveryTitles, PaymentVisit } from "../application/paymentVisit";
 import { PaymentTypeSection } from "../application/PaymentTypeSection";
 import { decodeBody } from "../model/decode";
 import { KhatianCostDataModel } from "../model/KhatianCostDataModel";
@@ -16,6 +16,7 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { MyWidgets } from "../widgets/MyWidgets";
 import { calculateKhatianTotal, type KhatianFeeChoices, khatianFeeRows } from "./khatianFees";
 import { khatianSaveRequest } from "./saveFields";
+import { ApplicationForm1 } from "./ApplicationForm1";
 import "./khatian.css";
 
 /** The fee segment of the cost query for khatian copies. */
@@ -33,6 +34,8 @@ export class ApplicationForm3State {
   saveAnswer: SaveApplicationModel | undefined = undefined;
   readonly khatianResultState: KhatianResultState;
   readonly userInfo: KhatianApplicationUserInfoState;
+  /** This visit's one application and its payment page. */
+  readonly payment: PaymentVisit;
   private disposed = false;
 
   constructor(
@@ -41,6 +44,7 @@ export class ApplicationForm3State {
   ) {
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
     this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
+    this.payment = new PaymentVisit(app, () => this.applicationDetails());
     makeAutoObservable<this, "app" | "screen" | "disposed">(
       this,
       {
@@ -49,6 +53,7 @@ export class ApplicationForm3State {
         disposed: false,
         khatianResultState: false,
         userInfo: false,
+        payment: false,
         cost: observableRef,
         saveAnswer: observableRef,
       },
@@ -110,8 +115,12 @@ export class ApplicationForm3State {
     this.paymentClickF();
   }
 
-  /** Sends the application; only the failure dialog's "Try Again" sends it again. */
+  /**
+   * Sends the application, or opens its payment page again when this visit's save was already
+   * answered with one. The failure dialog's "Try Again" sends it with the same key.
+   */
   paymentClickF(): void {
+    if (this.payment.reopen()) return;
     const r = this.khatianResultState;
     const u = this.userInfo;
     const { url, fields } = khatianSaveRequest({
@@ -136,14 +145,33 @@ export class ApplicationForm3State {
       name: u.name,
       mobile: u.mobile,
     });
-    void new ApiClient(this.app).postAPI(this.screen, url, fields, this.paymentClickF).then((res) => {
-      if (res && !this.disposed) this.managePayment(res.body);
-    });
+    const idempotencyKey = this.payment.idempotencyKey;
+    void new ApiClient(this.app)
+      .postAPI(this.screen, url, fields, this.paymentClickF, { idempotencyKey })
+      .then((res) => {
+        if (res && !this.disposed) this.managePayment(res.body);
+      });
   }
 
   managePayment(body: string): void {
-    const answer = managePayment(this.app, body);
+    const answer = this.payment.answer(body);
     if (answer) this.saveAnswer = answer;
+  }
+
+  /** What this application is, as kept on the device with its payment page. */
+  applicationDetails() {
+    const r = this.khatianResultState;
+    const copyType = ApplicationForm1.khatianNokolType.find((t) => t.id === this.copyType)?.value ?? "";
+    return {
+      kind: "khatian" as const,
+      number: r.khatianNo,
+      mouja: r.mouja,
+      upazila: r.upazila,
+      district: r.district,
+      copyType,
+      ...deliveryTitles(ApplicationForm1.delivery, this.deliveryNeed, this.deliveryMedia, this.postInArea),
+      amount: this.totalAmount,
+    };
   }
 }
 

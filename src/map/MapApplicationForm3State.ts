@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { managePayment } from "../application/payment";
+import { deliveryTitles, PaymentVisit } from "../application/paymentVisit";
 import { decodeBody } from "../model/decode";
 import { MapCostDataModel } from "../model/MapCostDataModel";
 import { PaymentMethod } from "../model/PaymentMethod";
@@ -13,6 +13,7 @@ import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUser
 import { MapResultState } from "../state/MapResultState";
 import { calculateMapTotal, type MapCostRow, mapCostRows, type MapFeeChoice } from "./mapCost";
 import { mapSaveFields } from "./mapSaveFields";
+import { MapApplicationForm1 } from "./MapApplicationForm1";
 
 /** The fee query's service code of a map copy. */
 export const MAP_SERVICE_CODE = 4;
@@ -36,6 +37,8 @@ export class MapApplicationForm3State implements MapFeeChoice {
   paymentMethod: PaymentMethod;
   readonly holder: MapResultState;
   readonly userInfo: KhatianApplicationUserInfoState;
+  /** This visit's one application and its payment page. */
+  readonly payment: PaymentVisit;
   private disposed = false;
 
   constructor(
@@ -46,6 +49,7 @@ export class MapApplicationForm3State implements MapFeeChoice {
     this.holder = app.registry.find(MapResultState);
     this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
     this.paymentMethod = members._paymentMethod;
+    this.payment = new PaymentVisit(app, () => this.applicationDetails());
     makeAutoObservable<this, "app" | "screen" | "members" | "disposed">(
       this,
       {
@@ -55,6 +59,7 @@ export class MapApplicationForm3State implements MapFeeChoice {
         disposed: false,
         holder: false,
         userInfo: false,
+        payment: false,
         mapData: observableRef,
         cost: observableRef,
         saveAnswer: observableRef,
@@ -105,8 +110,12 @@ export class MapApplicationForm3State implements MapFeeChoice {
     this.paymentMethod = method;
   }
 
-  /** Sends the application; the map is identified by the parameters of the address the search returned. */
+  /**
+   * Sends the application, or opens its payment page again when this visit's save was already
+   * answered with one. The map is identified by the parameters of the address the search returned.
+   */
   paymentClick(context: Screen | undefined): void {
+    if (this.payment.reopen()) return;
     const u = this.userInfo;
     const fields = mapSaveFields({
       url: this.mapData.data?.url,
@@ -120,10 +129,30 @@ export class MapApplicationForm3State implements MapFeeChoice {
       name: u.name,
       mobile: u.mobile,
     });
+    const idempotencyKey = this.payment.idempotencyKey;
     void new ApiClient(this.app)
-      .postAPI(context, API_URLS.mapApplicationSaveUrl, fields, () => this.paymentClick(context))
+      .postAPI(context, API_URLS.mapApplicationSaveUrl, fields, () => this.paymentClick(context), { idempotencyKey })
       .then((res) => {
-        if (res && !this.disposed) this.saveAnswer = managePayment(this.app, res.body);
+        if (res && !this.disposed) this.managePayment(res.body);
       });
+  }
+
+  managePayment(body: string): void {
+    this.saveAnswer = this.payment.answer(body);
+  }
+
+  /** What this application is, as kept on the device with its payment page. */
+  applicationDetails() {
+    const h = this.holder;
+    return {
+      kind: "map" as const,
+      number: h.sheetNo,
+      mouja: h.mouja,
+      upazila: h.upazila,
+      district: h.district,
+      copyType: "",
+      ...deliveryTitles(MapApplicationForm1.store, this.deliveryNeeded, this.deliveryMedia, this.postInArea),
+      amount: this.totalAmount,
+    };
   }
 }

@@ -36,7 +36,7 @@ describe("the unit-test harness", () => {
     await t.settle();
     expect(answers.map((a) => a?.trim())).toEqual(['{"status":true}', "after"]);
     expect(t.openOverlays()).toEqual([]);
-    expect(t.sent).toEqual([{ method: "GET", path, fields: [] }]);
+    expect(t.sent).toEqual([{ method: "GET", path, fields: [], headers: {} }]);
   });
 
   it("runScheduled starts the request and returns while its answer is held", async () => {

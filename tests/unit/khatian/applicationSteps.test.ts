@@ -7,6 +7,7 @@ import { KhatianNidVerification } from "../../../src/khatian/KhatianNidVerificat
 import { KhatianApplicationUserInfoState } from "../../../src/state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { type StandIn, startStandIn } from "../support/standIn";
+import { pressOverlayButton } from "../support/overlays";
 import { makeTestApp, type SentRequest, type TestApp } from "../support/testApp";
 
 let s: StandIn;
@@ -282,6 +283,62 @@ describe("step 3: fees and sending", () => {
     const ref = String(page.argument).split("/").pop();
     const row = s.db.prepare("SELECT amount FROM applications WHERE reference_no = ?").get(ref) as { amount: number };
     expect(row.amount).toBe(total);
+  });
+
+  it("a second press after coming back opens the same page and saves nothing; a new visit saves anew", async () => {
+    const h = await openStep3(false);
+    h.state.paymentClick();
+    await h.t.settle();
+    const page = String(h.t.app.navigator.current!.argument);
+    h.t.app.navigator.pop();
+    h.state.paymentClick();
+    await h.t.settle();
+    expect(h.seen.filter((r) => r.path.startsWith("save-"))).toHaveLength(1);
+    expect(h.t.app.navigator.current!.routeName).toBe("WebViewActivity");
+    expect(h.t.app.navigator.current!.argument).toBe(page);
+    // The application is kept on this device with what step 3 showed.
+    const kept = [...h.t.platform.savedApplications.entries.values()];
+    expect(kept).toEqual([expect.objectContaining({ kind: "khatian", number: "101", amount: 245, payment_url: page })]);
+
+    h.t.app.navigator.pop();
+    h.t.app.navigator.pop();
+    const again = h.t.app.navigator.push(new ApplicationForm3());
+    await h.t.settle();
+    again.state!.paymentClick();
+    await h.t.settle();
+    expect(h.seen.filter((r) => r.path.startsWith("save-"))).toHaveLength(2);
+    expect(h.t.app.navigator.current!.argument).not.toBe(page);
+  });
+
+  it("Try Again sends the same idempotency key; an answered attempt gives the next one a new key", async () => {
+    const h = await openStep3(false);
+    s.fault({ path: "save-khotian-application", status: 500, body: "{}", times: 1 });
+    h.state.paymentClick();
+    await h.t.settle();
+    s.fault({ path: "save-khotian-application", body: '{"status":false,"message":"বন্ধ"}', times: 1 });
+    pressOverlayButton(h.t.app, "Failed", "Try Again");
+    await h.t.settle();
+    h.state.paymentClick();
+    await h.t.settle();
+    const keys = h.seen.filter((r) => r.path.startsWith("save-")).map((r) => r.headers["idempotency-key"]);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it.each([
+    ["a message only", '{"status":true,"message":"saved"}'],
+    ["an empty data record", '{"status":true,"message":"saved","data":{}}'],
+    ["a script address", '{"status":true,"message":"saved","data":{"url":"javascript:alert(1)"}}'],
+  ])("a save answered true with %s is a failure with the fixed message", async (_name, body) => {
+    const h = await openStep3(false);
+    s.fault({ path: "save-khotian-application", body, times: 1 });
+    h.state.paymentClick();
+    await h.t.settle();
+    expect(h.t.messages).toEqual(["আবেদনটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।"]);
+    expect(h.t.app.navigator.current).toBeInstanceOf(ApplicationForm3);
+    expect(h.t.platform.savedApplications.entries.size).toBe(0);
   });
 
   it("a refused save shows the service's message once and stays", async () => {

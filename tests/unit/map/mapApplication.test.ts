@@ -203,6 +203,39 @@ describe("map application step 3", () => {
     expect(step3.state!.saveAnswer?.status).toBe(true);
   });
 
+  it("keeps the application on the device; a second press after coming back saves nothing", async () => {
+    const { t, step3 } = await toStep3();
+    step3.state!.paymentClick(step3);
+    await t.settle();
+    const page = String(t.app.navigator.current!.argument);
+    t.app.navigator.pop();
+    step3.state!.paymentClick(step3);
+    await t.settle();
+    expect(t.sent.filter((r) => r.path === "map-application-save")).toHaveLength(1);
+    expect(t.app.navigator.current!.argument).toBe(page);
+    const h = t.app.registry.find(MapResultState);
+    expect([...t.platform.savedApplications.entries.values()]).toEqual([
+      expect.objectContaining({
+        kind: "map",
+        number: h.sheetNo,
+        mouja: h.mouja,
+        district: h.district,
+        delivery_need: "সাধারণ",
+        amount: step3.state!.totalAmount,
+        payment_url: page,
+      }),
+    ]);
+  });
+
+  it("a save answered true without a payment page shows the fixed message, not the service's", async () => {
+    const { t, step3 } = await toStep3();
+    standIn.fault({ path: "map-application-save", body: '{"status":true,"message":"saved"}', times: 1 });
+    step3.state!.paymentClick(step3);
+    await t.settle();
+    expect(t.messages.at(-1)).toBe("আবেদনটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।");
+    expect(t.app.navigator.current).toBe(step3);
+  });
+
   it("a refused save shows the service's message and stays", async () => {
     const { t, step3 } = await toStep3();
     standIn.fault({ path: "map-application-save", body: '{"status":false,"message":"বন্ধ আছে"}', times: 1 });

@@ -11,6 +11,8 @@ export interface SentRequest {
   path: string;
   /** The multipart fields in the order sent. */
   fields: [string, string][];
+  /** The request headers the app set itself. */
+  headers: Record<string, string>;
 }
 
 export interface ShownMessage {
@@ -132,7 +134,8 @@ export function makeTestApp(apiBase: string, transport: Partial<Transport> = {})
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     const fields: [string, string][] = [];
     if (init?.body instanceof FormData) init.body.forEach((v, k) => void fields.push([k, String(v)]));
-    sent.push({ method: init?.method ?? "GET", path: decodeURIComponent(url.slice(apiBase.length)), fields });
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    sent.push({ method: init?.method ?? "GET", path: decodeURIComponent(url.slice(apiBase.length)), fields, headers });
     return inner(input, init);
   };
   const app = createApp({

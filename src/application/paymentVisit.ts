@@ -1,0 +1,99 @@
+import type { DeliveryStore } from "./deliveryChoices";
+import { type ApplicationDetails, SavedApplications } from "./savedApplications";
+import { decodeBody } from "../model/decode";
+import { SaveApplicationModel } from "../model/SaveApplicationModel";
+import type { SimpleModelString } from "../model/SimpleModelString";
+import type { AppContext } from "../navigation/AppContext";
+import { pageAddress, WebViewActivity } from "../shell/WebViewActivity";
+import { OurTexts } from "../utils/MyConstraint";
+import { randomId } from "../utils/randomId";
+import { Messages } from "../widgets/messages";
+
+const titleIn = (list: readonly SimpleModelString[], id: string) => list.find((e) => e.id === id)?.value ?? "";
+
+/** The delivery need and medium as step 1 showed them; the post area follows the medium. */
+export function deliveryTitles(
+  store: DeliveryStore,
+  need: string,
+  media: string,
+  postInArea: string,
+): { deliveryNeed: string; deliveryMedia: string } {
+  const medium = titleIn(store.deliveryMediaList, media);
+  const area = titleIn(store.subDeliveryMedia.get(media) ?? store.subDeliveryMediaList, postInArea);
+  return {
+    deliveryNeed: titleIn(store.deliveryNeedList, need),
+    deliveryMedia: medium && area ? `${medium} (${area})` : medium,
+  };
+}
+
+/**
+ * One visit of an application step 3 and the one application it sends. Once a save has been
+ * answered with a payment page, the button opens that page again instead of saving a second
+ * application; a new visit of the step starts afresh. Every send of one attempt carries the same
+ * idempotency key, so a save whose answer was lost is not stored twice when it is sent again.
+ */
+export class PaymentVisit {
+  /** The payment page this visit's save was answered with. */
+  paymentUrl: string | undefined;
+  private attemptKey: string | undefined;
+
+  constructor(
+    private readonly app: AppContext,
+    /** What the application was, read when the save is answered. */
+    private readonly details: () => Omit<ApplicationDetails, "paymentUrl">,
+  ) {}
+
+  /** Opens the page of a save already answered in this visit; false when there is none yet. */
+  reopen(): boolean {
+    if (this.paymentUrl === undefined) return false;
+    this.openPage(this.paymentUrl);
+    return true;
+  }
+
+  /** The key of the save attempt under way: kept until an answer arrives, then a new one. */
+  get idempotencyKey(): string {
+    this.attemptKey ??= randomId();
+    return this.attemptKey;
+  }
+
+  /**
+   * A save answer: status true with a usable page address keeps the application on this device
+   * and opens the page; status true without one is a failure with a fixed message (the service's
+   * message might read as success); otherwise the service's message. An unreadable body is
+   * dropped without a message. Returns the decoded record.
+   */
+  answer(body: string): SaveApplicationModel | undefined {
+    const model = decodeBody(body, SaveApplicationModel.fromJson);
+    if (!model) return undefined;
+    this.attemptKey = undefined;
+    const url = model.data?.url;
+    const messages = new Messages(this.app);
+    if (
+      model.status === true &&
+      url !== undefined &&
+      pageAddress(url, globalThis.location?.href ?? "http://localhost/")
+    ) {
+      this.paymentUrl = url;
+      this.keep(url);
+      this.openPage(url);
+    } else if (model.status === true) {
+      messages.showSimpleToast(OurTexts.APPLICATION_NOT_COMPLETED, "long");
+    } else if (model.message) {
+      messages.showSimpleToast(model.message, "long");
+    }
+    return model;
+  }
+
+  private openPage(url: string): void {
+    this.app.navigator.push(new WebViewActivity(), url);
+  }
+
+  private keep(paymentUrl: string): void {
+    new SavedApplications(this.app.platform.savedApplications)
+      .keep({ ...this.details(), paymentUrl })
+      .catch((e: unknown) => {
+        this.app.platform.debugPrint("saved applications: ", String(e));
+        new Messages(this.app).showSimpleToast(OurTexts.APPLICATION_NOT_KEPT, "long");
+      });
+  }
+}
