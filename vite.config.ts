@@ -1,4 +1,5 @@
 import { type Plugin, defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { EARLY_VERSION_READ, VERSION_DEFAULTS, collectionUrl } from "./src/platform/firestore.ts";
 
 /**
@@ -55,8 +56,32 @@ function preloadFirstFonts(): Plugin {
 const withDemo = process.env.WITH_DEMO === "1";
 
 // React's API is served by Preact's compat layer everywhere: app, tests and libraries.
+/**
+ * The service worker (src/sw.ts) is built on its own, with the list of files it keeps for offline
+ * use written into it: the page, the first screen's and the citizen screens' script and style,
+ * the pictures, the web fonts and the manifest. The office console is left out (the worker keeps it
+ * once it is used), and so is the older font format no current browser picks.
+ */
+function offlineShell() {
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "sw.ts",
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ["index.html", "manifest.webmanifest", "assets/**/*.{js,css,woff2,png,jpg,svg}"],
+      globIgnores: ["assets/admin-*", "widgets-demo.html", "assets/widgetsDemo-*"],
+      // Hashed file names change with their content: fetched as they are, no revision needed.
+      dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+      maximumFileSizeToCacheInBytes: 1024 * 1024,
+      rollupFormat: "iife",
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [earlyVersionRead(), preloadFirstFonts()],
+  plugins: [earlyVersionRead(), preloadFirstFonts(), offlineShell()],
   resolve: {
     alias: {
       react: "preact/compat",
@@ -75,11 +100,10 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: "index.html",
-        sw: "src/sw.ts",
         ...(withDemo ? { widgetsDemo: "widgets-demo.html" } : {}),
       },
       output: {
-        entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+        entryFileNames: "assets/[name]-[hash].js",
       },
     },
   },

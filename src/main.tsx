@@ -6,6 +6,7 @@ import "@fontsource/roboto/latin-300.css";
 import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "./styles/app.css";
+import { when } from "mobx";
 import { render } from "preact";
 import { config } from "./config";
 import { installHistoryBack } from "./navigation/backKey";
@@ -13,6 +14,7 @@ import { createApp } from "./navigation/createApp";
 import { createWebPlatform } from "./platform/web";
 import { MyRootApp } from "./shell/MyRootApp";
 import { SplashScreen } from "./shell/SplashScreen";
+import { whenIdle } from "./shell/idle";
 import { openServiceScreen } from "./shell/routes";
 import { CHANNEL } from "./shell/startup";
 
@@ -20,6 +22,8 @@ import { CHANNEL } from "./shell/startup";
 async function main(): Promise<void> {
   // 1. Certificate policy: the browser validates every HTTPS chain and host name itself.
   // 2. The view binding is the DOM, ready once this module runs.
+  let settle = () => {};
+  const firstScreenSettled = new Promise<void>((resolve) => (settle = resolve));
   const platform = createWebPlatform({
     buildNumber: config.buildNumber,
     packageName: config.packageName,
@@ -28,6 +32,7 @@ async function main(): Promise<void> {
     analyticsEndpoint: config.analyticsEndpoint,
     pushChannelUrl: config.pushChannelUrl,
     diagnostics: config.diagnostics,
+    firstScreenSettled,
   });
   // 3. The push and analytics platform.
   try {
@@ -46,6 +51,10 @@ async function main(): Promise<void> {
   const app = createApp({ platform, config, hooks: { openOfficeLogin: () => openServiceScreen(app, "AdminLogin") } });
   const initialization = platform.cloud.initialize();
   installHistoryBack(app);
+  when(
+    () => app.navigator.current?.routeName === "MainActivity",
+    () => whenIdle(settle, (fn) => app.later(fn, 500)),
+  );
   app.navigator.push(new SplashScreen());
   // The page already shows the splash as a still picture. Drawing the live one waits a turn, so the
   // version check the screen has just begun (its answer is usually in by now) finishes and starts

@@ -13,6 +13,12 @@ export interface WebPlatformSettings {
   analyticsEndpoint: string;
   pushChannelUrl: string;
   diagnostics: boolean;
+  /**
+   * Settles once the first screens are drawn and the page is idle. On a first visit the service
+   * worker, which fetches every file the app keeps for offline use, is registered only then, so it
+   * does not compete with the start-up for a slow connection.
+   */
+  firstScreenSettled?: Promise<void>;
 }
 
 function postBeacon(endpoint: string, body: unknown): void {
@@ -118,10 +124,13 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       },
       registerBackgroundHandler: async () => {
         if (!("serviceWorker" in navigator)) return;
+        // A page the worker already controls costs nothing more: registering again fetches nothing.
+        if (!navigator.serviceWorker.controller && s.firstScreenSettled) await s.firstScreenSettled;
         try {
-          await navigator.serviceWorker.register("/sw.js");
-        } catch {
-          /* without a worker the system shows no background notifications */
+          await navigator.serviceWorker.register("/sw.js", { scope: "/" });
+        } catch (e) {
+          // Without a worker the app works online only, and the system shows no background messages.
+          if (s.diagnostics) console.debug(`service worker: ${String(e)}`);
         }
       },
     },
