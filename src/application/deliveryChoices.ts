@@ -126,7 +126,7 @@ export class DeliveryChoices implements DeliverySelection {
     if (first) this.deliveryNeed = first.id;
   }
 
-  /** Appends the media and their sub-media; the first medium becomes the choice, no sub-medium yet. */
+  /** Appends the media and their sub-media; the first medium becomes the choice, with its first sub-medium. */
   applyDeliveryMedia(model: KhatianDeliveryMediaModel): void {
     this.store.khatianDeliveryMediaModel = model;
     if (model.status !== true) return;
@@ -140,7 +140,7 @@ export class DeliveryChoices implements DeliverySelection {
     this.store.subDeliveryMediaList = lists.subDeliveryMediaList;
     this.store.subDeliveryMedia = lists.subDeliveryMedia;
     const first = this.store.deliveryMediaList[0];
-    if (first) this.deliveryMedia = first.id;
+    if (first) this.handleDeliveryMaddhomRadioButton(first.id);
   }
 
   /** Appends the offices; the first one becomes the choice. */

@@ -1,4 +1,5 @@
 import type { KhatianCostDataModel } from "../model/KhatianCostDataModel";
+import { paidPostArea } from "../application/postArea";
 import { MyConstraint } from "../utils/MyConstraint";
 
 /** The step-1 choices the fees depend on. */
@@ -11,9 +12,6 @@ export interface KhatianFeeChoices {
 }
 
 export const NORMAL_DELIVERY = "normal";
-export const POST_MEDIUM = "2";
-export const POST_IN_DISTRICT = "post_in_district";
-export const POST_OUT_SIDE_DISTRICT = "post_out_side_district";
 
 const DECIMAL = /^[+-]?[0-9]+$/;
 
@@ -31,12 +29,15 @@ export function courtFee(cost: KhatianCostDataModel, c: KhatianFeeChoices): numb
   return cost.int(normal ? "normal_court_fee" : "urgent_court_fee");
 }
 
-/** The post fee the total adds: only by post and only for the two known post areas. */
-function addedPostFee(cost: KhatianCostDataModel, c: KhatianFeeChoices): number {
-  if (c.deliveryMedia !== POST_MEDIUM) return 0;
-  if (c.postInArea === POST_IN_DISTRICT) return cost.int("post_fee_in_district") ?? 0;
-  if (c.postInArea === POST_OUT_SIDE_DISTRICT) return cost.int("post_fee_out_side_district") ?? 0;
-  return 0;
+/** The postage paid, with its key: only by post and only for the two known post areas. */
+function paidPostFee(cost: KhatianCostDataModel, c: KhatianFeeChoices): number | undefined {
+  const area = paidPostArea(c.deliveryMedia, c.postInArea);
+  return area === undefined ? undefined : (cost.int(`post_fee_${area}`) ?? 0);
+}
+
+/** Additional fee 3 as added: its decimal text, 0 when absent or unreadable. */
+function fee3(cost: KhatianCostDataModel): number {
+  return decimalInt(cost.text("additional_fee_value_3")) ?? 0;
 }
 
 /**
@@ -47,10 +48,8 @@ export function calculateKhatianTotal(cost: KhatianCostDataModel, c: KhatianFeeC
   let total = courtFee(cost, c) ?? 0;
   if (cost.text("additional_fee_label_1") !== undefined) total += cost.int("additional_fee_value_1") ?? 0;
   if (cost.text("additional_fee_label_2") !== undefined) total += cost.int("additional_fee_value_2") ?? 0;
-  if (cost.text("additional_fee_label_3") !== undefined) {
-    total += decimalInt(cost.text("additional_fee_value_3")) ?? 0;
-  }
-  return total + addedPostFee(cost, c);
+  if (cost.text("additional_fee_label_3") !== undefined) total += fee3(cost);
+  return total + (paidPostFee(cost, c) ?? 0);
 }
 
 export interface FeeRow {
@@ -96,12 +95,11 @@ export function khatianFeeRows(cost: KhatianCostDataModel, c: KhatianFeeChoices,
   }
   const label3 = cost.text("additional_fee_label_3");
   if (label3 !== undefined) {
-    rows.push({ key: "fee3", label: label3 + MyConstraint.TAKA, value: cost.text("additional_fee_value_3") ?? "0" });
+    // The amount the total adds: an unreadable value shows as the 0 it counts for.
+    rows.push({ key: "fee3", label: label3 + MyConstraint.TAKA, value: String(fee3(cost)) });
   }
-  if (c.deliveryMedia === POST_MEDIUM) {
-    const fee = c.postInArea === POST_IN_DISTRICT ? "post_fee_in_district" : "post_fee_out_side_district";
-    rows.push({ key: "post", label: MyConstraint.POST_FEE, value: shown(cost.int(fee)) });
-  }
+  const post = paidPostFee(cost, c);
+  if (post !== undefined) rows.push({ key: "post", label: MyConstraint.POST_FEE, value: String(post) });
   rows.push({ key: "total", label: MyConstraint.TOTAL_TAKA, value: String(total), kind: "total" });
   return rows;
 }

@@ -1,4 +1,5 @@
 import type { MapCostDataModel } from "../model/MapCostDataModel";
+import { paidPostArea } from "../application/postArea";
 import { MyConstraint } from "../utils/MyConstraint";
 
 /** The step-1 choices the fees depend on; the empty text means none. */
@@ -37,17 +38,19 @@ export function calculateMapTotal(cost: MapCostDataModel, choice: MapFeeChoice):
     const fee = mapFee(cost, i);
     if (fee.label !== undefined) total += fee.value ?? 0;
   }
-  if (choice.deliveryMedia === "2") {
-    if (choice.postInArea === "post_in_district") total += cost.mapPostFeeInDistrict ?? 0;
-    else if (choice.postInArea === "post_out_side_district") total += cost.mapPostFeeOutSideDistrict ?? 0;
-  }
-  return total;
+  return total + (paidPostFee(cost, choice) ?? 0);
+}
+
+/** The map postage paid: only by post and only for the two known post areas. */
+function paidPostFee(cost: MapCostDataModel, choice: MapFeeChoice): number | undefined {
+  const area = paidPostArea(choice.deliveryMedia, choice.postInArea);
+  if (area === undefined) return undefined;
+  return (area === "in_district" ? cost.mapPostFeeInDistrict : cost.mapPostFeeOutSideDistrict) ?? 0;
 }
 
 /**
- * The rows of the fee table. The post-fee row shows for every medium other than "1" (with the
- * out-of-district fee unless the post area is inside the district), even where the total leaves
- * postage out. Absent amounts show as 0.
+ * The rows of the fee table; the post-fee row shows exactly when the total adds postage, so the
+ * total is the sum of the rows shown. Absent amounts show as 0.
  */
 export function mapCostRows(cost: MapCostDataModel, choice: MapFeeChoice, total: number): MapCostRow[] {
   const rows: MapCostRow[] = [{ kind: "heading", label: MyConstraint.BIBORON, value: MyConstraint.MULLO }];
@@ -59,10 +62,8 @@ export function mapCostRows(cost: MapCostDataModel, choice: MapFeeChoice, total:
         : MyConstraint.URGENT_FEE_WITHOUT_TAKA,
     value: String(courtFee(cost, choice)),
   });
-  if (choice.deliveryMedia !== "1") {
-    const post = choice.postInArea === "post_in_district" ? cost.mapPostFeeInDistrict : cost.mapPostFeeOutSideDistrict;
-    rows.push({ kind: "fee", label: MyConstraint.POST_FEE_WITHOUT_TAKA, value: String(post ?? 0) });
-  }
+  const post = paidPostFee(cost, choice);
+  if (post !== undefined) rows.push({ kind: "fee", label: MyConstraint.POST_FEE_WITHOUT_TAKA, value: String(post) });
   for (const i of MAP_FEES) {
     const fee = mapFee(cost, i);
     if (fee.label !== undefined) rows.push({ kind: "fee", label: fee.label, value: String(fee.value ?? 0) });

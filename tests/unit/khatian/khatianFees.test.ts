@@ -112,7 +112,7 @@ describe("fee table rows", () => {
     ]);
   });
 
-  it("shows labelled fees (0 when absent, fee 3 as sent) and the post row by post", () => {
+  it("shows labelled fees at what they add (0 when absent or unreadable) and no post row without a post area", () => {
     const shown = rows(
       { additional_fee_label_1: "সেবা ফি", additional_fee_label_3: "ভ্যাট", additional_fee_value_3: "15 taka" },
       { deliveryMedia: "2", postInArea: "" },
@@ -120,11 +120,29 @@ describe("fee table rows", () => {
     expect(shown.slice(3)).toEqual([
       ["সাধারণ ফী (টাকা)", "100"],
       ["সেবা ফি (টাকা)", "0"],
-      ["ভ্যাট (টাকা)", "15 taka"],
-      // Without a post area the row shows the outside fee while the total leaves it out.
-      ["পোস্ট ফি (টাকা)", "80"],
+      ["ভ্যাট (টাকা)", "0"],
       ["মোট (টাকা)", "100"],
     ]);
+  });
+
+  it.each([
+    ["by post inside the district", "2", "post_in_district"],
+    ["by post outside the district", "2", "post_out_side_district"],
+    ["by post without a post area", "2", ""],
+    ["by post with an unknown post area", "2", "elsewhere"],
+    ["another medium with a post area kept from an earlier tap", "3", "post_out_side_district"],
+  ])("the total is the sum of the fee rows shown: %s", (_name, deliveryMedia, postInArea) => {
+    const shown = rows(
+      {
+        additional_fee_label_2: "সেবা ফি",
+        additional_fee_value_2: 20,
+        additional_fee_label_3: "ভ্যাট",
+        additional_fee_value_3: "7",
+      },
+      { deliveryMedia, postInArea, deliveryNeed: "urgent" },
+    );
+    const fees = shown.slice(3, -1).map(([, v]) => Number(v));
+    expect(Number(shown.at(-1)![1])).toBe(fees.reduce((a, b) => a + b, 0));
   });
 
   it("leaves absent amounts and dates empty", () => {

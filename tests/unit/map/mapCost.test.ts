@@ -52,25 +52,20 @@ describe("map copy total and fee rows", () => {
         ["পোস্ট ফি", "100"],
       ],
     ],
+    // No postage is paid here, so no post row shows a fee the total leaves out.
     [
-      "by post without a post area: the row shows the out-of-district fee, the total leaves it out",
+      "by post without a post area: no post row, nothing added",
       POST,
       { deliveryMedia: "2" },
       500,
-      [
-        ["সাধারণ ফী", "500"],
-        ["পোস্ট ফি", "150"],
-      ],
+      [["সাধারণ ফী", "500"]],
     ],
     [
-      "a medium other than 1 and 2 shows the post row and adds nothing",
+      "a medium other than 1 and 2: no post row, nothing added",
       POST,
       { deliveryMedia: "3", postInArea: "post_in_district" },
       500,
-      [
-        ["সাধারণ ফী", "500"],
-        ["পোস্ট ফি", "100"],
-      ],
+      [["সাধারণ ফী", "500"]],
     ],
     [
       "a label without a value shows 0 and adds 0; a value without a label is ignored",
