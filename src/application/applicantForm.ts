@@ -2,6 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import { decodeBody } from "../model/decode";
 import { MyConstraint } from "../utils/MyConstraint";
+import type { TextController } from "../widgets/controllers";
 import { allowPattern, digitsOnly, type InputFilter } from "../widgets/inputFilters";
 import { validateEditText, validateNumeric } from "../widgets/validation";
 
@@ -52,6 +53,31 @@ export class SumCaptcha {
     if (!/^[0-9]+$/.test(answer)) return false;
     return Number(answer) === this.number1 + this.number2;
   }
+}
+
+/** The contact fields of an application step 2, and the NID whose applicant they hold. */
+export interface ContactMembers {
+  emailController: TextController;
+  mobileController: TextController;
+  /** The NID of the last citizen lookup that set the contact fields; undefined before any. */
+  contactNid: string | undefined;
+}
+
+/**
+ * Sets e-mail and mobile after a citizen lookup for `nid`: from the citizen's data when the lookup
+ * found the citizen (an absent value empties its field); when it found nothing, they stay for the
+ * same NID and are emptied for another one, so a previous applicant's contact data are never shown
+ * or sent beside a new NID.
+ */
+export function fillContact(m: ContactMembers, nid: string, model: CitizenInfoByNidModel | undefined): void {
+  if (model) {
+    m.emailController.setText(model.data?.email ?? "");
+    m.mobileController.setText(model.data?.cellPhone ?? "");
+  } else if (m.contactNid !== nid) {
+    m.emailController.setText("");
+    m.mobileController.setText("");
+  }
+  m.contactNid = nid;
 }
 
 /** The citizen-data answer when its status is exactly true and it decodes; otherwise undefined. */

@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { readCitizenInfo, SumCaptcha, WRONG_SUM_MESSAGE } from "../application/applicantForm";
+import { fillContact, readCitizenInfo, SumCaptcha, WRONG_SUM_MESSAGE } from "../application/applicantForm";
 import { type ApplicantControllers, ApplicantFields } from "../application/ApplicantFields";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import type { AppContext } from "../navigation/AppContext";
@@ -63,13 +63,11 @@ export class ApplicationForm2State {
     });
   }
 
-  /** Fills e-mail and mobile number from a known citizen; other answers change nothing. */
+  /** Fills e-mail and mobile number from a known citizen; for an unknown one of another NID, empties them. */
   manageCitizenData(body: string): void {
     const model = readCitizenInfo(body);
-    if (!model) return;
-    ApplicationForm2.citizenInfoByNidModel = model;
-    ApplicationForm2.emailController.setText(model.data?.email ?? "");
-    ApplicationForm2.mobileController.setText(model.data?.cellPhone ?? "");
+    if (model) ApplicationForm2.citizenInfoByNidModel = model;
+    fillContact(ApplicationForm2, ApplicationForm2.nidController.text, model);
   }
 
   nextButtonClick(_context?: Screen): void {
@@ -149,6 +147,8 @@ export class ApplicationForm2 extends Screen {
   static mobile = "";
   static address = "";
   static citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
+  /** The NID whose applicant the e-mail and mobile fields hold. */
+  static contactNid: string | undefined;
   state: ApplicationForm2State | undefined;
   private app: AppContext | undefined;
 

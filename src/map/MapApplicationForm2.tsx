@@ -70,6 +70,7 @@ export class MapApplicationForm2 extends Screen {
   static sum = "";
   static taken: ApplicantValues = { name: "", nid: "", email: "", mobile: "", address: "" };
   static citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
+  static contactNid: string | undefined;
 
   state: MapApplicationForm2State | undefined;
   private widgets: MyWidgets | undefined;

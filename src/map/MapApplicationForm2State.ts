@@ -1,7 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { readCitizenInfo, SumCaptcha, WRONG_SUM_MESSAGE } from "../application/applicantForm";
+import { fillContact, readCitizenInfo, SumCaptcha, WRONG_SUM_MESSAGE } from "../application/applicantForm";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import type { AppContext } from "../navigation/AppContext";
 import type { Screen } from "../navigation/Screen";
@@ -33,6 +33,8 @@ export interface MapApplicantMembers {
   /** The values taken at the last successful press. */
   taken: ApplicantValues;
   citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
+  /** The NID whose applicant the e-mail and mobile fields hold. */
+  contactNid: string | undefined;
 }
 
 export interface MapApplicationForm2Deps {
@@ -96,15 +98,17 @@ export class MapApplicationForm2State {
       });
   }
 
-  /** Fills name, e-mail, mobile number and address from a known citizen; the NID stays as typed. */
+  /**
+   * Fills name, e-mail, mobile number and address from a known citizen; the NID stays as typed. For
+   * an unknown citizen of another NID than the contact fields were set for, e-mail and mobile are emptied.
+   */
   manageCitizenData(body: string): void {
     const model = readCitizenInfo(body);
-    if (!model) return;
     const m = this.deps.members;
+    fillContact(m, m.nidController.text, model);
+    if (!model) return;
     m.citizenInfoByNidModel = model;
     m.nameController.setText(model.data?.name ?? "");
-    m.emailController.setText(model.data?.email ?? "");
-    m.mobileController.setText(model.data?.cellPhone ?? "");
     m.addressController.setText(model.data?.address ?? "");
   }
 

@@ -1,5 +1,6 @@
 import type { VNode } from "preact";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { POST_FIRST } from "../support/answers";
 import { ApplicationForm1 } from "../../../src/khatian/ApplicationForm1";
 import { ApplicationForm2 } from "../../../src/khatian/ApplicationForm2";
 import { ApplicationForm3 } from "../../../src/khatian/ApplicationForm3";
@@ -49,6 +50,15 @@ describe("step 1: copy type, office and delivery", () => {
     );
     const d = h.state.delivery;
     expect([d.deliveryNeed, d.deliveryMedia, d.postInArea, d.office?.value]).toEqual(["normal", "1", undefined, 401]);
+  });
+
+  it("a list that puts post first chooses post with its first sub-option at once", async () => {
+    s.fault({ path: "get-delivery-media", body: JSON.stringify(POST_FIRST), times: 1 });
+    const h = await openStep1();
+    const d = h.state.delivery;
+    expect([d.deliveryMedia, d.postInArea]).toEqual(["2", "post_in_district"]);
+    h.state.nextStep();
+    expect([h.result.deliveryMedia, h.result.postInArea]).toEqual(["2", "post_in_district"]);
   });
 
   it("a medium with sub-options chooses its first; a medium without keeps it; each shows only its own", async () => {
@@ -204,6 +214,24 @@ describe("step 2: the applicant", () => {
   it("an unknown citizen fills nothing and shows nothing", async () => {
     const h = await openStep2("9999999999");
     expect([ApplicationForm2.emailController.text, h.t.messages, h.t.openOverlays()]).toEqual(["", [], []]);
+  });
+
+  it.each([
+    ["another NID the service does not know", "9999999999", undefined, ["", ""]],
+    ["another NID, refused", "5550001112", '{"status":false,"message":"no"}', ["", ""]],
+    ["the same NID, refused", "1234567890", '{"status":false,"message":"no"}', ["karim@example.com", "01711223344"]],
+  ])("a second application for %s: the contact fields as the NID calls for", async (_case, nid, refusal, contact) => {
+    const h = await openStep2("1234567890");
+    h.t.app.navigator.pop();
+    if (refusal) s.fault({ path: "get-citizen-info", body: refusal, times: 1 });
+    h.user.setNid(nid);
+    h.t.app.navigator.push(new ApplicationForm2());
+    await h.t.settle();
+    expect([
+      ApplicationForm2.nidController.text,
+      ApplicationForm2.emailController.text,
+      ApplicationForm2.mobileController.text,
+    ]).toEqual([nid, ...contact]);
   });
 
   it("a wrong sum shows its toast and new summands and stores nothing", async () => {

@@ -8,6 +8,7 @@ import { KhatianApplicationUserInfoState } from "../../../src/state/KhatianAppli
 import { MapResultState } from "../../../src/state/MapResultState";
 import { type StandIn, startStandIn } from "../support/standIn";
 import type { TestApp } from "../support/testApp";
+import { POST_FIRST } from "../support/answers";
 import { chooseAll, openMapSearch } from "./flow";
 
 let standIn: StandIn;
@@ -58,6 +59,13 @@ describe("map application step 1", () => {
       "post_in_district",
     ]);
     expect(t.app.navigator.current).toBeInstanceOf(MapApplicationForm2);
+  });
+
+  it("a list that puts post first chooses post with its first sub-medium at once", async () => {
+    standIn.fault({ path: "get-delivery-media", body: JSON.stringify(POST_FIRST), times: 1 });
+    const { step1 } = await toStep1();
+    const c = step1.state!.choices;
+    expect([c.deliveryMedia, c.postInArea]).toEqual(["2", "post_in_district"]);
   });
 
   it("opening the step again shows each list once", async () => {
@@ -117,6 +125,21 @@ describe("map application step 2", () => {
     step2.state!.nidFocusChanged(false);
     await t.settle();
     expect(M2.nameController.text).toBe("Md. Jomir Ali");
+  });
+
+  it("an NID the service does not know empties the contact data of the NID before it, the same NID keeps typed ones", async () => {
+    const { t, step2 } = await toStep2();
+    const lookUp = async (nid: string) => {
+      M2.nidController.setText(nid);
+      step2.state!.nidFocusChanged(false);
+      await t.settle();
+      return [M2.emailController.text, M2.mobileController.text];
+    };
+    expect(await lookUp("1234567890")).toEqual(["karim@example.com", "01711223344"]);
+    expect(await lookUp("9999999999")).toEqual(["", ""]);
+    M2.emailController.setText("new@example.org");
+    M2.mobileController.setText("01811111111");
+    expect(await lookUp("9999999999")).toEqual(["new@example.org", "01811111111"]);
   });
 
   it("a wrong sum shows the toast, draws new summands and stores nothing", async () => {
