@@ -26,6 +26,7 @@ export const MyConstraint = {
   KHATIAN_ONLINE_APPLICATION: "খতিয়ান অনলাইন আবেদন",
   KHATIAN_TYPE: "খতিয়ান ধরণ ",
   KHOTIAN_O_MAP_SHEBA: "খতিয়ান ও ম্যাপ সেবা",
+  KONO_MIL_NEI: "কোনো মিল নেই",
   LOGOUT: "লগআউট",
   MALIK_OR_DOKHOLDAR: "মালিক / দখলদার",
   MAP_TYPE_SELECT: "ম্যাপ টাইপ ",

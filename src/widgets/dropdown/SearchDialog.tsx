@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { MyConstraint } from "../../utils/MyConstraint";
 import { type DropdownEntry, incrementalFilter, visibleRows } from "./entries";
 
 /** Height of one row, divider included; the list draws only the rows in view. */
@@ -52,6 +53,8 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     }
   };
 
+  // A search that finds nothing says so in one line of the list.
+  const none = filtered.length === 0 && search !== "";
   const { start, end } = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length, 2);
   // Rows are keyed by slot (position modulo a span wider than the window), so a new result or a
   // scroll rewrites the row elements in place instead of building new ones.
@@ -94,11 +97,12 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
         ref={listRef}
         class="sdd-dialog__list"
         // An explicit height lets the list be a layout boundary (see .sdd-dialog__list).
-        style={{ height: filtered.length * ROW_HEIGHT }}
+        style={{ height: Math.max(filtered.length, none ? 1 : 0) * ROW_HEIGHT }}
         onScroll={(e) => setScrollTop((e.currentTarget as HTMLDivElement).scrollTop)}
       >
-        <div class="sdd-dialog__spacer" style={{ height: filtered.length * ROW_HEIGHT }}>
+        <div class="sdd-dialog__spacer" style={{ height: Math.max(filtered.length, none ? 1 : 0) * ROW_HEIGHT }}>
           {rows}
+          {none && <div class="sdd-dialog__none">{MyConstraint.KONO_MIL_NEI}</div>}
         </div>
       </div>
       <div class="sdd-dialog__actions">

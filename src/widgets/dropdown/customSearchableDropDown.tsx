@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { type AppContext, getApp } from "../../navigation/AppContext";
 import type { OverlayHandle } from "../../navigation/Overlay";
-import { buildEntries } from "./entries";
+import { type DropdownEntry, reuseEntries } from "./entries";
 import { SearchDialog } from "./SearchDialog";
 import "../forms.css";
 
@@ -36,6 +36,7 @@ function Arrow() {
 export function CustomSearchableDropDown<T>(p: CustomSearchableDropDownProps<T>) {
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const dialog = useRef<OverlayHandle | undefined>(undefined);
+  const built = useRef<readonly DropdownEntry[] | undefined>(undefined);
   const latest = useRef(p);
   latest.current = p;
   const empty = p.items.length === 0;
@@ -54,7 +55,10 @@ export function CustomSearchableDropDown<T>(p: CustomSearchableDropDownProps<T>)
   const open = () => {
     if (empty || dialog.current?.isOpen) return;
     const { items, dropDownMenuItems } = latest.current;
-    const entries = buildEntries(dropDownMenuItems.slice(0, items.length));
+    const names = dropDownMenuItems.slice(0, items.length);
+    // The entries and their search keys are built once per list, not at every opening.
+    const entries = reuseEntries(built.current, names);
+    built.current = entries;
     const app = latest.current.app ?? getApp();
     dialog.current = app.overlay.open({
       label: latest.current.title ?? label,

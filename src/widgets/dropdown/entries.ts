@@ -1,4 +1,5 @@
-/** The entries of the searchable dropdown and the rule that filters them. */
+/** The entries of the searchable dropdown and the rules that find them. */
+import { canonicalFold, hasLatinLetter, latinKey, phoneticKeys } from "../../utils/fold";
 
 /** Joins a display text and its position, so that equal names still give distinct entries. */
 export const ENTRY_SEPARATOR = "-_-";
@@ -12,13 +13,34 @@ export interface DropdownEntry {
   readonly index: number;
   /** `text` in lower case, kept so that each keystroke does not lower-case every entry again. */
   readonly lower: string;
+  /** `text` in its canonical folded form (one spelling per letter, Latin digits). */
+  readonly folded: string;
+  /** The phonetic Latin keys of the name, separated by spaces (a key has none). */
+  readonly sounds: string;
 }
 
+/** The entries of a list with every search key they need, so that a keystroke computes none. */
 export function buildEntries(names: readonly string[]): DropdownEntry[] {
   return names.map((name, index) => {
     const text = `${name}${ENTRY_SEPARATOR}${String(index)}`;
-    return { text, name, index, lower: text.toLowerCase() };
+    return {
+      text,
+      name,
+      index,
+      lower: text.toLowerCase(),
+      folded: canonicalFold(text),
+      sounds: phoneticKeys(name).join(" "),
+    };
   });
+}
+
+/** `previous` when it was built from the same names, else new entries for `names`. */
+export function reuseEntries(
+  previous: readonly DropdownEntry[] | undefined,
+  names: readonly string[],
+): readonly DropdownEntry[] {
+  const same = previous?.length === names.length && previous.every((e, i) => e.name === names[i]);
+  return same ? previous : buildEntries(names);
 }
 
 /**
@@ -31,20 +53,75 @@ export function filterEntries(entries: readonly DropdownEntry[], search: string)
   return entries.filter((e) => e.lower.includes(needle));
 }
 
+/** A search text in the forms it is compared in; an empty form is not compared. */
+interface Query {
+  readonly lower: string;
+  readonly folded: string;
+  /** The phonetic key, only for a text with Latin letters. */
+  readonly sound: string;
+}
+
+function query(search: string): Query {
+  return {
+    lower: search.toLowerCase(),
+    folded: canonicalFold(search),
+    sound: hasLatinLetter(search) ? latinKey(search) : "",
+  };
+}
+
+/** True when every entry that matches `next` also matched `prev`. */
+function narrows(next: Query, prev: Query): boolean {
+  const within = (n: string, p: string) => n === "" || (p !== "" && n.includes(p));
+  return next.lower.includes(prev.lower) && within(next.folded, prev.folded) && within(next.sound, prev.sound);
+}
+
+interface Found {
+  /** The entries found, in the order shown. */
+  readonly shown: readonly DropdownEntry[];
+  /** The same entries in list order. */
+  readonly inOrder: readonly DropdownEntry[];
+}
+
+function find(candidates: readonly DropdownEntry[], q: Query): Found {
+  const exact: DropdownEntry[] = [];
+  const near: DropdownEntry[] = [];
+  const inOrder: DropdownEntry[] = [];
+  for (const e of candidates) {
+    if (e.lower.includes(q.lower)) exact.push(e);
+    else if ((q.folded !== "" && e.folded.includes(q.folded)) || (q.sound !== "" && e.sounds.includes(q.sound)))
+      near.push(e);
+    else continue;
+    inOrder.push(e);
+  }
+  return { shown: near.length === 0 ? exact : exact.concat(near), inOrder };
+}
+
 /**
- * `filterEntries` over one entry list, remembering its last answer: when the new search contains
- * the previous one (the user typed on), only the previous result can still match, so only it is
+ * The entries that `filterEntries` keeps, in list order, followed by the entries that match only
+ * in a folded form, in list order: the canonical form (letter spellings, joiners and Bengali
+ * digits do not count) and, for a search with Latin letters, the phonetic Latin key of the name.
+ * An empty search keeps every entry.
+ */
+export function searchEntries(entries: readonly DropdownEntry[], search: string): readonly DropdownEntry[] {
+  return search === "" ? entries : find(entries, query(search)).shown;
+}
+
+/**
+ * `searchEntries` over one entry list, remembering its last answer: when every entry that can
+ * match the new search matched the previous one (the user typed on), only the previous result is
  * searched again.
  */
 export function incrementalFilter(entries: readonly DropdownEntry[]): (search: string) => readonly DropdownEntry[] {
-  let lastNeedle = "";
-  let lastResult: readonly DropdownEntry[] = entries;
+  let last: { q: Query; found: Found } | undefined;
   return (search) => {
-    const needle = search.toLowerCase();
-    const base = lastNeedle !== "" && needle.includes(lastNeedle) ? lastResult : entries;
-    lastResult = needle === "" ? entries : base.filter((e) => e.lower.includes(needle));
-    lastNeedle = needle;
-    return lastResult;
+    if (search === "") {
+      last = undefined;
+      return entries;
+    }
+    const q = query(search);
+    const found = find(last && narrows(q, last.q) ? last.found.inOrder : entries, q);
+    last = { q, found };
+    return found.shown;
   };
 }
 

@@ -4,6 +4,7 @@ import {
   filterEntries,
   findEntry,
   incrementalFilter,
+  searchEntries,
   visibleRows,
 } from "../../../src/widgets/dropdown/entries";
 
@@ -66,14 +67,14 @@ describe("visible rows of the windowed list", () => {
 });
 
 describe("filtering while the user types", () => {
-  it("gives the same result as a fresh filter at every step, forwards and back", () => {
+  it("gives the same result as a fresh search at every step, forwards and back", () => {
     const filter = incrementalFilter(entries);
     const steps = ["d", "dh", "dha", "dh", "", "ঢ", "ঢা", "ঢাক", "-_-", "-_-2", "-", "sa", "sav", "xa", "a", "ha"];
     for (const search of steps) {
       expect(
         filter(search).map((e) => e.text),
         search,
-      ).toEqual(shown(search));
+      ).toEqual(searchEntries(entries, search).map((e) => e.text));
     }
   });
 });

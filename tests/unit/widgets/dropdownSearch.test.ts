@@ -1,0 +1,166 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { DIVISIONS } from "../../../server/seed/locationNames";
+import { LARGE_MOUJA_LIST } from "../../../server/seed/locations";
+import { moujaNames } from "../../../server/seed/moujaNames";
+import { buildEntries, incrementalFilter, reuseEntries, searchEntries } from "../../../src/widgets/dropdown/entries";
+
+const names = (search: string, list = buildEntries(FIXTURE)) => searchEntries(list, search).map((e) => e.name);
+
+/** য় spelt both ways, Latin and Bengali digits, and names that only sound alike. */
+const FIXTURE = [
+  "ময়মনসিংহ সদর".replace("য়", "\u09DF"),
+  "ময়মনসিংহ".replace("য়", "\u09AF\u09BC"),
+  "Mymensingh",
+  "মৌজা ১২",
+  "Mouja 12",
+  "ঢাকা",
+  "সাভার",
+  "Savar",
+];
+
+describe("searching a dropdown's entries", () => {
+  it.each([
+    ["the same spelling first, then the other spelling of য়", "ম\u09DF", ["ময়মনসিংহ সদর", "ময়মনসিংহ"]],
+    ["and the other way round", "ম\u09AF\u09BC", ["ময়মনসিংহ", "ময়মনসিংহ সদর"]],
+    ["the Latin name first, then the Bengali ones by sound", "mymensingh", ["Mymensingh", "ময়মনসিংহ সদর", "ময়মনসিংহ"]],
+    ["Bengali digits find Latin digits after their own", "১২", ["মৌজা ১২", "Mouja 12"]],
+    ["Latin digits find Bengali digits after their own", "12", ["Mouja 12", "মৌজা ১২"]],
+    ["a Latin spelling finds both", "shabhar", ["সাভার", "Savar"]],
+    ["a case-insensitive substring still comes first", "SAV", ["Savar", "সাভার"]],
+    ["nothing matches", "xyz", []],
+  ])("%s", (_case, search, expected) => {
+    expect(names(search).map((n) => n.normalize("NFC"))).toEqual(expected.map((n) => n.normalize("NFC")));
+  });
+
+  it("an empty search keeps every entry, a search of joiners alone keeps none", () => {
+    expect(names("")).toEqual(FIXTURE);
+    expect(names("\u200D")).toEqual([]);
+  });
+
+  it("the position is still part of the searched text, in either kind of digit", () => {
+    const many = buildEntries(Array.from({ length: 30 }, () => "মৌজা"));
+    expect(searchEntries(many, "-_-২").map((e) => e.index)).toEqual([2, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29]);
+  });
+});
+
+/** Every seeded division, district, upazila and Savar mouja, as the lists show them. */
+const SEEDED = [
+  ...DIVISIONS.flatMap((d) => [d.titleBn.trim(), ...d.districts.flatMap((x) => [x.titleBn, ...x.upazilas])]),
+  ...moujaNames(LARGE_MOUJA_LIST.upazilaId, LARGE_MOUJA_LIST.count),
+];
+const seeded = buildEntries(SEEDED);
+
+describe("Latin spellings of the seeded places", () => {
+  it.each([
+    // Divisions, districts and upazilas.
+    ["savar", "সাভার"],
+    ["gazipur", "গাজীপুর"],
+    ["dhaka", "ঢাকা"],
+    ["kaliakair", "কালিয়াকৈর"],
+    ["narsingdi", "নরসিংদী"],
+    ["tangail", "টাঙ্গাইল"],
+    ["rajshahi", "রাজশাহী"],
+    ["khulna", "খুলনা"],
+    ["rangpur", "রংপুর"],
+    ["barishal", "বরিশাল"],
+    ["barisal", "বরিশাল"],
+    ["chattogram", "চট্টগ্রাম"],
+    ["sylhet", "সিলেট"],
+    ["mymensingh", "ময়মনসিংহ"],
+    ["cox's bazar", "কক্সবাজার"],
+    ["cumilla", "কুমিল্লা"],
+    ["brahmanbaria", "ব্রাহ্মণবাড়িয়া"],
+    ["noakhali", "নোয়াখালী"],
+    ["chandpur", "চাঁদপুর"],
+    ["lakshmipur", "লক্ষ্মীপুর"],
+    ["laxmipur", "লক্ষ্মীপুর"],
+    ["khagrachhari", "খাগড়াছড়ি"],
+    ["naogaon", "নওগাঁ"],
+    ["chapainawabganj", "চাঁপাইনবাবগঞ্জ"],
+    ["joypurhat", "জয়পুরহাট"],
+    ["satkhira", "সাতক্ষীরা"],
+    ["jessore", "যশোর"],
+    ["jashore", "যশোর"],
+    ["kushtia", "কুষ্টিয়া"],
+    ["moulvibazar", "মৌলভীবাজার"],
+    ["narayanganj", "নারায়ণগঞ্জ"],
+    ["shariatpur", "শরীয়তপুর"],
+    ["thakurgaon", "ঠাকুরগাঁও"],
+    ["panchagarh", "পঞ্চগড়"],
+    ["netrokona", "নেত্রকোণা"],
+    ["sandwip", "সন্দ্বীপ"],
+    ["fatikchhari", "ফটিকছড়ি"],
+    ["banshkhali", "বাঁশখালী"],
+    ["karnafuli", "কর্ণফুলী"],
+    ["debidwar", "দেবিদ্বার"],
+    ["companiganj", "কোম্পানীগঞ্জ"],
+    ["ishwardi", "ঈশ্বরদী"],
+    ["khetlal", "ক্ষেতলাল"],
+    ["abhaynagar", "অভয়নগর"],
+    ["bishwanath", "বিশ্বনাথ"],
+    ["biswanath", "বিশ্বনাথ"],
+    ["sreemangal", "শ্রীমঙ্গল"],
+    ["charfasson", "চরফ্যাশন"],
+    ["nalchity", "নলছিটি"],
+    ["gazipur sadar", "গাজীপুর সদর"],
+    // Savar's moujas.
+    ["char madhutala", "চর মধুতলা"],
+    ["paschim rampara", "পশ্চিম রামপাড়া"],
+    ["uttar nurdanga", "উত্তর নূরডাঙ্গা"],
+    ["dakshin sonagaon", "দক্ষিণ সোনাগাঁও"],
+    ["narayandia", "নারায়ণদিয়া"],
+    ["badshabag", "বাদশাবাগ"],
+    ["hosengaon", "হোসেনগাঁও"],
+  ])("%s finds %s", (latin, place) => {
+    const found = searchEntries(seeded, latin).map((e) => e.name.normalize("NFC"));
+    expect(found).toContain(place.normalize("NFC"));
+  });
+
+  it("a Latin prefix finds the place at every keystroke", () => {
+    const filter = incrementalFilter(seeded);
+    for (let i = 1; i <= "kaliakair".length; i++) {
+      expect(filter("kaliakair".slice(0, i)).map((e) => e.name)).toContain("কালিয়াকৈর");
+    }
+  });
+});
+
+describe("searching while the user types", () => {
+  // Letters whose folded forms change with what follows them (c, ch; y, ya; s, sh; e, ee; য, য়).
+  const keys = ["c", "h", "y", "a", "e", "s", "k", "o", "w", " ", "1", "১", "২", "য", "়", "ম", "\u200D", "-"];
+  const list = buildEntries([
+    ...FIXTURE,
+    "কক্সবাজার",
+    "চকরিয়া",
+    "Chakaria",
+    "শ্যামনগর",
+    "সেনবাগ",
+    "মৌজা ১",
+    "Mouja 21",
+    "ময়না",
+  ]);
+
+  it("gives the same result as a fresh search at every step, typing on or erasing", () => {
+    const step = fc.oneof(
+      fc.constantFrom(...keys).map((k) => (s: string) => s + k),
+      fc.constant((s: string) => s.slice(0, -1)),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 12 }), (steps) => {
+        const filter = incrementalFilter(list);
+        let search = "";
+        for (const edit of steps) {
+          search = edit(search);
+          expect(filter(search).map((e) => e.text)).toEqual(searchEntries(list, search).map((e) => e.text));
+        }
+      }),
+    );
+  });
+
+  it("keeps the entries of a list whose names have not changed, and builds new ones otherwise", () => {
+    const first = buildEntries(["ঢাকা", "সাভার"]);
+    expect(reuseEntries(first, ["ঢাকা", "সাভার"])).toBe(first);
+    expect(reuseEntries(first, ["ঢাকা", "ধামরাই"]).map((e) => e.name)).toEqual(["ঢাকা", "ধামরাই"]);
+    expect(reuseEntries(first, ["ঢাকা"]).map((e) => e.name)).toEqual(["ঢাকা"]);
+  });
+});
