@@ -1,5 +1,7 @@
 import { type ConsoleMessage, type Page, test as base, expect } from "@playwright/test";
 import crypto from "node:crypto";
+import fs from "node:fs";
+import ts from "typescript";
 
 /** The cookie the stand-in reads to apply faults, version overrides and push messages to one test only. */
 export const SCOPE_COOKIE = "lr-test-scope";
@@ -145,6 +147,12 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/**
+ * Whether the browser under test can show notifications: a system Chromium can; the headless
+ * shell that ships in node_modules (used when no system Chromium is found) cannot.
+ */
+export const browserHasNotifications = process.env.E2E_HEADLESS_SHELL !== "1";
+
 /** The three tiles of the home screen, by their labels. */
 export const HOME_TILES = ["খতিয়ান", "মৌজা ম্যাপ", "আবেদন ট্র্যাকিং"] as const;
 
@@ -163,53 +171,37 @@ export async function gotoHome(page: Page): Promise<void> {
 }
 
 /**
- * Stores `token` in the app's secure store the way the web adapter does (AES-GCM under a
- * non-extractable key kept in IndexedDB). The page must be on the app's origin; reload after it
- * so that the home screen reads the token at start.
+ * The app's own secure-store adapter (src/platform/web/secureStore.ts), compiled to a script
+ * that leaves the class `WebSecureStore` in scope; the tests run it in the page, so what they
+ * store is sealed exactly as the app seals it.
  */
-export async function putSecureToken(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error ?? new Error("IndexedDB request failed"));
-      });
-    const open = indexedDB.open("secure-store", 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore("keys");
-      open.result.createObjectStore("entries");
-    };
-    const db = await req(open);
-    let key = (await req(db.transaction("keys").objectStore("keys").get("master"))) as CryptoKey | undefined;
-    if (!(key instanceof CryptoKey)) {
-      key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-      await req(db.transaction("keys", "readwrite").objectStore("keys").put(key, "master"));
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value));
-    await req(db.transaction("entries", "readwrite").objectStore("entries").put({ iv, data }, "token"));
-    db.close();
-  }, token);
+let storeScript: string | undefined;
+function secureStoreScript(): string {
+  if (storeScript === undefined) {
+    const source = fs.readFileSync(new URL("../../src/platform/web/secureStore.ts", import.meta.url), "utf8");
+    const js = ts.transpileModule(source, {
+      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+    }).outputText;
+    if (/^\s*import\s/m.test(js)) throw new Error("the secure store adapter imports code at run time");
+    storeScript = js.replace(/^export\s+/gm, "");
+  }
+  return storeScript;
 }
 
-/** Whether the app's secure store holds a "token" entry (sealed; only its presence is checked). */
+/** Runs `body` in the page with `store`, a WebSecureStore of the app's origin, in scope. */
+function withSecureStore<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => { ${secureStoreScript()}\nconst store = new WebSecureStore();\n${body} })()`);
+}
+
+/**
+ * Stores `token` in the app's secure store through the app's own adapter. The page must be on
+ * the app's origin; reload after it so that the home screen reads the token at start.
+ */
+export async function putSecureToken(page: Page, token: string): Promise<void> {
+  await withSecureStore(page, `await store.write("token", ${JSON.stringify(token)});`);
+}
+
+/** Whether the app's secure store holds a readable "token" entry. */
 export async function hasSecureToken(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const open = indexedDB.open("secure-store", 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore("keys");
-      open.result.createObjectStore("entries");
-    };
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error("IndexedDB open failed"));
-    });
-    const r = db.transaction("entries").objectStore("entries").get("token");
-    const found = await new Promise<unknown>((resolve, reject) => {
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error ?? new Error("IndexedDB read failed"));
-    });
-    db.close();
-    return found !== undefined;
-  });
+  return withSecureStore<boolean>(page, `return (await store.read("token")) !== undefined;`);
 }

@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { MyConstraint as C } from "../../src/utils/MyConstraint";
 import { expect, gotoHome, test } from "./fixtures";
 
 /** The place of the hand-made khatians of the stand-in: Dhaka, Dhaka, RS, Dhamrai, its first mouja. */
@@ -26,21 +25,21 @@ async function pick(page: Page, title: string, name?: string): Promise<void> {
 
 async function openSearch(page: Page): Promise<void> {
   await gotoHome(page);
-  await page.getByRole("main").getByRole("button", { name: C.KHATIAN, exact: true }).click();
-  await expect(page.getByRole("heading", { name: C.KHATIAN_ONLINE_APPLICATION })).toBeVisible();
+  await page.getByRole("main").getByRole("button", { name: "খতিয়ান", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toBeVisible();
 }
 
 async function chooseLocation(page: Page): Promise<void> {
-  await pick(page, C.DIVISION_BN, PLACE.division);
-  await pick(page, C.DISTRICT_BN, PLACE.district);
-  await pick(page, C.KHATIAN_TYPE, PLACE.surveyType);
-  await pick(page, C.UPAZILA_BN, PLACE.upazila);
-  await pick(page, C.MOUJA_BN);
+  await pick(page, "বিভাগ", PLACE.division);
+  await pick(page, "জেলা", PLACE.district);
+  await pick(page, "খতিয়ান ধরণ ", PLACE.surveyType);
+  await pick(page, "উপজেলা", PLACE.upazila);
+  await pick(page, "মৌজা");
 }
 
 async function answerCaptcha(page: Page): Promise<void> {
   const number = (await page.getByTestId("captcha-number").textContent()) ?? "";
-  await page.getByRole("textbox", { name: C.CAPTCHA_CODE }).fill(number);
+  await page.getByRole("textbox", { name: "ক্যাপচা কোড" }).fill(number);
 }
 
 /** Chooses the key, types its value, answers the captcha and searches. */
@@ -48,21 +47,21 @@ async function search(page: Page, key: string, value: string): Promise<void> {
   await page.getByRole("radio", { name: key }).check();
   await page.getByRole("textbox", { name: key }).fill(value);
   await answerCaptcha(page);
-  await page.getByRole("button", { name: C.SEARCH_BN }).click();
+  await page.getByRole("button", { name: "অনুসন্ধান করুন" }).click();
 }
 
 async function expectSelections(page: Page): Promise<void> {
-  await expect(dropdown(page, C.DIVISION_BN)).toHaveText(PLACE.division);
-  await expect(dropdown(page, C.KHATIAN_TYPE)).toHaveText(PLACE.surveyType);
-  await expect(dropdown(page, C.UPAZILA_BN)).toHaveText(PLACE.upazila);
-  await expect(dropdown(page, C.MOUJA_BN)).not.toHaveText(C.SELECT_BN);
+  await expect(dropdown(page, "বিভাগ")).toHaveText(PLACE.division);
+  await expect(dropdown(page, "খতিয়ান ধরণ ")).toHaveText(PLACE.surveyType);
+  await expect(dropdown(page, "উপজেলা")).toHaveText(PLACE.upazila);
+  await expect(dropdown(page, "মৌজা")).not.toHaveText("নির্বাচন করুন");
 }
 
 test.describe("khatian search", () => {
   test("by khatian number: the single result in Bengali digits, and back keeps the selections", async ({ page }) => {
     await openSearch(page);
     await chooseLocation(page);
-    await search(page, C.KHATIAN_NO, "101");
+    await search(page, "খতিয়ান নং", "101");
     await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
     await expect(page.getByTestId("dag")).toHaveText(/১২\s+১৩\s+১৪/);
     // Co-owners separated by a line-break tag stay on lines of their own.
@@ -72,15 +71,15 @@ test.describe("khatian search", () => {
     );
 
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("heading", { name: C.KHATIAN_ONLINE_APPLICATION })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toBeVisible();
     await expectSelections(page);
-    await expect(page.getByRole("textbox", { name: C.KHATIAN_NO })).toHaveValue("101");
+    await expect(page.getByRole("textbox", { name: "খতিয়ান নং" })).toHaveValue("101");
   });
 
   test("by owner name: two rows; the second row's button applies for the second record", async ({ page }) => {
     await openSearch(page);
     await chooseLocation(page);
-    await search(page, C.OWNER_NAME, "আলী");
+    await search(page, "মালিকানা নাম", "আলী");
     const rows = page.getByRole("listitem");
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText("১");
@@ -91,69 +90,69 @@ test.describe("khatian search", () => {
     await expect(rows.nth(1)).toContainText("২");
     await expect(rows.nth(1)).toContainText("১০৬");
 
-    await rows.nth(1).getByRole("button", { name: C.ABEDON_KORUN }).click();
-    await expect(page.getByRole("heading", { name: C.KHATIAN_ABEDON_FORM.trim() })).toBeVisible();
+    await rows.nth(1).getByRole("button", { name: "আবেদন করুন" }).click();
+    await expect(page.getByRole("heading", { name: "খতিয়ানের অনলাইন/সার্টিফাইড কপির জন্য" })).toBeVisible();
     await expect(page.getByText("106", { exact: true })).toBeVisible();
   });
 
   test("a wrong captcha shows its message and keeps every choice and text", async ({ page }) => {
     await openSearch(page);
     await chooseLocation(page);
-    await page.getByRole("textbox", { name: C.KHATIAN_NO }).fill("101");
+    await page.getByRole("textbox", { name: "খতিয়ান নং" }).fill("101");
     const number = (await page.getByTestId("captcha-number").textContent()) ?? "";
-    await page.getByRole("textbox", { name: C.CAPTCHA_CODE }).fill(number === "1000" ? "1001" : "1000");
-    await page.getByRole("button", { name: C.SEARCH_BN }).click();
+    await page.getByRole("textbox", { name: "ক্যাপচা কোড" }).fill(number === "1000" ? "1001" : "1000");
+    await page.getByRole("button", { name: "অনুসন্ধান করুন" }).click();
     await expect(page.getByRole("status").filter({ hasText: "ক্যাপচা কোড সঠিক নয়" })).toBeVisible();
     await expect(page.getByTestId("captcha-number")).toHaveText(/^\d{4}$/);
-    await expect(page.getByRole("textbox", { name: C.KHATIAN_NO })).toHaveValue("101");
+    await expect(page.getByRole("textbox", { name: "খতিয়ান নং" })).toHaveValue("101");
     await expectSelections(page);
     // The new number is accepted without choosing anything again.
     await answerCaptcha(page);
-    await page.getByRole("button", { name: C.SEARCH_BN }).click();
+    await page.getByRole("button", { name: "অনুসন্ধান করুন" }).click();
     await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
   });
 
   test("not found: the dialog offers to apply after a khatian-number search only", async ({ page }) => {
     await openSearch(page);
     await chooseLocation(page);
-    await search(page, C.DAG_NO, "777777");
-    const dialog = page.getByRole("dialog", { name: C.KHATIAN });
-    await expect(dialog).toContainText(C.NO_KHATIAN_WITHOUT_APPLICATION);
+    await search(page, "দাগ নং", "777777");
+    const dialog = page.getByRole("dialog", { name: "খতিয়ান" });
+    await expect(dialog).toContainText("আপনার খতিয়ানের কপি খুঁজে পাওয়া যায়নি।");
     await expect(dialog.getByRole("button")).toHaveText(["বাতিল"]);
     await dialog.getByRole("button", { name: "বাতিল" }).click();
     await expect(dialog).toHaveCount(0);
 
-    await search(page, C.KHATIAN_NO, "5000");
-    await expect(dialog).toContainText(C.NO_KHATIAN);
-    await expect(dialog.getByRole("button")).toHaveText([C.ABEDON_KORUN, "বাতিল"]);
+    await search(page, "খতিয়ান নং", "5000");
+    await expect(dialog).toContainText("আপনার খতিয়ানের কপি খুঁজে পাওয়া যায়নি। সার্টিফাইড কপি পেতে আবেদন করুন।");
+    await expect(dialog.getByRole("button")).toHaveText(["আবেদন করুন", "বাতিল"]);
   });
 });
 
 /** Steps 1 to 3 from the step-1 screen, ending on step 3 with its fee table. */
 async function applyUpToStep3(page: Page): Promise<void> {
-  await expect(page.getByRole("radiogroup", { name: C.DELIVERY_MADDHOM })).toBeVisible();
+  await expect(page.getByRole("radiogroup", { name: "ডেলিভারীর মাধ্যম" })).toBeVisible();
   await page.getByRole("radio", { name: "ডাকযোগে" }).check();
   await page.getByRole("radio", { name: "জেলার বাইরে" }).check();
-  await page.getByRole("button", { name: C.NEXT_STEP }).click();
+  await page.getByRole("button", { name: "পরবর্তী ধাপ" }).click();
 
   await page.getByRole("textbox", { name: "জাতীয় পরিচয়পত্র নাম্বার লিখুন" }).fill("1234567890");
-  await page.getByLabel(`${C.JONMO_TARIKH} নির্বাচন`).fill("1985-03-15");
-  await expect(page.getByRole("textbox", { name: C.JONMO_TARIKH, exact: true })).toHaveValue("15-03-1985");
-  await page.getByRole("button", { name: C.JACHAI_KORUN }).click();
+  await page.getByLabel("জন্ম তারিখ নির্বাচন").fill("1985-03-15");
+  await expect(page.getByRole("textbox", { name: "জন্ম তারিখ", exact: true })).toHaveValue("15-03-1985");
+  await page.getByRole("button", { name: "যাচাই করুন" }).click();
 
   await expect(page.getByRole("textbox", { name: "মোবাইল নাম্বার লিখুন" })).toHaveValue("01711223344");
   const question = (await page.getByTestId("sum-question").textContent()) ?? "";
   const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
   await page.getByRole("textbox", { name: "যোগফল লিখুন" }).fill(String((a ?? 0) + (b ?? 0)));
-  await page.getByRole("button", { name: C.NEXT_STEP }).click();
-  await expect(page.getByRole("rowheader", { name: C.TOTAL_TAKA })).toBeVisible();
+  await page.getByRole("button", { name: "পরবর্তী ধাপ" }).click();
+  await expect(page.getByRole("rowheader", { name: "মোট (টাকা)" })).toBeVisible();
 }
 
 /** Pays on the gateway page; then leaves it with the app bar's back button or the browser's back action. */
 async function payAndCheck(page: Page, back: "bar" | "browser"): Promise<void> {
   const total = (await page.getByTestId("fee-total").textContent()) ?? "";
   expect(total).toMatch(/^\d+$/);
-  await page.getByRole("button", { name: C.NEXT_STEP_PAYMENT }).click();
+  await page.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" }).click();
   await expect(page.getByRole("heading", { name: "Payment Gateway" })).toBeVisible();
   const gateway = page.frameLocator('iframe[title="Payment Gateway"]');
   await expect(gateway.getByTestId("amount")).toHaveText(total);
@@ -163,7 +162,7 @@ async function payAndCheck(page: Page, back: "bar" | "browser"): Promise<void> {
   // Back from the payment page: step 3 again, without a message.
   if (back === "bar") await page.getByRole("button", { name: "Back" }).click();
   else await page.goBack();
-  await expect(page.getByRole("button", { name: C.NEXT_STEP_PAYMENT })).toBeVisible();
+  await expect(page.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" })).toBeVisible();
   await expect(page.getByRole("status")).toHaveCount(0);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
@@ -172,8 +171,8 @@ test.describe("khatian application", () => {
   test("from the home screen to the payment page for a found khatian", async ({ page }) => {
     await openSearch(page);
     await chooseLocation(page);
-    await search(page, C.KHATIAN_NO, "101");
-    await page.getByRole("button", { name: C.ABEDON_KORUN }).click();
+    await search(page, "খতিয়ান নং", "101");
+    await page.getByRole("button", { name: "আবেদন করুন" }).click();
     await expect(page.getByText("১", { exact: true })).toBeVisible();
     await applyUpToStep3(page);
     // Normal delivery, by post outside the district: 100 + 20 + 10 + 15 + 100.
@@ -184,9 +183,9 @@ test.describe("khatian application", () => {
   test("a khatian the search did not find, from the not-found dialog to the payment page", async ({ page }) => {
     await openSearch(page);
     await chooseLocation(page);
-    await search(page, C.KHATIAN_NO, "5000");
-    await page.getByRole("dialog", { name: C.KHATIAN }).getByRole("button", { name: C.ABEDON_KORUN }).click();
-    await expect(page.getByRole("heading", { name: C.KHATIAN_ABEDON_FORM.trim() })).toBeVisible();
+    await search(page, "খতিয়ান নং", "5000");
+    await page.getByRole("dialog", { name: "খতিয়ান" }).getByRole("button", { name: "আবেদন করুন" }).click();
+    await expect(page.getByRole("heading", { name: "খতিয়ানের অনলাইন/সার্টিফাইড কপির জন্য" })).toBeVisible();
     await expect(page.getByText("5000", { exact: true })).toBeVisible();
     await applyUpToStep3(page);
     // The entry fee of a requested khatian: 150 + 20 + 10 + 15 + 100.
