@@ -1,25 +1,15 @@
 import { defineConfig } from "@playwright/test";
-import { execFileSync } from "node:child_process";
 import crypto from "node:crypto";
-import fs from "node:fs";
-
-/** Debian's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else whatever `chromium` is on PATH. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (fs.existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  try {
-    const found = execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim();
-    return found || undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { chromiumLaunchOptions } from "./scripts/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const testDist = `node_modules/.e2e-dist-${port}`;
 export const baseURL = `http://127.0.0.1:${port}`;
+
+// The system's Chromium, or the one shipped in node_modules (unpacked by the runner before any worker starts).
+const { bundled, ...launchOptions } = await chromiumLaunchOptions();
+// The bundled one is a headless shell, which has no notifications; the tests that need them say so.
+process.env.E2E_HEADLESS_SHELL = bundled ? "1" : "";
 
 // One password per run, shared with the workers (they inherit the runner's environment).
 process.env.DEMO_PASSWORD ??= crypto.randomBytes(12).toString("base64url");
@@ -43,17 +33,7 @@ export default defineConfig({
     hasTouch: true,
     locale: "bn-BD",
     trace: "retain-on-failure",
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    },
+    launchOptions,
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],
   // The client is built once more for the tests, with diagnostics printed, so the console checks

@@ -1,44 +1,19 @@
-// Helpers shared by the benchmark runner and the asset renderer: finding and launching
-// Chromium, a phone-sized page, CPU throttling, a free port, the stand-in service and medians.
+// Helpers shared by the benchmark runner and the asset renderer: launching Chromium, a
+// phone-sized page, CPU throttling, a free port, the stand-in service and medians.
 import { spawn } from "node:child_process";
-import fs from "node:fs";
 import net from "node:net";
 import path from "node:path";
 import { chromium } from "@playwright/test";
+import { chromiumLaunchOptions } from "../chromium.mjs";
 
 export const root = path.resolve(import.meta.dirname, "..", "..");
-
-export const CHROMIUM_FLAGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 /** The phone the figures are taken on: a 393 × 851 screen at 2.75 device pixels per CSS pixel. */
 export const PHONE = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true };
 
-/** CHROMIUM_PATH when set, else the first chromium found on PATH. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const p = path.join(dir, name);
-      try {
-        fs.accessSync(p, fs.constants.X_OK);
-        return p;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
-}
-
-export function launchChromium() {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+export async function launchChromium() {
+  const { executablePath, args, env } = await chromiumLaunchOptions();
+  return chromium.launch({ executablePath, args, env });
 }
 
 /** Slows the page's CPU by `rate` (1 = no slowdown) through a DevTools session. */

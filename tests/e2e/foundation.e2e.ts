@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, gotoHome, hasSecureToken, putSecureToken, test, waitForHome } from "./fixtures";
+import {
+  browserHasNotifications,
+  expect,
+  gotoHome,
+  hasSecureToken,
+  putSecureToken,
+  test,
+  waitForHome,
+} from "./fixtures";
 
 const STORE_PAGE = "https://play.google.com/store/apps/details?id=com.tessalin.khatian";
 
@@ -127,6 +135,7 @@ test.describe("the failure dialog", () => {
 });
 
 test("a push message sent while the app is open shows a notification", async ({ page, context, sendPush }) => {
+  test.skip(!browserHasNotifications, "this browser is a headless shell, which has no notifications");
   await context.grantPermissions(["notifications"]);
   // Headless Chromium sometimes drops a shown notification from getNotifications() at once, so the
   // test records what the page asks the browser to show (the call still goes through).
@@ -153,6 +162,7 @@ test("a push message sent while the app is open shows a notification", async ({ 
 });
 
 test("the first tap asks once for leave to show notifications", async ({ page }) => {
+  test.skip(!browserHasNotifications, "this browser is a headless shell, which has no notifications");
   await page.addInitScript(() => {
     const w = window as unknown as { permissionAsks: number };
     w.permissionAsks = 0;

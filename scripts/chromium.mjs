@@ -1,0 +1,114 @@
+// Finds the Chromium that the browser tests, the benchmark and the asset renderer drive: the one
+// named by CHROMIUM_PATH, else one installed on the system, else the headless Chromium that the
+// npm package @sparticuz/chromium ships (unpacked once into node_modules/.cache).
+import fs from "node:fs";
+import path from "node:path";
+
+const root = path.resolve(import.meta.dirname, "..");
+
+/** Flags for every launch: no background traffic, which a closed network answers with errors. */
+export const CHROMIUM_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+function isExecutableFile(p) {
+  try {
+    fs.accessSync(p, fs.constants.X_OK);
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH when set, else the first Chromium found on PATH or at /usr/bin/chromium. */
+export function systemChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const dirs = [...(process.env.PATH ?? "").split(path.delimiter).filter(Boolean), "/usr/bin"];
+  for (const dir of dirs) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      const p = path.join(dir, name);
+      if (isExecutableFile(p)) return p;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The headless Chromium of @sparticuz/chromium, unpacked into node_modules/.cache on first use.
+ * The package unpacks into the system's temporary folder; pointing that at a private staging
+ * folder and renaming it into place keeps parallel runs from seeing half-written files.
+ */
+export async function bundledChromium() {
+  const { version } = JSON.parse(
+    fs.readFileSync(path.join(root, "node_modules/@sparticuz/chromium/package.json"), "utf8"),
+  );
+  const dir = path.join(root, "node_modules/.cache", `sparticuz-chromium-${version}`);
+  const binary = path.join(dir, "chromium");
+  if (isExecutableFile(binary)) return binary;
+  const staging = `${dir}.${process.pid}.tmp`;
+  fs.rmSync(staging, { recursive: true, force: true });
+  fs.mkdirSync(staging, { recursive: true });
+  const tmpdir = process.env.TMPDIR;
+  process.env.TMPDIR = staging;
+  try {
+    const { default: Chromium } = await import("@sparticuz/chromium");
+    await Chromium.executablePath();
+  } finally {
+    if (tmpdir === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmpdir;
+  }
+  try {
+    fs.renameSync(staging, dir);
+  } catch (e) {
+    // Another run unpacked it first.
+    fs.rmSync(staging, { recursive: true, force: true });
+    if (!isExecutableFile(binary)) throw e;
+  }
+  return binary;
+}
+
+/**
+ * A font set-up of the bundled Chromium's own: the fonts it ships (Open Sans) and nothing of the
+ * system's, so that it draws the same on every machine, also on one without any fonts. The app
+ * brings its own Bengali and Latin web fonts.
+ */
+function bundledFontConfig(binary) {
+  const dir = path.dirname(binary);
+  const file = path.join(dir, "fonts-local.conf");
+  if (!fs.existsSync(file)) {
+    const conf = [
+      '<?xml version="1.0"?>',
+      '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+      "<fontconfig>",
+      `  <dir>${path.join(dir, "fonts", "fonts")}</dir>`,
+      `  <cachedir>${path.join(dir, "fonts-cache")}</cachedir>`,
+      "</fontconfig>",
+      "",
+    ].join("\n");
+    const staging = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(staging, conf);
+    fs.renameSync(staging, file);
+  }
+  return file;
+}
+
+/**
+ * How to launch Chromium: the system's when there is one, else the bundled one with its own
+ * fonts. `env` is the environment for the browser process.
+ */
+export async function chromiumLaunchOptions() {
+  const system = systemChromium();
+  if (system) return { executablePath: system, args: CHROMIUM_FLAGS, env: { ...process.env }, bundled: false };
+  const executablePath = await bundledChromium();
+  return {
+    executablePath,
+    args: CHROMIUM_FLAGS,
+    env: { ...process.env, FONTCONFIG_FILE: bundledFontConfig(executablePath) },
+    bundled: true,
+  };
+}
