@@ -107,11 +107,10 @@ export default defineConfig({
       },
     },
   },
+  // `npm run dev`: the stand-in service on SERVICE_PORT answers what the client asks of its own origin.
   server: {
-    proxy: {
-      "/api": "http://localhost:8080",
-      "/dev": "http://localhost:8080",
-      "/firestore": "http://localhost:8080",
-    },
+    proxy: Object.fromEntries(
+      ["/api", "/dev", "/firestore"].map((p) => [p, `http://localhost:${process.env.SERVICE_PORT ?? "8080"}`]),
+    ),
   },
 });
