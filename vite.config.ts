@@ -28,30 +28,6 @@ function earlyVersionRead(): Plugin {
   };
 }
 
-/**
- * The splash and home texts use the regular and medium Bengali and Latin faces: the page asks for
- * them at once, so the first layout already has them (no fallback font, no second layout when they
- * arrive).
- */
-function preloadFirstFonts(): Plugin {
-  const wanted = [/(noto-sans-bengali-bengali|roboto-latin)-(400|500)-normal-[^/]*\.woff2$/];
-  return {
-    name: "preload-first-fonts",
-    transformIndexHtml: {
-      order: "post",
-      handler: (html, ctx) => {
-        if (!ctx.bundle || ctx.filename.endsWith("widgets-demo.html")) return html;
-        const files = Object.keys(ctx.bundle).filter((f) => wanted.some((w) => w.test(f)));
-        return files.map((f) => ({
-          tag: "link",
-          attrs: { rel: "preload", as: "font", type: "font/woff2", href: "/" + f, crossorigin: "" },
-          injectTo: "head" as const,
-        }));
-      },
-    },
-  };
-}
-
 // The form-controls test page is built only for the browser tests and the benchmark.
 const withDemo = process.env.WITH_DEMO === "1";
 
@@ -81,7 +57,7 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [earlyVersionRead(), preloadFirstFonts(), offlineShell()],
+  plugins: [earlyVersionRead(), offlineShell()],
   resolve: {
     alias: {
       react: "preact/compat",

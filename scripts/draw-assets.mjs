@@ -22,6 +22,10 @@ const RASTERS = [
   { from: "land.svg", to: "land.jpg", width: 800, height: 400, quality: 80 },
   { from: "close.svg", to: "close.png", width: 360, height: 360 },
   { from: "ekpay_logo.svg", to: "ekpay_logo.png", width: 300, height: 90 },
+  // Launcher icons of the install manifest (also the notification picture), and the maskable one.
+  { from: "icon.svg", to: "icon-192.png", width: 192, height: 192 },
+  { from: "icon.svg", to: "icon-512.png", width: 512, height: 512 },
+  { from: "icon_maskable.svg", to: "icon-maskable-512.png", width: 512, height: 512 },
 ];
 
 // ---- palette quantisation --------------------------------------------------------------------

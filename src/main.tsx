@@ -1,10 +1,5 @@
-// Only the scripts the app writes in: Bengali, and Latin for the English texts and digits.
-import "@fontsource/noto-sans-bengali/bengali-300.css";
-import "@fontsource/noto-sans-bengali/bengali-400.css";
-import "@fontsource/noto-sans-bengali/bengali-500.css";
-import "@fontsource/roboto/latin-300.css";
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-500.css";
+// The faces of the scripts the app writes in: Bengali, and Latin for the English texts and digits.
+import "./styles/fonts.css";
 import "./styles/app.css";
 import { when } from "mobx";
 import { render } from "preact";

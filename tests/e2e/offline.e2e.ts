@@ -154,3 +154,52 @@ test("the precache holds the citizen screens and leaves the office console out u
   }
   expect(kept.filter((u) => u.startsWith("/assets/admin-"))).toEqual([]);
 });
+
+test("the install manifest passes Chromium's installability check, with PNG launcher icons", async ({
+  playwright,
+  baseURL,
+}, testInfo) => {
+  // Chromium never offers to install from an incognito profile, which every test context is; this
+  // check runs in a profile of its own.
+  const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath("profile"), {
+    ...testInfo.project.use.launchOptions,
+    baseURL,
+    viewport: { width: 393, height: 851 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  try {
+    await firstVisit(page);
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = (await cdp.send("Page.getAppManifest")) as { errors: { message: string }[]; data?: string };
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data ?? "{}") as {
+      id?: string;
+      scope?: string;
+      theme_color?: string;
+      background_color?: string;
+      icons?: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(data).toMatchObject({ id: "/", scope: "/", theme_color: "#12BD24", background_color: "#EEFBEA" });
+    const icons = data.icons ?? [];
+    for (const [sizes, purpose] of [
+      ["192x192", "any"],
+      ["512x512", "any"],
+      ["512x512", "maskable"],
+    ]) {
+      const icon = icons.find((i) => i.sizes === sizes && i.type === "image/png" && (i.purpose ?? "any") === purpose);
+      expect(icon, `${sizes} ${purpose}`).toBeDefined();
+      // Each icon is a real PNG of the size it claims.
+      const size = await page.evaluate(async (src) => {
+        const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+        return `${bitmap.width}x${bitmap.height}`;
+      }, icon?.src ?? "");
+      expect(size).toBe(sizes);
+    }
+    const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -21,6 +21,9 @@ export interface WebPlatformSettings {
   firstScreenSettled?: Promise<void>;
 }
 
+/** Pictures named by the app's notifications, as the files the browser can show. */
+const DRAWABLES: Record<string, string> = { launch_background: "/assets/icon-192.png" };
+
 function postBeacon(endpoint: string, body: unknown): void {
   if (!endpoint) return;
   try {
@@ -146,7 +149,8 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       show: async (n: LocalNotification) => {
         if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
         const reg = await swRegistration();
-        const options: NotificationOptions = { body: n.body, tag: String(n.id), icon: n.icon };
+        const icon = DRAWABLES[n.icon] ?? DRAWABLES.launch_background;
+        const options: NotificationOptions = { body: n.body, tag: String(n.id), icon, badge: icon };
         if (reg) await reg.showNotification(n.title, options);
         else new Notification(n.title, options);
       },
