@@ -46,7 +46,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["**/shell/*", "!**/shell/WebViewActivity"],
+              group: ["**/shell/*"],
               message: "only the shell knows every screen",
             },
           ],

@@ -5,12 +5,12 @@ import { when } from "mobx";
 import { render } from "preact";
 import { config } from "./config";
 import { installHistoryBack } from "./navigation/backKey";
-import { createApp } from "./navigation/createApp";
+import { createApp } from "./app/createApp";
 import { createWebPlatform } from "./platform/web";
 import { MyRootApp } from "./shell/MyRootApp";
 import { SplashScreen } from "./shell/SplashScreen";
 import { whenIdle } from "./shell/idle";
-import { openServiceScreen } from "./shell/routes";
+import { screenHooks } from "./shell/routes";
 import { CHANNEL } from "./shell/startup";
 
 /** Start-up in its fixed order; each step finishes before the next. */
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   // 6. Foreground presentation.
   await platform.notifications.setForegroundPresentation({ alert: true, badge: true, sound: true });
   // 7. The root, with a second initialisation handle watched for diagnostics.
-  const app = createApp({ platform, config, hooks: { openOfficeLogin: () => openServiceScreen(app, "AdminLogin") } });
+  const app = createApp({ platform, config, hooks: screenHooks });
   const initialization = platform.cloud.initialize();
   installHistoryBack(app);
   when(

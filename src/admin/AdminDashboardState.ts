@@ -10,8 +10,8 @@ import { GetAllPaymentCountModel } from "../model/admin/GetAllPaymentCountModel"
 import { GetApplicationAndDeliveryStatusModel } from "../model/admin/GetApplicationAndDeliveryStatusModel";
 import { GetOverallApplicationAndDeliveryStatusModel } from "../model/admin/GetOverallApplicationAndDeliveryStatusModel";
 import { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import type { ApiResponse } from "../api/transport";
 import {
   type BarGroup,

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { AdminLoginModel } from "../model/admin/AdminLoginModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
@@ -43,7 +43,7 @@ const AdminLoginView = observer(function AdminLoginView({
             {widgets.myEditText(PASSWORD_LABEL, AdminLogin.passwordController, true, { isPassword: true })}
           </MyForm>
           <div style={{ height: 20 }} />
-          {widgets.myButton(screen, MyConstraint.ENTER_BN, state.loginClick)}
+          {widgets.myButton(MyConstraint.ENTER_BN, state.loginClick)}
           <div style={{ height: 40 }} />
         </div>
       </div>

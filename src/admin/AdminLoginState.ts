@@ -3,12 +3,10 @@ import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import { decodeBody } from "../model/decode";
 import { AdminLoginModel } from "../model/admin/AdminLoginModel";
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import { AdminState } from "../state/AdminState";
-import { Helper } from "../utils/Helper";
 import type { FormKey, TextController } from "../widgets/controllers";
-import { Messages } from "../widgets/messages";
 
 /** What the login keeps between visits (the screen's class-level members). */
 export interface LoginMembers {
@@ -42,7 +40,7 @@ export class AdminLoginState {
 
   /** A stored token (not "") skips the login: the dashboard takes this screen's place. */
   async init(): Promise<void> {
-    const token = await new Helper(this.app).getToken().catch(() => undefined);
+    const token = await this.app.store.getToken().catch(() => undefined);
     if (this.disposed) return;
     if (token !== undefined && token !== "") this.replaceWithDashboard();
     else this.adminState.setIsLogged(false);
@@ -93,13 +91,13 @@ export class AdminLoginState {
       await this.store(model);
       if (!this.disposed) this.replaceWithDashboard();
     } else {
-      if (model.message) new Messages(this.app).showSimpleToast(model.message, "short");
+      if (model.message) this.app.messages.showSimpleToast(model.message, "short");
     }
   }
 
   /** Starts the writes one after another; only the token's is waited for. */
   private async store(model: AdminLoginModel): Promise<void> {
-    const helper = new Helper(this.app);
+    const helper = this.app.store;
     const quietly = (p: Promise<void>) => void p.catch(() => undefined);
     const token = model.accessToken !== undefined ? helper.saveToken(model.accessToken) : Promise.resolve();
     if (model.expiresAt !== undefined) quietly(helper.saveStringPref("expire", model.expiresAt));

@@ -1,10 +1,14 @@
-import { type AppContext, getApp } from "../navigation/AppContext";
-import { API_URLS } from "./API_URLS";
-import type { Screen } from "../navigation/Screen";
+import type { Config } from "../config";
+import type { AppNavigator, StackScreen } from "../navigation/Navigator";
+import type { ScreenHooks } from "../navigation/ScreenHooks";
+import type { Platform } from "../platform/ports";
 import { AdminState } from "../state/AdminState";
-import { Helper } from "../utils/Helper";
-import { Messages } from "../widgets/messages";
-import { type ApiResponse, TransportError, send } from "./transport";
+import type { LocalStore } from "../state/localStore";
+import type { Registry } from "../state/registry";
+import type { Loader } from "../widgets/loader";
+import type { Messages } from "../widgets/messages";
+import { API_URLS } from "./API_URLS";
+import { type ApiResponse, type Transport, TransportError, send } from "./transport";
 
 export type { ApiResponse } from "./transport";
 
@@ -17,20 +21,31 @@ export interface PostOptions {
   idempotencyKey?: string;
 }
 
+/** What a request needs of the app; the app context is one. */
+export interface ApiContext {
+  config: Pick<Config, "apiBaseUrl" | "sendIdempotencyKey">;
+  transport: Transport;
+  platform: Pick<Platform, "debugPrint">;
+  navigator: AppNavigator;
+  registry: Registry;
+  hooks: ScreenHooks;
+  messages: Messages;
+  loader: Loader;
+  store: LocalStore;
+}
+
+type Screen = StackScreen;
+
 /** One request to the land-records service: loader, failure dialog, bearer header, 401 sign-out. */
 export class ApiClient {
   token: string | undefined = "";
   readonly adminState: AdminState;
-  private readonly helper: Helper;
-  private readonly messages: Messages;
   private readonly headers: Record<string, string> = {};
   /** The path of this client's one request. */
   private url = "";
 
-  constructor(private readonly app: AppContext = getApp()) {
+  constructor(private readonly app: ApiContext) {
     this.adminState = app.registry.find(AdminState);
-    this.helper = new Helper(app);
-    this.messages = new Messages(app);
   }
 
   private address(url: string): string {
@@ -40,14 +55,14 @@ export class ApiClient {
   async getAPI(context: Screen | undefined, url: string, retry: () => void): Promise<ApiResponse | undefined> {
     this.url = url;
     this.app.platform.debugPrint("URL:  ", url);
-    const loader = this.helper.showLoader(context);
+    const loader = this.app.loader.showLoader();
     try {
       const res = await send(this.app.transport, this.address(url), { method: "GET" });
-      this.helper.hideLoader(loader);
+      this.app.loader.hideLoader(loader);
       return res;
     } catch (e) {
-      this.helper.hideLoader(loader);
-      this.printCatch(context, e, retry);
+      this.app.loader.hideLoader(loader);
+      this.printCatch(e, retry);
       return undefined;
     }
   }
@@ -61,10 +76,10 @@ export class ApiClient {
   ): Promise<ApiResponse | undefined> {
     this.url = url;
     this.app.platform.debugPrint("URL:  ", url);
-    const loader = this.helper.showLoader(context);
+    const loader = this.app.loader.showLoader();
     try {
       if (isHeaderRequired) {
-        this.token = await this.helper.getToken();
+        this.token = await this.app.store.getToken();
         if (this.token) this.headers.Authorization = `Bearer ${this.token}`;
       }
       if (idempotencyKey && this.app.config.sendIdempotencyKey) this.headers["Idempotency-Key"] = idempotencyKey;
@@ -78,12 +93,12 @@ export class ApiClient {
         headers: { ...this.headers },
         body,
       });
-      this.helper.hideLoader(loader);
+      this.app.loader.hideLoader(loader);
       return res;
     } catch (e) {
-      this.helper.hideLoader(loader);
+      this.app.loader.hideLoader(loader);
       if (e instanceof TransportError && e.response?.status === 401) this.tokenExpired(context);
-      else this.printCatch(context, e, retry);
+      else this.printCatch(e, retry);
       return undefined;
     }
   }
@@ -92,18 +107,18 @@ export class ApiClient {
     // Requests in flight together may all be refused: the first one signs out and leaves the
     // screen; the later ones find their screen gone and the user signed out, and do nothing.
     if (context && !this.app.navigator.contains(context) && !this.adminState.isLogged) return;
-    this.messages.showSimpleToast("TOKEN EXPIRED. Please Log in Again", "long");
-    void this.helper.logout().catch(() => undefined);
+    this.app.messages.showSimpleToast("TOKEN EXPIRED. Please Log in Again", "long");
+    void this.app.store.logout().catch(() => undefined);
     this.adminState.setIsLogged(false);
     // The home screen stays at the bottom of the stack, even when it sent the request.
     if (this.app.navigator.canPop) this.app.navigator.pop();
     this.app.hooks.openOfficeLogin();
   }
 
-  printCatch(context: Screen | undefined, error: unknown, retry: () => void): void {
+  printCatch(error: unknown, retry: () => void): void {
     const d = this.app.platform.debugPrint;
     d("printCatch:  ", error instanceof Error ? error.message : String(error));
-    this.messages.showSimpleDialog(context, retry);
+    this.app.messages.showSimpleDialog(retry);
     if (error instanceof TransportError && error.response) {
       // A login answer is never written, not even a refusal.
       d("Error Response data:  ", this.url === API_URLS.appLogin ? "(login answer not shown)" : error.response.body);

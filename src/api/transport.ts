@@ -1,4 +1,11 @@
-import type { Transport } from "../navigation/AppContext";
+/** How requests reach the service: the fetch function and its two time-outs. */
+export interface Transport {
+  fetch: typeof fetch;
+  /** Longest wait for the response headers. */
+  connectTimeoutMs: number;
+  /** Longest silence while the body arrives. */
+  receiveTimeoutMs: number;
+}
 
 export interface ApiResponse {
   status: number;

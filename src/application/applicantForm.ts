@@ -3,7 +3,7 @@ import { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import { decodeBody } from "../model/decode";
 import { MyConstraint } from "../utils/MyConstraint";
 import type { TextController } from "../widgets/controllers";
-import { allowPattern, digitsOnly, type InputFilter } from "../widgets/inputFilters";
+import { allowPattern, type InputFilter } from "../widgets/inputFilters";
 import { validateEditText, validateNumeric } from "../widgets/validation";
 
 /** The applicant fields of an application step 2 (khatian and map). */
@@ -16,7 +16,6 @@ export const WRONG_SUM_MESSAGE = "যোগফল সঠিক নয়";
 
 /** Typing into the name field admits Latin letters, hyphen, dot and white space. */
 export const nameFilter: InputFilter = allowPattern(/[a-zA-Z\-.\s]/);
-export const nidFilter: InputFilter = digitsOnly;
 
 /** Required, and at least ten characters. */
 export function validateNid(text: string): string | undefined {

@@ -7,8 +7,8 @@ import { KhatianDeliveryMediaModel } from "../model/KhatianDeliveryMediaModel";
 import { SimpleIdTitleModel } from "../model/SimpleIdTitleModel";
 import { SimpleIdTitleStringModel } from "../model/SimpleIdTitleStringModel";
 import type { SimpleModelString } from "../model/SimpleModelString";
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import type { DropdownListItem } from "../utils/DropdownListItem";
 
 /**

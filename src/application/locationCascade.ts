@@ -8,8 +8,8 @@ import { districtEntries, divisionEntries, moujaEntries, surveyTypeEntries, upaz
 import { KhatianTypeModel } from "../model/KhatianTypeModel";
 import { MoujaModel } from "../model/MoujaModel";
 import { UpazilaModel } from "../model/UpazilaModel";
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import type { DropdownListItem } from "../utils/DropdownListItem";
 import type { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";

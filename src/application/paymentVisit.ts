@@ -3,11 +3,10 @@ import { type ApplicationDetails, SavedApplications } from "./savedApplications"
 import { decodeBody } from "../model/decode";
 import { SaveApplicationModel } from "../model/SaveApplicationModel";
 import type { SimpleModelString } from "../model/SimpleModelString";
-import type { AppContext } from "../navigation/AppContext";
-import { pageAddress, WebViewActivity } from "../shell/WebViewActivity";
+import type { AppContext } from "../app/AppContext";
 import { OurTexts } from "../utils/MyConstraint";
+import { pageAddress } from "../utils/pageAddress";
 import { randomId } from "../utils/randomId";
-import { Messages } from "../widgets/messages";
 
 const titleIn = (list: readonly SimpleModelString[], id: string) => list.find((e) => e.id === id)?.value ?? "";
 
@@ -67,7 +66,7 @@ export class PaymentVisit {
     if (!model) return undefined;
     this.attemptKey = undefined;
     const url = model.data?.url;
-    const messages = new Messages(this.app);
+    const messages = this.app.messages;
     if (
       model.status === true &&
       url !== undefined &&
@@ -85,7 +84,7 @@ export class PaymentVisit {
   }
 
   private openPage(url: string): void {
-    this.app.navigator.push(new WebViewActivity(), url);
+    this.app.hooks.openPaymentPage(url);
   }
 
   private keep(paymentUrl: string): void {
@@ -93,7 +92,7 @@ export class PaymentVisit {
       .keep({ ...this.details(), paymentUrl })
       .catch((e: unknown) => {
         this.app.platform.debugPrint("saved applications: ", String(e));
-        new Messages(this.app).showSimpleToast(OurTexts.APPLICATION_NOT_KEPT, "long");
+        this.app.messages.showSimpleToast(OurTexts.APPLICATION_NOT_KEPT, "long");
       });
   }
 }

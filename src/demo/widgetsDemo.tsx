@@ -7,10 +7,10 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { render } from "preact";
 import { config } from "../config";
-import type { AppContext } from "../navigation/AppContext";
+import type { AppContext } from "../app/AppContext";
 import { installHistoryBack } from "../navigation/backKey";
-import { createApp } from "../navigation/createApp";
-import { Screen } from "../navigation/Screen";
+import { createApp } from "../app/createApp";
+import { Screen } from "../app/Screen";
 import { createWebPlatform } from "../platform/web";
 import { englishToBanglaDigit } from "../utils/digits";
 import { DropdownListItem } from "../utils/DropdownListItem";
@@ -141,7 +141,7 @@ const DemoView = observer(function DemoView({ state, w }: { state: WidgetsDemoSt
       <button type="button" onClick={state.toggleName}>
         Toggle name field
       </button>
-      {w.myButton(w.context, "Validate", state.validate)}
+      {w.myButton("Validate", state.validate)}
       <output aria-label="Form result">{state.formResult}</output>
       <button type="button" onClick={state.openBars}>
         Open second screen

@@ -9,8 +9,8 @@ import { decodeBody } from "../model/decode";
 import { copyTypeEntries } from "../model/entries";
 import { SimpleIdTitleModel } from "../model/SimpleIdTitleModel";
 import type { SimpleModel } from "../model/SimpleModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { KhatianResultState } from "../state/KhatianResultState";
 import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -94,7 +94,7 @@ export class ApplicationForm1State {
   }
 
   /** Stores the choices and opens the identity check; without an office it does nothing. */
-  nextStep(_context?: Screen): void {
+  nextStep(): void {
     const d = this.delivery;
     if (!d.office) return;
     const r = this.khatianResultState;
@@ -158,7 +158,7 @@ const Form1View = observer(function Form1View({ app, state }: { app: AppContext;
           />
         </AppSection>
         <DeliverySection choices={state.delivery} widgets={w} />
-        <div class="app-form__button">{w.myButton(app.navigator.current, MyConstraint.NEXT_STEP, state.nextStep)}</div>
+        <div class="app-form__button">{w.myButton(MyConstraint.NEXT_STEP, state.nextStep)}</div>
       </div>
     </div>
   );

@@ -5,13 +5,12 @@ import { API_URLS } from "../api/API_URLS";
 import { fillContact, readCitizenInfo, SumCaptcha, WRONG_SUM_MESSAGE } from "../application/applicantForm";
 import { type ApplicantControllers, ApplicantFields } from "../application/ApplicantFields";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { MyConstraint } from "../utils/MyConstraint";
 import { FocusNode, FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
-import { Messages } from "../widgets/messages";
 import { MyWidgets } from "../widgets/MyWidgets";
 import { ApplicationForm3 } from "./ApplicationForm3";
 import "./khatian.css";
@@ -70,12 +69,12 @@ export class ApplicationForm2State {
     fillContact(ApplicationForm2, ApplicationForm2.nidController.text, model);
   }
 
-  nextButtonClick(_context?: Screen): void {
+  nextButtonClick(): void {
     if (!ApplicationForm2.formKey.validate()) return;
     ApplicationForm2.sum = ApplicationForm2.jogfolController.text;
     if (!ApplicationForm2.sumCaptcha.isCorrect(ApplicationForm2.sum)) {
       ApplicationForm2.sumFocus.requestFocus();
-      new Messages(this.app).showSimpleToast(WRONG_SUM_MESSAGE, "long");
+      this.app.messages.showSimpleToast(WRONG_SUM_MESSAGE, "long");
       this.setRandomNumber();
       return;
     }
@@ -117,9 +116,7 @@ const Form2View = observer(function Form2View({ app, state }: { app: AppContext;
             identityEditable={false}
             emailRequired={false}
           />
-          <div class="app-form__button">
-            {w.myButton(app.navigator.current, MyConstraint.NEXT_STEP, state.nextButtonClick)}
-          </div>
+          <div class="app-form__button">{w.myButton(MyConstraint.NEXT_STEP, state.nextButtonClick)}</div>
         </MyForm>
       </div>
     </div>

@@ -8,8 +8,8 @@ import { decodeBody } from "../model/decode";
 import { KhatianCostDataModel } from "../model/KhatianCostDataModel";
 import { PaymentMethod } from "../model/PaymentMethod";
 import type { SaveApplicationModel } from "../model/SaveApplicationModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../state/KhatianResultState";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -111,7 +111,7 @@ export class ApplicationForm3State {
     ApplicationForm3._paymentMethod = method;
   }
 
-  paymentClick(_context?: Screen): void {
+  paymentClick(): void {
     this.paymentClickF();
   }
 
@@ -204,9 +204,7 @@ const Form3View = observer(function Form3View({ app, state }: { app: AppContext;
             selected={ApplicationForm3._paymentMethod}
             onSelect={state.handlePaymentTypeRadioButton}
           />
-          <div class="app-form__button">
-            {w.myButton(app.navigator.current, MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}
-          </div>
+          <div class="app-form__button">{w.myButton(MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}</div>
         </div>
       )}
     </div>

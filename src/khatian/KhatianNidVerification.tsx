@@ -7,8 +7,8 @@ import { INVALID_NID_MESSAGE, NID_MAX_LENGTH, NID_MIN_LENGTH } from "../applicat
 import { NID_LABEL } from "../application/ApplicantFields";
 import { decodeBody } from "../model/decode";
 import { NidVerificationModel } from "../model/NidVerificationModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../state/KhatianResultState";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -16,7 +16,6 @@ import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
 import { digitsOnly } from "../widgets/inputFilters";
-import { Messages } from "../widgets/messages";
 import { MyWidgets } from "../widgets/MyWidgets";
 import { ApplicationForm2 } from "./ApplicationForm2";
 import "./khatian.css";
@@ -79,7 +78,7 @@ export class NidVerificationState {
     KhatianNidVerification.dobController.setText(shown);
   }
 
-  verifyClick(_context?: Screen): void {
+  verifyClick(): void {
     if (!KhatianNidVerification.formKey.validate()) return;
     KhatianNidVerification.dob = KhatianNidVerification.dobController.text;
     KhatianNidVerification.nid = KhatianNidVerification.nidController.text;
@@ -121,7 +120,7 @@ export class NidVerificationState {
         return;
       }
     }
-    new Messages(this.app).showAlertDialog(this.screen, REFUSED_IMAGE, REFUSED_TITLE, REFUSED_MESSAGE, "OK", () => {}, {
+    this.app.messages.showAlertDialog(REFUSED_IMAGE, REFUSED_TITLE, REFUSED_MESSAGE, "OK", () => {}, {
       fit: "contain",
       isOnlyCancelButton: true,
       cancelText: "OK",
@@ -172,9 +171,7 @@ const NidView = observer(function NidView({ app, state }: { app: AppContext; sta
               onChange={(e) => state.dateChosen((e.currentTarget as HTMLInputElement).value)}
             />
           </div>
-          <div class="app-form__button">
-            {w.myButton(app.navigator.current, MyConstraint.JACHAI_KORUN, state.verifyClick)}
-          </div>
+          <div class="app-form__button">{w.myButton(MyConstraint.JACHAI_KORUN, state.verifyClick)}</div>
         </MyForm>
       </div>
     </div>

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import type { JSX } from "preact";
 import { useEffect, useRef } from "react";
 import { locationDropdowns } from "../application/locationDropdowns";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MyForm } from "../widgets/fields";
@@ -79,7 +79,7 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
               focusNode: state.captchaFocus,
             })}
           </div>
-          <div class="ks-button">{w.myButton(app.navigator.current, MyConstraint.SEARCH_BN, state.searchKhatian)}</div>
+          <div class="ks-button">{w.myButton(MyConstraint.SEARCH_BN, state.searchKhatian)}</div>
         </MyForm>
       </div>
     </div>

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { SearchKhatianModel } from "../model/SearchKhatianModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { KhatianResultState } from "../state/KhatianResultState";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyWidgets } from "../widgets/MyWidgets";
@@ -28,7 +28,7 @@ export class KhatianSearchResultState {
     return KhatianSearchResult.searchKhatianData?.data?.[0];
   }
 
-  applicationClick(_context?: Screen): void {
+  applicationClick(): void {
     this.app.navigator.push(new ApplicationForm1());
   }
 }
@@ -55,9 +55,7 @@ const ResultView = observer(function ResultView({ app, state }: { app: AppContex
             </span>
           </div>
         </div>
-        <div class="result-button">
-          {w.myButton(app.navigator.current, MyConstraint.ABEDON_KORUN, state.applicationClick)}
-        </div>
+        <div class="result-button">{w.myButton(MyConstraint.ABEDON_KORUN, state.applicationClick)}</div>
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { SearchKhatianModel } from "../model/SearchKhatianModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { KhatianResultState } from "../state/KhatianResultState";
 import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -30,7 +30,7 @@ export class KhatianSearchResultMultiState {
   }
 
   /** Stores the chosen row's number and ids, then opens the application. */
-  applicationClick(_context: Screen | undefined, index: number): void {
+  applicationClick(index: number): void {
     const row = this.records[index];
     if (!row) return;
     this.khatianResultState.setKhatianNo(row.khotianNo ?? "");
@@ -68,7 +68,7 @@ const MultiView = observer(function MultiView({
                   <span class="result-cell result-cell--4 cell-text">{ownerText(r.owner)}</span>
                 </div>
                 <div class="result-row-button">
-                  {w.myButtonForList(app.navigator.current, MyConstraint.ABEDON_KORUN, state.applicationClick, i)}
+                  {w.myButtonForList(MyConstraint.ABEDON_KORUN, state.applicationClick, i)}
                 </div>
                 <hr class="thin-divider" />
               </li>

@@ -5,14 +5,13 @@ import { LocationCascade } from "../application/locationCascade";
 import { decodeBody } from "../model/decode";
 import type { KhatianTypeModel } from "../model/KhatianTypeModel";
 import { SearchKhatianModel } from "../model/SearchKhatianModel";
-import type { AppContext } from "../navigation/AppContext";
+import type { AppContext } from "../app/AppContext";
 import type { OverlayHandle } from "../navigation/Overlay";
-import type { Screen } from "../navigation/Screen";
+import type { Screen } from "../app/Screen";
 import { KhatianResultState } from "../state/KhatianResultState";
 import type { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";
 import { FocusNode, ScrollController, type TextController } from "../widgets/controllers";
-import { Messages } from "../widgets/messages";
 import { drawCaptcha } from "./captcha";
 import { KhatianBy, KHATIAN_BY_ORDER, missingLocationMessage, searchFields } from "./searchRequest";
 import type { KhatianSearchMembers } from "./searchMembers";
@@ -49,7 +48,6 @@ export class KhatianSearchState extends LocationCascade {
   readonly captchaFocus = new FocusNode();
   readonly scrollController = new ScrollController();
   readonly khatianResultState: KhatianResultState;
-  private readonly messages: Messages;
   private notFoundDialog: OverlayHandle | undefined;
 
   constructor(
@@ -60,7 +58,6 @@ export class KhatianSearchState extends LocationCascade {
   ) {
     super(app, screen, members);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
-    this.messages = new Messages(app);
     makeObservable<this, "setVisibleFlag" | "sendSearch" | "showNotFound" | "storeLocation">(this, {
       visible: observable,
       init: actionBound,
@@ -121,7 +118,7 @@ export class KhatianSearchState extends LocationCascade {
 
   /** A refused survey-type list shows the service's message in a snack bar. */
   protected override surveyTypeRefused(record: KhatianTypeModel): void {
-    if (record.message) this.messages.showSimpleSnackBar(this.screen, record.message);
+    if (record.message) this.app.messages.showSimpleSnackBar(record.message);
   }
 
   /* Search key and captcha. */
@@ -148,12 +145,12 @@ export class KhatianSearchState extends LocationCascade {
 
   /* Search. */
 
-  searchKhatian(_context?: Screen): void {
+  searchKhatian(): void {
     this.khatianResultState.clearData();
     if (!this.members.formKey.validate()) return;
     if (this.members.captchaCodeController.text !== String(this.members.captchaNo)) {
       this.captchaFocus.requestFocus();
-      this.messages.showSimpleToast(WRONG_CAPTCHA_MESSAGE, "long");
+      this.app.messages.showSimpleToast(WRONG_CAPTCHA_MESSAGE, "long");
       this.setRandomNumber();
       return;
     }
@@ -168,7 +165,7 @@ export class KhatianSearchState extends LocationCascade {
     const missing = missingLocationMessage(location);
     if (missing !== undefined) {
       void this.scrollController.scrollToTop(500);
-      this.messages.showSimpleToast(missing, "long");
+      this.app.messages.showSimpleToast(missing, "long");
       return;
     }
     this.setRandomNumber();
@@ -212,12 +209,11 @@ export class KhatianSearchState extends LocationCascade {
   private showNotFound(key: KhatianBy, message: string | undefined): void {
     const title = MyConstraint.KHATIAN;
     if (key === KhatianBy.KHATIAN_NO && message === PROTECTED_KHATIAN_MESSAGE) {
-      this.notFoundDialog = this.messages.showAlertDialog(this.screen, NOT_FOUND_IMAGE, title, message, "", () => {}, {
+      this.notFoundDialog = this.app.messages.showAlertDialog(NOT_FOUND_IMAGE, title, message, "", () => {}, {
         isOnlyCancelButton: true,
       });
     } else if (key === KhatianBy.KHATIAN_NO) {
-      this.notFoundDialog = this.messages.showAlertDialog(
-        this.screen,
+      this.notFoundDialog = this.app.messages.showAlertDialog(
         NOT_FOUND_IMAGE,
         title,
         MyConstraint.NO_KHATIAN,
@@ -225,8 +221,7 @@ export class KhatianSearchState extends LocationCascade {
         this.abedonClick,
       );
     } else {
-      this.notFoundDialog = this.messages.showAlertDialog(
-        this.screen,
+      this.notFoundDialog = this.app.messages.showAlertDialog(
         NOT_FOUND_IMAGE,
         title,
         MyConstraint.NO_KHATIAN_WITHOUT_APPLICATION,

@@ -2,8 +2,8 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { DeliveryChoices, DeliveryStore } from "../application/deliveryChoices";
 import { DeliverySection } from "../application/DeliverySection";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { MapResultState } from "../state/MapResultState";
 import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -46,7 +46,7 @@ export class MapApplicationForm1State {
   }
 
   /** Without an office (the list did not load) the button does nothing. */
-  nextStep(_context?: Screen): void {
+  nextStep(): void {
     const c = this.choices;
     if (!c.office) return;
     this.holder.setDeliveryNeeded(c.deliveryNeed ?? "");
@@ -68,11 +68,9 @@ function Summary({ title, value }: { title: string; value: string }) {
 
 const MapApplicationForm1View = observer(function MapApplicationForm1View({
   state,
-  screen,
   widgets,
 }: {
   state: MapApplicationForm1State;
-  screen: MapApplicationForm1;
   widgets: MyWidgets;
 }) {
   const h = state.holder;
@@ -99,7 +97,7 @@ const MapApplicationForm1View = observer(function MapApplicationForm1View({
         <hr class="map-divider map-divider--last" />
         <DeliverySection choices={state.choices} widgets={widgets} gaps={MAP_DELIVERY_GAPS} />
         <div class="map-gap-16" />
-        {widgets.myButton(screen, MyConstraint.NEXT_STEP, state.nextStep)}
+        {widgets.myButton(MyConstraint.NEXT_STEP, state.nextStep)}
         <div class="map-gap-8" />
       </div>
     </div>
@@ -130,8 +128,6 @@ export class MapApplicationForm1 extends Screen {
   }
 
   render() {
-    return this.state && this.widgets ? (
-      <MapApplicationForm1View state={this.state} screen={this} widgets={this.widgets} />
-    ) : null;
+    return this.state && this.widgets ? <MapApplicationForm1View state={this.state} widgets={this.widgets} /> : null;
   }
 }

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { ApplicantFields } from "../application/ApplicantFields";
 import { SumCaptcha } from "../application/applicantForm";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { type FocusNode, FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
@@ -14,11 +14,9 @@ import "./map.css";
 
 const MapApplicationForm2View = observer(function MapApplicationForm2View({
   state,
-  screen,
   widgets,
 }: {
   state: MapApplicationForm2State;
-  screen: MapApplicationForm2;
   widgets: MyWidgets;
 }) {
   const m = state.members;
@@ -45,7 +43,7 @@ const MapApplicationForm2View = observer(function MapApplicationForm2View({
             onNidFocusLost={() => state.nidFocusChanged(false)}
           />
           <div class="map-gap-20" />
-          {widgets.myButton(screen, MyConstraint.NEXT_STEP, state.nextButtonClick)}
+          {widgets.myButton(MyConstraint.NEXT_STEP, state.nextButtonClick)}
           <div class="map-gap-8" />
         </MyForm>
       </div>
@@ -91,8 +89,6 @@ export class MapApplicationForm2 extends Screen {
   }
 
   render() {
-    return this.state && this.widgets ? (
-      <MapApplicationForm2View state={this.state} screen={this} widgets={this.widgets} />
-    ) : null;
+    return this.state && this.widgets ? <MapApplicationForm2View state={this.state} widgets={this.widgets} /> : null;
   }
 }

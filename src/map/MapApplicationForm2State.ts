@@ -3,11 +3,10 @@ import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import { fillContact, readCitizenInfo, SumCaptcha, WRONG_SUM_MESSAGE } from "../application/applicantForm";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { FocusNode, type FormKey, type TextController } from "../widgets/controllers";
-import { Messages } from "../widgets/messages";
 
 export interface ApplicantValues {
   name: string;
@@ -48,16 +47,14 @@ export interface MapApplicationForm2Deps {
 export class MapApplicationForm2State {
   readonly userInfo: KhatianApplicationUserInfoState;
   private readonly app: AppContext;
-  private readonly messages: Messages;
   private disposed = false;
 
   constructor(private readonly deps: MapApplicationForm2Deps) {
     this.app = deps.app;
-    this.messages = new Messages(deps.app);
     this.userInfo = deps.app.registry.find(KhatianApplicationUserInfoState, deps.screen);
-    makeAutoObservable<this, "app" | "messages" | "deps" | "disposed">(
+    makeAutoObservable<this, "app" | "deps" | "disposed">(
       this,
-      { app: false, messages: false, deps: false, disposed: false, userInfo: false },
+      { app: false, deps: false, disposed: false, userInfo: false },
       { autoBind: true },
     );
   }
@@ -112,13 +109,13 @@ export class MapApplicationForm2State {
     m.addressController.setText(model.data?.address ?? "");
   }
 
-  nextButtonClick(_context?: Screen): void {
+  nextButtonClick(): void {
     const m = this.deps.members;
     if (!m.formKey.validate()) return;
     m.sum = m.jogfolController.text;
     if (!m.captcha.isCorrect(m.sum)) {
       m.sumFocus?.requestFocus();
-      this.messages.showSimpleToast(WRONG_SUM_MESSAGE, "long");
+      this.app.messages.showSimpleToast(WRONG_SUM_MESSAGE, "long");
       this.setRandomNumber();
       return;
     }

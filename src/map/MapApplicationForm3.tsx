@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { PaymentTypeSection } from "../application/PaymentTypeSection";
 import { PaymentMethod } from "../model/PaymentMethod";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MyWidgets } from "../widgets/MyWidgets";
@@ -11,11 +11,9 @@ import "./map.css";
 
 const MapApplicationForm3View = observer(function MapApplicationForm3View({
   state,
-  screen,
   widgets,
 }: {
   state: MapApplicationForm3State;
-  screen: MapApplicationForm3;
   widgets: MyWidgets;
 }) {
   return (
@@ -51,7 +49,7 @@ const MapApplicationForm3View = observer(function MapApplicationForm3View({
           </table>
           <PaymentTypeSection selected={state.paymentMethod} onSelect={state.handlePaymentTypeRadioButton} />
           <div class="map-gap-20" />
-          {widgets.myButton(screen, MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}
+          {widgets.myButton(MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}
           <div class="map-gap-8" />
         </div>
       )}
@@ -77,8 +75,6 @@ export class MapApplicationForm3 extends Screen {
   }
 
   render() {
-    return this.state && this.widgets ? (
-      <MapApplicationForm3View state={this.state} screen={this} widgets={this.widgets} />
-    ) : null;
+    return this.state && this.widgets ? <MapApplicationForm3View state={this.state} widgets={this.widgets} /> : null;
   }
 }

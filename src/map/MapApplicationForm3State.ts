@@ -7,8 +7,8 @@ import { MapCostDataModel } from "../model/MapCostDataModel";
 import { PaymentMethod } from "../model/PaymentMethod";
 import type { SaveApplicationModel } from "../model/SaveApplicationModel";
 import { SearchMapModel } from "../model/SearchMapModel";
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { MapResultState } from "../state/MapResultState";
 import { calculateMapTotal, type MapCostRow, mapCostRows, type MapFeeChoice } from "./mapCost";
@@ -114,7 +114,7 @@ export class MapApplicationForm3State implements MapFeeChoice {
    * Sends the application, or opens its payment page again when this visit's save was already
    * answered with one. The map is identified by the parameters of the address the search returned.
    */
-  paymentClick(context: Screen | undefined): void {
+  paymentClick(): void {
     if (this.payment.reopen()) return;
     const u = this.userInfo;
     const fields = mapSaveFields({
@@ -131,7 +131,7 @@ export class MapApplicationForm3State implements MapFeeChoice {
     });
     const idempotencyKey = this.payment.idempotencyKey;
     void new ApiClient(this.app)
-      .postAPI(context, API_URLS.mapApplicationSaveUrl, fields, () => this.paymentClick(context), { idempotencyKey })
+      .postAPI(this.screen, API_URLS.mapApplicationSaveUrl, fields, this.paymentClick, { idempotencyKey })
       .then((res) => {
         if (res && !this.disposed) this.managePayment(res.body);
       });

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { SearchMapModel } from "../model/SearchMapModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { MapResultState } from "../state/MapResultState";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
@@ -48,7 +48,7 @@ const MapSearchResultView = observer(function MapSearchResultView({
           </div>
         </div>
         <div class="map-gap-25" />
-        {widgets.myButton(screen, MyConstraint.ABEDON_KORUN, screen.applicationClick)}
+        {widgets.myButton(MyConstraint.ABEDON_KORUN, screen.applicationClick)}
         <div class="map-gap-8" />
       </div>
     </div>
@@ -72,7 +72,7 @@ export class MapSearchResult extends Screen {
     MapSearchResult.sheetNo = holder.sheetNo;
   }
 
-  applicationClick = (_context?: Screen): void => {
+  applicationClick = (): void => {
     this.app?.navigator.push(new MapApplicationForm1());
   };
 

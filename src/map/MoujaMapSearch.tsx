@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { locationDropdowns } from "../application/locationDropdowns";
 import { RadioList } from "../application/RadioList";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import type { DistrictModel } from "../model/DistrictModel";
 import type { DivisionModel } from "../model/DivisionModel";
 import type { KhatianTypeModel } from "../model/KhatianTypeModel";
@@ -27,11 +27,9 @@ const SEARCH_KEYS: readonly { id: KhatianBy; value: string }[] = [
 
 const MoujaMapSearchView = observer(function MoujaMapSearchView({
   state,
-  screen,
   widgets,
 }: {
   state: MoujaMapSearchState;
-  screen: MoujaMapSearch;
   widgets: MyWidgets;
 }) {
   const card = useRef<HTMLDivElement>(null);
@@ -81,7 +79,7 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
           {state.sheetListVisible &&
             widgets.mySearchableDropdown(state.sheetList, state.handleSheetSelect, { title: MyConstraint.SHEET })}
           <div class="map-gap-20" />
-          {widgets.myButton(screen, MyConstraint.SEARCH_BN, state.searchMap)}
+          {widgets.myButton(MyConstraint.SEARCH_BN, state.searchMap)}
         </MyForm>
       </div>
     </div>
@@ -120,8 +118,6 @@ export class MoujaMapSearch extends Screen {
   }
 
   render() {
-    return this.state && this.widgets ? (
-      <MoujaMapSearchView state={this.state} screen={this} widgets={this.widgets} />
-    ) : null;
+    return this.state && this.widgets ? <MoujaMapSearchView state={this.state} widgets={this.widgets} /> : null;
   }
 }

@@ -10,14 +10,13 @@ import type { MoujaModel } from "../model/MoujaModel";
 import { SearchMapModel } from "../model/SearchMapModel";
 import { SheetListModel } from "../model/SheetListModel";
 import type { UpazilaModel } from "../model/UpazilaModel";
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import { MapResultState } from "../state/MapResultState";
 import { DropdownListItem } from "../utils/DropdownListItem";
 import type { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";
 import { ScrollController } from "../widgets/controllers";
-import { Messages } from "../widgets/messages";
 
 /** Text shown when a mouja has no map sheet. */
 export const NO_MAP_FOUND = "কোন ম্যাপ খুঁজে পাওয়া যায় নাই";
@@ -95,14 +94,12 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
   readonly scrollController = new ScrollController();
   readonly mapResultState: MapResultState;
 
-  private readonly messages: Messages;
   /** Bumped when the sheets are cleared, so that an answer for the earlier mouja is not appended. */
   private sheetGeneration = 0;
 
   constructor(private readonly deps: MoujaMapSearchDeps) {
     super(deps.app, deps.screen, deps.members);
     this.khatianBy = deps.members._khatianBy;
-    this.messages = new Messages(deps.app);
     this.mapResultState = deps.app.registry.find(MapResultState, deps.screen);
     makeObservable(this, {
       sheetList: observableShallow,
@@ -171,7 +168,7 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
     this.deps.members.sheetListModel = m;
     if (m.status !== true || !m.data) return;
     if (m.data.itemCount === 0) {
-      this.messages.showSimpleToast(NO_MAP_FOUND, "short");
+      this.app.messages.showSimpleToast(NO_MAP_FOUND, "short");
       return;
     }
     for (const item of m.data.items ?? []) {
@@ -200,29 +197,28 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
   }
 
   /** Checks the choices and sends the search; the answer goes to `manageMapData`. */
-  searchMap(context: Screen | undefined): void {
+  searchMap(): void {
     this.mapResultState.clearData();
     const missing = missingSelectionMessage(this);
     if (missing !== undefined) {
       void this.scrollController.scrollToTop(500);
-      this.messages.showSimpleToast(missing, "long");
+      this.app.messages.showSimpleToast(missing, "long");
       return;
     }
     const fields = searchMapFields(this);
     void new ApiClient(this.app)
-      .postAPI(context, API_URLS.searchMapUrl, fields, () => this.searchMap(context))
+      .postAPI(this.deps.screen, API_URLS.searchMapUrl, fields, this.searchMap)
       .then((res) => {
-        if (res && !this.disposed) this.manageMapData(res.body, context);
+        if (res && !this.disposed) this.manageMapData(res.body);
       });
   }
 
-  manageMapData(body: string, context: Screen | undefined = this.deps.screen): void {
+  manageMapData(body: string): void {
     const record = decodeBody(body, SearchMapModel.fromJson);
     if (!record) return;
     this.deps.members.searchMapModel = record;
     if (record.status !== true) {
-      this.messages.showAlertDialog(
-        context,
+      this.app.messages.showAlertDialog(
         NO_RECORD_IMAGE,
         MyConstraint.MOUJA_MAP,
         MyConstraint.NO_RECORD_FOUND,

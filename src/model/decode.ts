@@ -43,14 +43,6 @@ export function optInt(o: JsonObject, key: string): number | undefined {
   return v;
 }
 
-/** Any JSON number. */
-export function optNum(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "number") fail(key, "number", v);
-  return v;
-}
-
 /** An integer or a text (for keys the service sends in either form). */
 export function optIntOrText(o: JsonObject, key: string): number | string | undefined {
   const v = o[key];

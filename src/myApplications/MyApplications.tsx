@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { SavedApplicationModel } from "../model/SavedApplicationModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { MyWidgets } from "../widgets/MyWidgets";

@@ -1,10 +1,8 @@
 import { makeAutoObservable, observableShallow } from "mobx";
 import { SavedApplications } from "../application/savedApplications";
 import type { SavedApplicationModel } from "../model/SavedApplicationModel";
-import type { AppContext } from "../navigation/AppContext";
-import { WebViewActivity } from "../shell/WebViewActivity";
+import type { AppContext } from "../app/AppContext";
 import { OurTexts } from "../utils/MyConstraint";
-import { Messages } from "../widgets/messages";
 import { openConfirmDialog } from "./confirmDialog";
 
 /** One visit of the citizen's own list: the applications kept on this device, newest first. */
@@ -46,11 +44,11 @@ export class MyApplicationsState {
     this.app.platform.debugPrint("saved applications: ", String(e));
     if (this.disposed) return;
     this.loaded = true;
-    new Messages(this.app).showSimpleToast(OurTexts.SAVED_APPLICATIONS_UNREADABLE, "long");
+    this.app.messages.showSimpleToast(OurTexts.SAVED_APPLICATIONS_UNREADABLE, "long");
   }
 
   openPaymentPage(record: SavedApplicationModel): void {
-    this.app.navigator.push(new WebViewActivity(), record.paymentUrl);
+    this.app.hooks.openPaymentPage(record.paymentUrl);
   }
 
   remove(record: SavedApplicationModel): void {

@@ -1,4 +1,4 @@
-import type { AppContext } from "../navigation/AppContext";
+import type { AppContext } from "../app/AppContext";
 import { DialogPanel } from "../widgets/dialogs";
 
 export interface ConfirmOptions {

@@ -1,20 +1,30 @@
 import { action, makeObservable, observableShallow } from "mobx";
-import type { Screen } from "./Screen";
 
-export interface NavigatorHooks {
+/** What the stack needs of a screen; the screens themselves extend `Screen` (app/Screen.ts). */
+export interface StackScreen {
+  /** Name used for screen views (class names do not survive minification). */
+  readonly routeName: string;
+  readonly key: number;
+  /** The navigation argument given to push, read when the screen starts. */
+  argument: unknown;
+  /** Returns false to keep the screen open when the user goes back. */
+  willPop(): boolean;
+}
+
+export interface NavigatorHooks<S extends StackScreen> {
   /** A screen became the current one (pushed, or uncovered by a pop). */
-  onCurrent(screen: Screen): void;
+  onCurrent(screen: S): void;
   /** A screen left the stack for good. */
-  onClosed(screen: Screen): void;
+  onClosed(screen: S): void;
   /** A screen was put on the stack and must start. */
-  onStart(screen: Screen): void;
+  onStart(screen: S): void;
 }
 
 /** The one global stack of screens. Screens below the top stay mounted, hidden. */
-export class AppNavigator {
-  stack: Screen[] = [];
+export class AppNavigator<S extends StackScreen = StackScreen> {
+  stack: S[] = [];
 
-  constructor(private readonly hooks: NavigatorHooks) {
+  constructor(private readonly hooks: NavigatorHooks<S>) {
     makeObservable(this, {
       stack: observableShallow,
       push: action,
@@ -24,7 +34,7 @@ export class AppNavigator {
     });
   }
 
-  get current(): Screen | undefined {
+  get current(): S | undefined {
     return this.stack[this.stack.length - 1];
   }
 
@@ -32,7 +42,7 @@ export class AppNavigator {
     return this.stack.length > 1;
   }
 
-  push<S extends Screen>(screen: S, argument?: unknown): S {
+  push<T extends S>(screen: T, argument?: unknown): T {
     screen.argument = argument;
     this.stack.push(screen);
     this.hooks.onStart(screen);
@@ -50,14 +60,14 @@ export class AppNavigator {
   }
 
   /** Closes the top screen and opens another in its place. */
-  pushReplacement<S extends Screen>(screen: S, argument?: unknown): S {
+  pushReplacement<T extends S>(screen: T, argument?: unknown): T {
     const top = this.stack.pop();
     if (top) this.hooks.onClosed(top);
     return this.push(screen, argument);
   }
 
   /** Takes one screen off the stack wherever it is. */
-  remove(screen: Screen): void {
+  remove(screen: S): void {
     const i = this.stack.indexOf(screen);
     if (i < 0) return;
     const wasTop = i === this.stack.length - 1;
@@ -67,7 +77,7 @@ export class AppNavigator {
     if (wasTop && now) this.hooks.onCurrent(now);
   }
 
-  contains(screen: Screen): boolean {
-    return this.stack.includes(screen);
+  contains(screen: StackScreen): boolean {
+    return (this.stack as StackScreen[]).includes(screen);
   }
 }

@@ -1,10 +1,17 @@
-import type { AppContext } from "./AppContext";
+import type { AppNavigator } from "./Navigator";
+import type { Overlay } from "./Overlay";
+
+/** The parts of the app the back key acts on. */
+export interface BackTarget {
+  overlay: Overlay;
+  navigator: AppNavigator;
+}
 
 /**
  * The platform back key: closes the top dismissible overlay entry, else the top screen.
  * Returns false when there is nothing to close and the app should be left.
  */
-export function handleBack(app: AppContext): boolean {
+export function handleBack(app: BackTarget): boolean {
   const top = app.overlay.top;
   if (top) {
     if (top.backDismissible) app.overlay.closeEntry(top.id);
@@ -26,7 +33,7 @@ export function handleBack(app: AppContext): boolean {
  * was opened as the first page, as an installed app is), the page stays without its guard;
  * the next touch or key puts the guard back, so a screen opened afterwards still closes on back.
  */
-export function installHistoryBack(app: AppContext, win: Window = window): () => void {
+export function installHistoryBack(app: BackTarget, win: Window = window): () => void {
   const guard = { appGuard: true };
   const armed = () => (win.history.state as { appGuard?: boolean } | null)?.appGuard === true;
   const arm = () => {

@@ -4,12 +4,10 @@ import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import { decodeBody } from "../model/decode";
 import { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { AdminState } from "../state/AdminState";
-import { Helper } from "../utils/Helper";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
-import { Messages } from "../widgets/messages";
 import { CreditStrip } from "../widgets/CreditStrip";
 import { whenIdle } from "./idle";
 import { openServiceScreen, prefetchCitizenChunks } from "./routes";
@@ -26,7 +24,7 @@ export class MainActivityState {
   }
 
   async init(): Promise<void> {
-    const token = await new Helper(this.app).getToken().catch(() => undefined);
+    const token = await this.app.store.getToken().catch(() => undefined);
     if (token) this.adminState.setIsLogged(true);
   }
 
@@ -72,11 +70,11 @@ export class MainActivityState {
     if (!model) return;
     MainActivity.logoutModel = model;
     if (model.status === true) {
-      await new Helper(this.app).logout().catch(() => undefined);
+      await this.app.store.logout().catch(() => undefined);
       this.adminState.setIsLogged(false);
       this.drawerLogged = false;
     } else {
-      new Messages(this.app).showSimpleToast("Something Went Wrong", "long");
+      this.app.messages.showSimpleToast("Something Went Wrong", "long");
     }
   }
 

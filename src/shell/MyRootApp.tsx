@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import type { AppContext } from "../navigation/AppContext";
+import type { AppContext } from "../app/AppContext";
 import { OverlayLayer } from "../widgets/OverlayLayer";
 
 export const APP_TITLE = "খতিয়ান ও ম্যাপ সেবা";

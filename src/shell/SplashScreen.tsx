@@ -1,10 +1,9 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { AppContext } from "../navigation/AppContext";
+import type { AppContext } from "../app/AppContext";
 import type { OverlayHandle } from "../navigation/Overlay";
-import { Screen } from "../navigation/Screen";
+import { Screen } from "../app/Screen";
 import type { PushMessage } from "../platform/ports";
-import { Messages } from "../widgets/messages";
 import { CreditStrip } from "../widgets/CreditStrip";
 import { HOME_PICTURES, MainActivity } from "./MainActivity";
 import { CHANNEL } from "./startup";
@@ -62,18 +61,12 @@ export class SplashState {
   private dialog: OverlayHandle | undefined;
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
-  private readonly messages: Messages;
 
   constructor(
     private readonly app: AppContext,
     private readonly screen: SplashScreen,
   ) {
-    this.messages = new Messages(app);
-    makeAutoObservable<this, "app" | "screen" | "messages">(
-      this,
-      { app: false, screen: false, messages: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, "app" | "screen">(this, { app: false, screen: false }, { autoBind: true });
   }
 
   init(): void {
@@ -120,7 +113,7 @@ export class SplashState {
 
   private showUpdate(): void {
     if (this.disposed || this.dialog?.isOpen) return;
-    this.dialog = this.messages.showUpdaterSimpleDialog(this.screen, this.updateClick);
+    this.dialog = this.app.messages.showUpdaterSimpleDialog(this.updateClick);
   }
 
   updateClick(): void {

@@ -1,28 +1,20 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useRef } from "react";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { DialogPanel } from "../widgets/dialogs";
 import { MyWidgets } from "../widgets/MyWidgets";
+import { pageAddress } from "../utils/pageAddress";
 import "./webView.css";
+
+export { pageAddress };
 
 export const PAYMENT_GATEWAY_TITLE = "Payment Gateway";
 /** The custom entry of the text-selection menu. */
 export const SELECTION_ACTION = { id: 1, title: "WebView" } as const;
 
 const BASE_SANDBOX = "allow-scripts allow-forms allow-popups";
-
-/** The address as a web page to show, or undefined for anything that is not an http(s) address. */
-export function pageAddress(argument: unknown, base: string): URL | undefined {
-  if (typeof argument !== "string" || argument === "") return undefined;
-  try {
-    const url = new URL(argument, base);
-    return url.protocol === "https:" || url.protocol === "http:" ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Sandbox of the embedded page: scripts, forms and pop-ups. A page of the app's own origin may also

@@ -1,6 +1,7 @@
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
-import { Messages } from "../widgets/messages";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
+import type { ScreenHooks } from "../navigation/ScreenHooks";
+import { WebViewActivity } from "./WebViewActivity";
 
 type ScreenLoader = () => Promise<Screen>;
 
@@ -45,9 +46,17 @@ export function openServiceScreen(app: AppContext, name: keyof typeof serviceScr
     (e: unknown) => {
       opening.delete(app);
       app.platform.debugPrint("screen load failed: ", String(e));
-      new Messages(app).showSimpleDialog(app.navigator.current, () => openServiceScreen(app, name));
+      app.messages.showSimpleDialog(() => openServiceScreen(app, name));
     },
   );
+}
+
+/** The screens lower layers open by name: the office login (a chunk of its own) and the payment page. */
+export function screenHooks(app: AppContext): ScreenHooks {
+  return {
+    openOfficeLogin: () => openServiceScreen(app, "AdminLogin"),
+    openPaymentPage: (url) => void app.navigator.push(new WebViewActivity(), url),
+  };
 }
 
 export function prefetchCitizenChunks(): void {

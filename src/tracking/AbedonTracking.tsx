@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { AbedonTrackingModel } from "../model/AbedonTrackingModel";
-import type { AppContext } from "../navigation/AppContext";
-import { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import { Screen } from "../app/Screen";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
@@ -41,11 +41,9 @@ const RecentReferences = observer(function RecentReferences({ state }: { state: 
 
 const AbedonTrackingView = observer(function AbedonTrackingView({
   state,
-  screen,
   widgets,
 }: {
   state: AbedonTrackingState;
-  screen: AbedonTracking;
   widgets: MyWidgets;
 }) {
   return (
@@ -64,7 +62,7 @@ const AbedonTrackingView = observer(function AbedonTrackingView({
           })}
           <RecentReferences state={state} />
           <div class="tracking__gap-20" />
-          {widgets.myButton(screen, MyConstraint.ONUSONDHAN, state.trackingClick)}
+          {widgets.myButton(MyConstraint.ONUSONDHAN, state.trackingClick)}
         </MyForm>
         <div class="tracking__gap-60" />
         <p class="tracking__result" role="status" aria-live="polite">
@@ -96,8 +94,6 @@ export class AbedonTracking extends Screen {
   }
 
   render() {
-    return this.state && this.widgets ? (
-      <AbedonTrackingView state={this.state} screen={this} widgets={this.widgets} />
-    ) : null;
+    return this.state && this.widgets ? <AbedonTrackingView state={this.state} widgets={this.widgets} /> : null;
   }
 }

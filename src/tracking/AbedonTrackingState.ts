@@ -2,8 +2,8 @@ import { makeAutoObservable } from "mobx";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import type { AbedonTrackingModel } from "../model/AbedonTrackingModel";
-import type { AppContext } from "../navigation/AppContext";
-import type { Screen } from "../navigation/Screen";
+import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import type { FormKey, TextController } from "../widgets/controllers";
 import { TrackedReferences } from "./trackedReferences";
 import { answeredWithState, decodeTracking, trackingResultText } from "./trackingResult";
@@ -54,7 +54,7 @@ export class AbedonTrackingState {
   /** A number offered under the field: fills the field and tracks it. */
   trackRecent(reference: string): void {
     this.members.referenceController.setText(reference);
-    this.trackingClick(this.screen);
+    this.trackingClick();
   }
 
   dispose(): void {
@@ -62,7 +62,7 @@ export class AbedonTrackingState {
   }
 
   /** A form that fails shows its message under the field, sends nothing and keeps the result. */
-  trackingClick(_context?: Screen): void {
+  trackingClick(): void {
     if (!this.members.formKey.validate()) return;
     this.trackingApiCall();
   }

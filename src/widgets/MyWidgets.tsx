@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import type { CSSProperties } from "react";
-import type { Screen } from "../navigation/Screen";
+import type { StackScreen as Screen } from "../navigation/Navigator";
 import type { DropdownListItem } from "../utils/DropdownListItem";
 import type { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -17,7 +17,7 @@ import {
   MyRequiredText,
 } from "./fields";
 import type { InputFilter } from "./inputFilters";
-import { Messages } from "./messages";
+import type { WidgetHost } from "./host";
 import { MyDropdown, type NamedItem } from "./MyDropdown";
 
 export interface ChoiceOptions {
@@ -29,7 +29,14 @@ export interface ChoiceOptions {
  * Builders of the controls all forms share. Each returns an element and keeps no state; the
  * current screen (`context`) is what picker taps and the back controls act on.
  */
-export class MyWidgets extends Messages {
+export class MyWidgets {
+  constructor(private readonly app: WidgetHost) {}
+
+  /** The current screen of the navigation stack. */
+  get context(): Screen | undefined {
+    return this.app.navigator.current;
+  }
+
   myEditText(label: string, controller: TextController, needValidate: boolean, options: EditTextOptions = {}) {
     return <MyEditText label={label} controller={controller} needValidate={needValidate} {...options} />;
   }
@@ -101,19 +108,14 @@ export class MyWidgets extends Messages {
     return this.searchable(items, onChanged, options);
   }
 
-  /** The full-width green pill button; pressing calls `onPressed(context)`. */
-  myButton(context: Screen | undefined, label: string, onPressed: (context: Screen | undefined) => void) {
-    return <MyButton label={label} onPressed={() => onPressed(context)} />;
+  /** The full-width green pill button; pressing calls `onPressed`. */
+  myButton(label: string, onPressed: () => void) {
+    return <MyButton label={label} onPressed={onPressed} />;
   }
 
   /** The same button with a smaller caption, for list rows; pressing calls `onPressed(context, index)`. */
-  myButtonForList(
-    context: Screen | undefined,
-    label: string,
-    onPressed: (context: Screen | undefined, index: number) => void,
-    index: number,
-  ) {
-    return <MyButton label={label} captionSize={14} onPressed={() => onPressed(context, index)} />;
+  myButtonForList(label: string, onPressed: (index: number) => void, index: number) {
+    return <MyButton label={label} captionSize={14} onPressed={() => onPressed(index)} />;
   }
 
   myAppBarWithBackButton(title: string) {
@@ -131,7 +133,7 @@ export class MyWidgets extends Messages {
   ) {
     return (
       <CustomSearchableDropDown<T>
-        app={this.app}
+        overlay={this.app.overlay}
         items={items}
         dropDownMenuItems={items.map((i) => i.name)}
         label={MyConstraint.SELECT_BN}

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import type { AppContext } from "../navigation/AppContext";
+import type { WidgetHost } from "./host";
 import { MyConstraint } from "../utils/MyConstraint";
 import "./forms.css";
 
@@ -9,7 +9,7 @@ export const BACK_IMAGE = "/assets/back_button.png";
  * Closes the current screen, once per control: a second tap that lands before the screen has
  * been redrawn without the control must not close the screen below as well.
  */
-function useCloseOwnScreen(app: AppContext): () => void {
+function useCloseOwnScreen(app: WidgetHost): () => void {
   const closed = useRef(false);
   return () => {
     if (closed.current) return;
@@ -19,7 +19,7 @@ function useCloseOwnScreen(app: AppContext): () => void {
 }
 
 /** The top bar: the back image (closes the current screen) and the title. */
-export function MyAppBarWithBackButton({ app, title }: { app: AppContext; title: string }) {
+export function MyAppBarWithBackButton({ app, title }: { app: WidgetHost; title: string }) {
   const back = useCloseOwnScreen(app);
   return (
     <header class="app-bar">
@@ -32,7 +32,7 @@ export function MyAppBarWithBackButton({ app, title }: { app: AppContext; title:
 }
 
 /** The floating back button of screens without a top bar. */
-export function MyOnlyBackButton({ app }: { app: AppContext }) {
+export function MyOnlyBackButton({ app }: { app: WidgetHost }) {
   const close = useCloseOwnScreen(app);
   return (
     <button

@@ -30,9 +30,6 @@ export const digitsOnly: InputFilter = allowPattern(/[0-9]/);
 /** Latin letters, spaces and the usual punctuation of names (English names). */
 export const englishNameOnly: InputFilter = allowPattern(/[A-Za-z .'-]/);
 
-/** No line breaks (for one-line fields that receive pasted text). */
-export const singleLine: InputFilter = denyPattern(/[\r\n]/);
-
 export interface EditResult {
   text: string;
   /** Caret position (UTF-16 offset) after the edit. */

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
-import type { Screen } from "../navigation/Screen";
-import { type AppContext, getApp } from "../navigation/AppContext";
-import type { OverlayHandle } from "../navigation/Overlay";
+import type { Overlay, OverlayHandle } from "../navigation/Overlay";
+import type { Platform } from "../platform/ports";
 import { AlertDialog, DialogPanel } from "./dialogs";
 
 export type ToastLength = "long" | "short";
@@ -15,22 +14,20 @@ export interface AlertOptions {
   isOnlyCancelButton?: boolean;
 }
 
-/** The standard dialogs and short messages every screen uses. */
+/** The standard dialogs and short messages every screen uses, one instance for the app. */
 export class Messages {
-  constructor(protected readonly app: AppContext = getApp()) {}
-
-  /** The current screen of the navigation stack. */
-  get context(): Screen | undefined {
-    return this.app.navigator.current;
-  }
+  constructor(
+    private readonly overlay: Overlay,
+    private readonly platform: Pick<Platform, "deviceInfo">,
+  ) {}
 
   /** The failure dialog: "Try Again" closes it, then runs `retry`; a tap outside only closes it. */
-  showSimpleDialog(_context: Screen | undefined, retry: () => void): OverlayHandle {
+  showSimpleDialog(retry: () => void): OverlayHandle {
     return this.oneActionDialog("Failed", true, "Try Again", retry, <p>Connection Failed with Server</p>);
   }
 
   /** The update dialog: neither a tap outside nor the back action closes it. */
-  showUpdaterSimpleDialog(_context: Screen | undefined, onUpdate: () => void): OverlayHandle {
+  showUpdaterSimpleDialog(onUpdate: () => void): OverlayHandle {
     return this.oneActionDialog(
       "Update App?",
       false,
@@ -48,7 +45,7 @@ export class Messages {
     onAction: () => void,
     body: ComponentChildren,
   ): OverlayHandle {
-    return this.app.overlay.open({
+    return this.overlay.open({
       label: title,
       barrierDismissible: dismissible,
       backDismissible: dismissible,
@@ -77,7 +74,6 @@ export class Messages {
 
   /** The picture dialog. OK runs `clickEvent` and leaves closing to it; cancel closes. */
   showAlertDialog(
-    _context: Screen | undefined,
     image: string,
     title: string,
     message: string,
@@ -85,7 +81,7 @@ export class Messages {
     clickEvent: () => void,
     options: AlertOptions = {},
   ): OverlayHandle {
-    return this.app.overlay.open({
+    return this.overlay.open({
       label: title,
       barrierDismissible: true,
       backDismissible: true,
@@ -111,15 +107,15 @@ export class Messages {
    * tell counts as above), elsewhere a toast with white text on red for the given duration.
    */
   showSimpleToast(message: string, toastLength: ToastLength = "long"): void {
-    const { platform, androidApiLevel: level } = this.app.platform.deviceInfo;
+    const { platform, androidApiLevel: level } = this.platform.deviceInfo;
     if (platform === "android" && (level === undefined || level > 10)) {
-      this.app.overlay.showMessage("snackbar", message, SNACKBAR_MS);
+      this.overlay.showMessage("snackbar", message, SNACKBAR_MS);
     } else {
-      this.app.overlay.showMessage("toast", message, TOAST_MS[toastLength]);
+      this.overlay.showMessage("toast", message, TOAST_MS[toastLength]);
     }
   }
 
-  showSimpleSnackBar(_context: Screen | undefined, message: string): void {
-    this.app.overlay.showMessage("snackbar", message, SNACKBAR_MS);
+  showSimpleSnackBar(message: string): void {
+    this.overlay.showMessage("snackbar", message, SNACKBAR_MS);
   }
 }

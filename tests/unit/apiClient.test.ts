@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../src/api/ApiClient";
 import type { OverlayEntryOptions } from "../../src/navigation/Overlay";
-import { Screen } from "../../src/navigation/Screen";
+import { Screen } from "../../src/app/Screen";
 import { AdminState } from "../../src/state/AdminState";
 import { pressOverlayButton, tapOutside } from "./support/overlays";
 import { type StandIn, startStandIn } from "./support/standIn";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installHistoryBack } from "../../src/navigation/backKey";
-import { Screen } from "../../src/navigation/Screen";
+import { Screen } from "../../src/app/Screen";
 import { makeTestApp } from "./support/testApp";
 
 class Plain extends Screen {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Screen } from "../../src/navigation/Screen";
+import { Screen } from "../../src/app/Screen";
 import { AdminState } from "../../src/state/AdminState";
 import { makeTestApp } from "./support/testApp";
 

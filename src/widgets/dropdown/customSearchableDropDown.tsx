@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { type AppContext, getApp } from "../../navigation/AppContext";
-import type { OverlayHandle } from "../../navigation/Overlay";
+import type { Overlay, OverlayHandle } from "../../navigation/Overlay";
 import { type DropdownEntry, reuseEntries } from "./entries";
 import { SearchDialog } from "./SearchDialog";
 import "../forms.css";
@@ -18,7 +17,8 @@ export interface CustomSearchableDropDownProps<T> {
   title?: string;
   /** Extra class of the field (the wrappers add their light box). */
   className?: string;
-  app?: AppContext;
+  /** The overlay layer the search dialog opens in. */
+  overlay: Overlay;
 }
 
 function Arrow() {
@@ -59,8 +59,7 @@ export function CustomSearchableDropDown<T>(p: CustomSearchableDropDownProps<T>)
     // The entries and their search keys are built once per list, not at every opening.
     const entries = reuseEntries(built.current, names);
     built.current = entries;
-    const app = latest.current.app ?? getApp();
-    dialog.current = app.overlay.open({
+    dialog.current = latest.current.overlay.open({
       label: latest.current.title ?? label,
       barrierDismissible: true,
       backDismissible: true,

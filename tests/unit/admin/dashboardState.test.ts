@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { issueToken } from "../../../server/auth";
 import { AdminDashboardState } from "../../../src/admin/AdminDashboardState";
 import { AdminDashboardShared } from "../../../src/admin/dashboardStore";
-import { Screen } from "../../../src/navigation/Screen";
+import { Screen } from "../../../src/app/Screen";
 import { AdminState } from "../../../src/state/AdminState";
 import { pressOverlayButton } from "../support/overlays";
 import { type StandIn, startStandIn } from "../support/standIn";

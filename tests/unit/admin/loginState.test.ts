@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { issueToken } from "../../../server/auth";
 import { AdminLogin } from "../../../src/admin/AdminLogin";
 import { AdminLoginState, type LoginMembers } from "../../../src/admin/AdminLoginState";
-import { Screen } from "../../../src/navigation/Screen";
+import { Screen } from "../../../src/app/Screen";
 import { AdminState } from "../../../src/state/AdminState";
 import { FormKey, TextController } from "../../../src/widgets/controllers";
 import { pressOverlayButton } from "../support/overlays";

@@ -6,8 +6,8 @@ import {
   missingLocationLevel,
 } from "../../../src/application/locationCascade";
 import type { KhatianTypeModel } from "../../../src/model/KhatianTypeModel";
-import type { AppContext } from "../../../src/navigation/AppContext";
-import { Screen } from "../../../src/navigation/Screen";
+import type { AppContext } from "../../../src/app/AppContext";
+import { Screen } from "../../../src/app/Screen";
 import { type StandIn, startStandIn } from "../support/standIn";
 import { makeTestApp } from "../support/testApp";
 

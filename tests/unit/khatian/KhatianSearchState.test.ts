@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { KhatianSearchState } from "../../../src/khatian/KhatianSearchState";
 import { KhatianSearchMembers } from "../../../src/khatian/searchMembers";
 import { KhatianBy } from "../../../src/khatian/searchRequest";
-import { Screen } from "../../../src/navigation/Screen";
+import { Screen } from "../../../src/app/Screen";
 import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { MyConstraint } from "../../../src/utils/MyConstraint";
 import { type StandIn, startStandIn } from "../support/standIn";

@@ -19,12 +19,12 @@ afterAll(() => standIn.close());
 
 /** Searches Dhaka / RS / J.L. 1 and opens step 1 from the result. */
 async function toStep1(): Promise<{ t: TestApp; step1: MapApplicationForm1 }> {
-  const { t, s, screen } = await openMapSearch(standIn.apiBase);
+  const { t, s } = await openMapSearch(standIn.apiBase);
   await chooseAll(t, s);
-  s.searchMap(screen);
+  s.searchMap();
   await t.settle();
   const result = t.app.navigator.current as MapSearchResult;
-  result.applicationClick(result);
+  result.applicationClick();
   await t.settle();
   return { t, step1: t.app.navigator.current as MapApplicationForm1 };
 }
@@ -50,7 +50,7 @@ describe("map application step 1", () => {
     c.handleDeliveryMaddhomRadioButton("2");
     expect(c.postInArea).toBe("post_in_district");
     c.handleDeliveryMaddhomRadioButton("1");
-    step1.state!.nextStep(step1);
+    step1.state!.nextStep();
     const h = t.app.registry.find(MapResultState);
     expect([h.officeID, h.deliveryNeeded, h.deliveryMedia, h.postInArea]).toEqual([
       402,
@@ -82,7 +82,7 @@ describe("map application step 1", () => {
   it("does nothing without an office", async () => {
     standIn.fault({ path: "get-office", body: '{"status":false,"message":"no"}', times: 1 });
     const { t, step1 } = await toStep1();
-    step1.state!.nextStep(step1);
+    step1.state!.nextStep();
     expect(t.app.navigator.current).toBe(step1);
   });
 });
@@ -90,7 +90,7 @@ describe("map application step 1", () => {
 describe("map application step 2", () => {
   async function toStep2() {
     const { t, step1 } = await toStep1();
-    step1.state!.nextStep(step1);
+    step1.state!.nextStep();
     return { t, step2: t.app.navigator.current as MapApplicationForm2 };
   }
 
@@ -173,7 +173,7 @@ describe("map application step 3", () => {
   async function toStep3(choose?: (step1: MapApplicationForm1) => void) {
     const { t, step1 } = await toStep1();
     choose?.(step1);
-    step1.state!.nextStep(step1);
+    step1.state!.nextStep();
     fillApplicant();
     (t.app.navigator.current as MapApplicationForm2).state!.nextButtonClick();
     await t.settle();
@@ -200,7 +200,7 @@ describe("map application step 3", () => {
 
   it("sends the map address's parameters and the applicant, then opens the payment page", async () => {
     const { t, step3 } = await toStep3();
-    step3.state!.paymentClick(step3);
+    step3.state!.paymentClick();
     await t.settle();
     const sent = t.sent.find((r) => r.path === "map-application-save")!;
     const url = new URL(t.app.registry.find(MapResultState).mapData.data!.url!);
@@ -228,11 +228,11 @@ describe("map application step 3", () => {
 
   it("keeps the application on the device; a second press after coming back saves nothing", async () => {
     const { t, step3 } = await toStep3();
-    step3.state!.paymentClick(step3);
+    step3.state!.paymentClick();
     await t.settle();
     const page = String(t.app.navigator.current!.argument);
     t.app.navigator.pop();
-    step3.state!.paymentClick(step3);
+    step3.state!.paymentClick();
     await t.settle();
     expect(t.sent.filter((r) => r.path === "map-application-save")).toHaveLength(1);
     expect(t.app.navigator.current!.argument).toBe(page);
@@ -253,7 +253,7 @@ describe("map application step 3", () => {
   it("a save answered true without a payment page shows the fixed message, not the service's", async () => {
     const { t, step3 } = await toStep3();
     standIn.fault({ path: "map-application-save", body: '{"status":true,"message":"saved"}', times: 1 });
-    step3.state!.paymentClick(step3);
+    step3.state!.paymentClick();
     await t.settle();
     expect(t.messages.at(-1)).toBe("আবেদনটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।");
     expect(t.app.navigator.current).toBe(step3);
@@ -262,7 +262,7 @@ describe("map application step 3", () => {
   it("a refused save shows the service's message and stays", async () => {
     const { t, step3 } = await toStep3();
     standIn.fault({ path: "map-application-save", body: '{"status":false,"message":"বন্ধ আছে"}', times: 1 });
-    step3.state!.paymentClick(step3);
+    step3.state!.paymentClick();
     await t.settle();
     expect(t.messages.at(-1)).toBe("বন্ধ আছে");
     expect(t.app.navigator.current).toBe(step3);

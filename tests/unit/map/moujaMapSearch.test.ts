@@ -70,13 +70,13 @@ describe("map search cascade", () => {
   });
 
   it("another mouja empties the sheets and loads its own; the search then asks for a sheet", async () => {
-    const { t, s, screen } = await openMapSearch(standIn.apiBase);
+    const { t, s } = await openMapSearch(standIn.apiBase);
     await chooseAll(t, s);
     s.handleMoujaSelect(...pick(s.moujaList, 2));
     expect(levels(s).sheet).toEqual([false, 0]);
     await t.settle();
     expect(s.sheetList.map((e) => e.name)).toEqual(sheetNumbers(40, 4002, "RS", 2));
-    s.searchMap(screen);
+    s.searchMap();
     expect(t.messages.at(-1)).toBe("সিট নির্বাচন করুন");
   });
 
@@ -149,10 +149,10 @@ describe("map search", () => {
   });
 
   it("without a selection clears the holder, shows the first missing item and sends nothing", async () => {
-    const { t, s, screen } = await openMapSearch(standIn.apiBase);
+    const { t, s } = await openMapSearch(standIn.apiBase);
     s.mapResultState.setDistrict("old");
     const before = t.sent.length;
-    s.searchMap(screen);
+    s.searchMap();
     await t.settle();
     expect(t.shown.at(-1)).toMatchObject({ text: "বিভাগ নির্বাচন করুন", ms: 3500 });
     expect(t.sent.length).toBe(before);
@@ -160,10 +160,10 @@ describe("map search", () => {
   });
 
   it("sends the sheet id with map_depend_on 2 and writes the holder before opening the result", async () => {
-    const { t, s, screen } = await openMapSearch(standIn.apiBase);
+    const { t, s } = await openMapSearch(standIn.apiBase);
     await chooseAll(t, s);
     const sheet = s.sheetList[0]!;
-    s.searchMap(screen);
+    s.searchMap();
     await t.settle();
     const sent = t.sent.at(-1)!;
     expect(sent.path).toBe("search-map");
@@ -210,7 +210,7 @@ describe("map search", () => {
     const { t, s, screen } = await openMapSearch(standIn.apiBase);
     await chooseAll(t, s);
     standIn.fault({ path: "search-map", body: '{"status":false,"message":"none"}', times: 1 });
-    s.searchMap(screen);
+    s.searchMap();
     await t.settle();
     expect(t.openOverlays()).toEqual(["মৌজা ম্যাপ"]);
     expect(t.app.navigator.current).toBe(screen);
@@ -218,10 +218,10 @@ describe("map search", () => {
   });
 
   it("a failed search offers Try Again, which sends the same search", async () => {
-    const { t, s, screen } = await openMapSearch(standIn.apiBase);
+    const { t, s } = await openMapSearch(standIn.apiBase);
     await chooseAll(t, s);
     standIn.fault({ path: "search-map", status: 500, body: "{}", times: 1 });
-    s.searchMap(screen);
+    s.searchMap();
     await t.settle();
     expect(t.openOverlays()).toEqual(["Failed"]);
     pressOverlayButton(t.app, "Failed", "Try Again");
@@ -231,9 +231,9 @@ describe("map search", () => {
   });
 
   it("leaving the search and opening it again gives a fresh holder", async () => {
-    const { t, s, screen } = await openMapSearch(standIn.apiBase);
+    const { t, s } = await openMapSearch(standIn.apiBase);
     await chooseAll(t, s);
-    s.searchMap(screen);
+    s.searchMap();
     await t.settle();
     t.app.navigator.pop();
     t.app.navigator.pop();

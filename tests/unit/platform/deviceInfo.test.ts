@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { readDeviceInfo } from "../../../src/platform/web/deviceInfo";
-import { Messages } from "../../../src/widgets/messages";
 import { makeTestApp } from "../support/testApp";
 
 const ANDROID_UA =
@@ -40,7 +39,7 @@ describe("showSimpleToast", () => {
   ])("%s shows a %s", (_name, deviceInfo, kind) => {
     const { app, platform } = makeTestApp("http://127.0.0.1:9/");
     platform.deviceInfo = deviceInfo;
-    new Messages(app).showSimpleToast("বার্তা");
+    app.messages.showSimpleToast("বার্তা");
     expect(app.overlay.messages.map((m) => m.kind)).toEqual([kind]);
   });
 });

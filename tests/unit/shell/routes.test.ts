@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Screen } from "../../../src/navigation/Screen";
+import { Screen } from "../../../src/app/Screen";
 import { openServiceScreen, serviceScreens } from "../../../src/shell/routes";
 import { pressOverlayButton } from "../support/overlays";
 import { makeTestApp } from "../support/testApp";

@@ -2,7 +2,7 @@ import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { SearchKhatianModel } from "../../../src/model/SearchKhatianModel";
 import { SearchMapModel } from "../../../src/model/SearchMapModel";
-import { Screen } from "../../../src/navigation/Screen";
+import { Screen } from "../../../src/app/Screen";
 import { KhatianApplicationUserInfoState } from "../../../src/state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { MapResultState } from "../../../src/state/MapResultState";

@@ -1,4 +1,4 @@
-import type { AppContext } from "../../../src/navigation/AppContext";
+import type { AppContext } from "../../../src/app/AppContext";
 
 interface NodeLike {
   type?: unknown;

@@ -1,9 +1,11 @@
 import { _getGlobalState } from "mobx";
 import { config } from "../../../src/config";
-import type { AppContext, Transport } from "../../../src/navigation/AppContext";
-import { createApp } from "../../../src/navigation/createApp";
+import type { Transport } from "../../../src/api/transport";
+import type { AppContext } from "../../../src/app/AppContext";
+import { createApp } from "../../../src/app/createApp";
 import type { MessageKind } from "../../../src/navigation/Overlay";
 import { MemoryPlatform } from "../../../src/platform/memory";
+import { screenHooks } from "../../../src/shell/routes";
 
 export interface SentRequest {
   method: string;
@@ -142,6 +144,8 @@ export function makeTestApp(apiBase: string, transport: Partial<Transport> = {})
     platform,
     config: { ...config, apiBaseUrl: apiBase },
     transport: { ...transport, fetch: requests.wrap(recording) },
+    // The payment page opens as in the app; the office login is left to the tests that expect it.
+    hooks: (a) => ({ openPaymentPage: screenHooks(a).openPaymentPage }),
   });
 
   const messages: string[] = [];

@@ -23,24 +23,24 @@ const newApplication = () => storeApplication(standIn.db, { service: "map", amou
 describe("application tracking", () => {
   it("sends the reference as typed and shows the state's message, which follows the payment", async () => {
     const ref = newApplication();
-    const { t, s, screen } = openTracking();
+    const { t, s } = openTracking();
     AbedonTracking.referenceController.setText(ref);
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     expect(t.lastFields("application/track")).toEqual({ reference: ref });
     const received = s.resultText;
     expect(received).not.toBe("");
     markPaid(standIn.db, ref);
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     expect(s.resultText).not.toBe(received);
     expect(AbedonTracking.abedonTrackingModel?.status).toBe("2");
   });
 
   it("an unknown reference shows the in-progress text", async () => {
-    const { t, s, screen } = openTracking();
+    const { t, s } = openTracking();
     AbedonTracking.referenceController.setText("123456789012");
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     expect(s.resultText).toBe("আবেদনটি প্রক্রিয়াধীন  রয়েছে।");
   });
@@ -49,23 +49,23 @@ describe("application tracking", () => {
     ["a status sent as a JSON number", '{"status":1,"message":"x"}'],
     ["a body that is not JSON", "oops"],
   ])("keeps the shown text for %s", async (_case, body) => {
-    const { t, s, screen } = openTracking();
+    const { t, s } = openTracking();
     AbedonTracking.referenceController.setText(newApplication());
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     const shown = s.resultText;
     standIn.fault({ path: "application/track", body, times: 1 });
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     expect(s.resultText).toBe(shown);
   });
 
   it("a failed request keeps the text, and Try Again sends the same reference", async () => {
     const ref = newApplication();
-    const { t, s, screen } = openTracking();
+    const { t, s } = openTracking();
     AbedonTracking.referenceController.setText(ref);
     standIn.fault({ path: "application/track", status: 500, body: "{}", times: 1 });
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     expect(s.resultText).toBe("");
     pressOverlayButton(t.app, "Failed", "Try Again");
@@ -78,10 +78,10 @@ describe("application tracking", () => {
   });
 
   it("a form that fails validation sends nothing", async () => {
-    const { t, s, screen } = openTracking();
+    const { t, s } = openTracking();
     const unregister = AbedonTracking.formKey.register({ validate: () => "Invalid Reference No" });
     try {
-      s.trackingClick(screen);
+      s.trackingClick();
       await t.settle();
       expect(t.sent).toEqual([]);
     } finally {
@@ -90,9 +90,9 @@ describe("application tracking", () => {
   });
 
   it("a new visit starts with an empty result and the reference typed last time", async () => {
-    const { t, s, screen } = openTracking();
+    const { t, s } = openTracking();
     AbedonTracking.referenceController.setText(newApplication());
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     expect(s.resultText).not.toBe("");
     t.app.navigator.pop();
@@ -105,11 +105,11 @@ describe("application tracking", () => {
     const answered = newApplication();
     const { t, s, screen } = openTracking();
     AbedonTracking.referenceController.setText(answered);
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     // An unknown number is answered as in progress: it is not kept.
     AbedonTracking.referenceController.setText("123456789012");
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     expect(s.recentReferences).toEqual([answered]);
 
@@ -129,7 +129,7 @@ describe("application tracking", () => {
     t.platform.trackedReferences.failure = new Error("blocked");
     s.init();
     AbedonTracking.referenceController.setText(newApplication());
-    s.trackingClick(screen);
+    s.trackingClick();
     await t.settle();
     expect(s.recentReferences).toEqual([]);
     expect(s.resultText).not.toBe("");

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import type { StackScreen } from "../navigation/Navigator";
 import type { AppContext } from "./AppContext";
 
 let nextKey = 1;
@@ -7,7 +8,7 @@ let nextKey = 1;
  * A screen object on the navigation stack. Subclasses keep class-level members as static fields,
  * create their per-visit state in `start` and release it in `stop`.
  */
-export abstract class Screen {
+export abstract class Screen implements StackScreen {
   /** Name used for screen views (class names do not survive minification). */
   abstract readonly routeName: string;
   readonly key = nextKey++;
