@@ -103,7 +103,7 @@ describe("application tracking", () => {
 
   it("offers the numbers answered with a state on the next visit; a tap fills the field and tracks", async () => {
     const answered = newApplication();
-    const { t, s, screen } = openTracking();
+    const { t, s } = openTracking();
     AbedonTracking.referenceController.setText(answered);
     s.trackingClick();
     await t.settle();
@@ -125,7 +125,7 @@ describe("application tracking", () => {
   });
 
   it("a store that cannot be read offers nothing and tracking still works", async () => {
-    const { t, s, screen } = openTracking();
+    const { t, s } = openTracking();
     t.platform.trackedReferences.failure = new Error("blocked");
     s.init();
     AbedonTracking.referenceController.setText(newApplication());
