@@ -110,7 +110,7 @@ const AdminDashboardView = observer(function AdminDashboardView({ state, widgets
   return (
     <div class="dashboard">
       {widgets.myAppBarWithBackButton(MyConstraint.DASHBOARD)}
-      <main class="dashboard__page">
+      <div class="dashboard__page">
         <CollapsibleSection
           totalAmount={state.totalKhatianCount}
           caption="মোট খতিয়ানের সংখ্যা"
@@ -153,7 +153,7 @@ const AdminDashboardView = observer(function AdminDashboardView({ state, widgets
           chartWidget={columnChart(shared.showingBarGroups, state.columnMaxValue, entries, shared, state.touchBarGroup)}
         />
         <TablesSection overall={shared.overallData} />
-      </main>
+      </div>
     </div>
   );
 });

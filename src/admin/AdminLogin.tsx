@@ -47,9 +47,9 @@ const AdminLoginView = observer(function AdminLoginView({
           <div style={{ height: 40 }} />
         </div>
       </div>
-      <footer class="admin-login__footer">
+      <div class="admin-login__footer">
         <CreditStrip onTap={state.openMaker} />
-      </footer>
+      </div>
       <div class="admin-login__back">{widgets.myOnlyBackButton(screen)}</div>
     </div>
   );

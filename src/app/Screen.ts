@@ -12,6 +12,8 @@ export abstract class Screen implements StackScreen {
   /** Name used for screen views (class names do not survive minification). */
   abstract readonly routeName: string;
   readonly key = nextKey++;
+  /** Name of the screen's main landmark, where another page shown inside it has its own. */
+  readonly landmarkLabel: string | undefined = undefined;
   /** The navigation argument given to push, read when the screen starts. */
   argument: unknown = undefined;
 

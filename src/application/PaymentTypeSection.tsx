@@ -14,7 +14,7 @@ export function PaymentTypeSection({
   onSelect: (method: PaymentMethod) => void;
 }) {
   return (
-    <AppSection title={MyConstraint.PAYMENT_TYPE}>
+    <AppSection title={MyConstraint.PAYMENT_TYPE} level={2}>
       <div class="radio-list" role="radiogroup" aria-label={MyConstraint.PAYMENT_TYPE}>
         <label class="radio-entry">
           <input

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import { decodeBody } from "../model/decode";
@@ -9,6 +10,7 @@ import { Screen } from "../app/Screen";
 import { AdminState } from "../state/AdminState";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { CreditStrip } from "../widgets/CreditStrip";
+import { useModal } from "../widgets/useModal";
 import { whenIdle } from "./idle";
 import { openServiceScreen, prefetchCitizenChunks } from "./routes";
 
@@ -98,57 +100,75 @@ const DRAWER_ENTRIES = [
 /** The pictures the home screen shows when it opens (the drawer's come later, on demand). */
 export const HOME_PICTURES: readonly string[] = TILES.map((t) => t.icon);
 
+/** Id of the drawer panel, named by the menu button that opens it. */
+const DRAWER_ID = "home-drawer";
+
 const Drawer = observer(function Drawer({ state }: { state: MainActivityState }) {
-  if (!state.drawerOpen) return null;
+  const ref = useRef<HTMLDivElement>(null);
+  useModal(ref, { onEscape: state.closeDrawer });
   const logged = state.drawerLogged;
   return (
     <div class="drawer-barrier" onClick={(e) => e.target === e.currentTarget && state.closeDrawer()}>
-      <nav class="drawer" aria-label="মেনু">
-        <div class="drawer__header">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</div>
-        {DRAWER_ENTRIES.map((t) => (
-          <button key={t.screen} type="button" class="drawer__entry" onClick={() => state.fromDrawer(t.screen)}>
-            <img src={t.icon} alt="" width={24} height={24} />
-            <span>{t.label}</span>
+      <div ref={ref} id={DRAWER_ID} class="drawer" role="dialog" aria-modal="true" aria-label="মেনু" tabIndex={-1}>
+        <nav class="drawer__nav" aria-label="মেনু">
+          <div class="drawer__header">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</div>
+          {DRAWER_ENTRIES.map((t) => (
+            <button key={t.screen} type="button" class="drawer__entry" onClick={() => state.fromDrawer(t.screen)}>
+              <img src={t.icon} alt="" width={24} height={24} />
+              <span>{t.label}</span>
+            </button>
+          ))}
+          <div class="drawer__gap" />
+          <hr class="drawer__divider" />
+          <button type="button" class="drawer__entry" onClick={state.officeEntry}>
+            <img src={logged ? "/assets/dashboard.svg" : "/assets/login.svg"} alt="" width={24} height={24} />
+            <span>{logged ? MyConstraint.DASHBOARD : MyConstraint.OFFICE_LOGIN}</span>
           </button>
-        ))}
-        <div class="drawer__gap" />
-        <hr class="drawer__divider" />
-        <button type="button" class="drawer__entry" onClick={state.officeEntry}>
-          <img src={logged ? "/assets/dashboard.svg" : "/assets/login.svg"} alt="" width={24} height={24} />
-          <span>{logged ? MyConstraint.DASHBOARD : MyConstraint.OFFICE_LOGIN}</span>
-        </button>
-        {logged && (
-          <button type="button" class="drawer__entry" onClick={state.logout}>
-            <img src="/assets/logout.svg" alt="" width={24} height={24} />
-            <span>{MyConstraint.LOGOUT}</span>
-          </button>
-        )}
-      </nav>
+          {logged && (
+            <button type="button" class="drawer__entry" onClick={state.logout}>
+              <img src="/assets/logout.svg" alt="" width={24} height={24} />
+              <span>{MyConstraint.LOGOUT}</span>
+            </button>
+          )}
+        </nav>
+      </div>
     </div>
   );
 });
 
 const MainView = observer(function MainView({ state }: { state: MainActivityState }) {
+  // While the drawer is open, only the drawer takes the focus and the screen reader.
+  const behind = state.drawerOpen;
   return (
     <div class="home">
-      <header class="app-bar">
-        <button type="button" class="app-bar__menu" aria-label="মেনু খুলুন" onClick={state.openDrawer}>
+      <div class="app-bar" inert={behind}>
+        <button
+          type="button"
+          class="app-bar__menu"
+          aria-label="মেনু খুলুন"
+          aria-expanded={state.drawerOpen}
+          aria-controls={state.drawerOpen ? DRAWER_ID : undefined}
+          aria-haspopup="dialog"
+          onClick={state.openDrawer}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor" />
           </svg>
         </button>
         <h1 class="app-bar__title">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</h1>
-      </header>
-      <main class="home__tiles">
+      </div>
+      <div class="home__tiles" inert={behind}>
         {TILES.map((t) => (
           <button key={t.screen} type="button" class="tile" onClick={() => state.open(t.screen)}>
             <img src={t.icon} alt="" width={35} height={35} />
             <span class="tile__label">{t.label}</span>
           </button>
         ))}
-      </main>
-      <CreditStrip className="home__credit" onTap={state.openMaker} />
-      <Drawer state={state} />
+      </div>
+      <div class="home__credit-row" inert={behind}>
+        <CreditStrip className="home__credit" onTap={state.openMaker} />
+      </div>
+      {state.drawerOpen && <Drawer state={state} />}
     </div>
   );
 });

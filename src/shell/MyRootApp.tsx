@@ -29,8 +29,11 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
         <div
           key={screen.key}
           class="screen"
+          role="main"
+          aria-label={screen.landmarkLabel}
           hidden={i !== stack.length - 1}
-          aria-hidden={i !== stack.length - 1 || app.overlay.entries.length > 0 ? true : undefined}
+          // A dialog above keeps the keyboard and the screen reader out of the screens behind it.
+          inert={i !== stack.length - 1 || app.overlay.entries.length > 0}
           data-screen={screen.routeName}
         >
           {screen.render()}

@@ -1,3 +1,4 @@
+import { OurTexts } from "../utils/MyConstraint";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useRef } from "react";
@@ -169,6 +170,7 @@ const WebViewView = observer(function WebViewView({ app, state }: { app: AppCont
 /** The payment gateway's page inside the app; the back action returns to the form it came from. */
 export class WebViewActivity extends Screen {
   readonly routeName = "WebViewActivity";
+  override readonly landmarkLabel = OurTexts.PAYMENT_SCREEN;
   state: WebViewState | undefined;
   private app: AppContext | undefined;
 

@@ -1,22 +1,36 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import type { Overlay, OverlayEntry } from "../navigation/Overlay";
+import { useModal } from "./useModal";
 
-const FOCUSABLE = "input, button, select, textarea, [tabindex]:not([tabindex='-1'])";
+/** Marks the text of a dialog that its screen-reader description is taken from. */
+export const DIALOG_DESCRIPTION = "data-dialog-description";
 
-const EntryView = observer(function EntryView({ entry, overlay }: { entry: OverlayEntry; overlay: Overlay }) {
+const EntryView = observer(function EntryView({
+  entry,
+  overlay,
+  isTop,
+}: {
+  entry: OverlayEntry;
+  overlay: Overlay;
+  isTop: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const close = () => overlay.closeEntry(entry.id);
+  useModal(ref, { active: isTop, onEscape: entry.backDismissible ? close : undefined });
+  const descriptionId = `overlay-${entry.id}-description`;
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const target = el.querySelector<HTMLElement>("[data-autofocus]") ?? el.querySelector<HTMLElement>(FOCUSABLE);
-    (target ?? el).focus();
-  }, []);
+    const text = el?.querySelector<HTMLElement>(`[${DIALOG_DESCRIPTION}]`);
+    if (!el || !text) return;
+    text.id ||= descriptionId;
+    el.setAttribute("aria-describedby", text.id);
+  });
   const isLoader = entry.kind === "loader";
   return (
     <div
       class={`overlay-barrier ${entry.dim === false ? "" : "overlay-barrier--dim"}`}
+      inert={!isTop}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.barrierDismissible) close();
       }}
@@ -38,10 +52,11 @@ const EntryView = observer(function EntryView({ entry, overlay }: { entry: Overl
 
 /** Dialogs and loaders stacked above the screens, then the toast or snack bar. */
 export const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Overlay }) {
+  const entries = overlay.entries;
   return (
     <>
-      {overlay.entries.map((e) => (
-        <EntryView key={e.id} entry={e} overlay={overlay} />
+      {entries.map((e, i) => (
+        <EntryView key={e.id} entry={e} overlay={overlay} isTop={i === entries.length - 1} />
       ))}
       <div class="messages" aria-live="polite">
         {overlay.messages.map((m) => (

@@ -22,12 +22,12 @@ function useCloseOwnScreen(app: WidgetHost): () => void {
 export function MyAppBarWithBackButton({ app, title }: { app: WidgetHost; title: string }) {
   const back = useCloseOwnScreen(app);
   return (
-    <header class="app-bar">
+    <div class="app-bar">
       <button type="button" class="app-bar__back" aria-label="Back" onClick={back}>
         <img src={BACK_IMAGE} alt="" width={12} height={12} />
       </button>
       <h1 class="app-bar__title">{title}</h1>
-    </header>
+    </div>
   );
 }
 

@@ -18,6 +18,16 @@ export class TextController {
   }
 }
 
+/**
+ * Focuses `el`; while a closing dialog still keeps the screen inert, tries again on the next
+ * frames until the screen takes the focus (a few frames at most).
+ */
+function focusWhenReachable(el: HTMLElement, tries = 10): void {
+  el.focus();
+  if (tries <= 0 || el.ownerDocument.activeElement === el || !el.closest?.("[inert]")) return;
+  setTimeout(() => focusWhenReachable(el, tries - 1), 16);
+}
+
 /** Moves the keyboard focus to (or away from) the field it is attached to. */
 export class FocusNode {
   private element: HTMLElement | undefined;
@@ -46,7 +56,7 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    if (this.element) this.element.focus();
+    if (this.element) focusWhenReachable(this.element);
     else this.wanted = true;
   }
 

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoAxeViolations } from "./axe";
 import {
   browserHasNotifications,
   expect,
@@ -40,6 +41,7 @@ test("start: the splash screen, then the home screen in its place", async ({ pag
   await page.goto("/");
   const splash = page.locator('[data-screen="SplashScreen"]');
   await expect(splash.getByRole("img", { name: "খতিয়ান ও ম্যাপ সেবা" })).toBeVisible();
+  await expectNoAxeViolations(page);
   await waitForHome(page);
   await expect(splash).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "খতিয়ান ও ম্যাপ সেবা" })).toBeVisible();
@@ -61,6 +63,7 @@ test("a newer published version: the update dialog survives back, UPDATE NOW ope
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("A new version of Tessalin is available!");
   await expect(dialog).toContainText("Would you like to update it now?");
+  await expectNoAxeViolations(page);
 
   await page.goBack();
   await expect(dialog).toBeVisible();
@@ -106,6 +109,7 @@ test.describe("the failure dialog", () => {
 
     const dialog = page.getByRole("dialog", { name: "Failed" });
     await expect(dialog).toContainText("Connection Failed with Server");
+    await expectNoAxeViolations(page);
     await dialog.getByRole("button", { name: "Try Again" }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => hasSecureToken(page)).toBe(false);

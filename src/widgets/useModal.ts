@@ -1,0 +1,102 @@
+import type { RefObject } from "react";
+import { useEffect, useState } from "react";
+
+const FOCUSABLE =
+  "a[href], input:not([disabled]), button:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
+
+/** The controls of `root` that Tab reaches, in order, leaving out hidden and inert ones. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest("[inert]") && el.getClientRects().length > 0,
+  );
+}
+
+/** Where focus goes back to when a modal closes, keyed by its panel. */
+const openers = new WeakMap<Element, HTMLElement>();
+
+/**
+ * The element that had the focus when a modal opened. When that element sits inside another
+ * modal that is closing at the same time (a dialog replaced by a loader), its own opener is
+ * taken instead, so the focus finds its way back to the screen.
+ */
+function currentOpener(): HTMLElement | undefined {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return undefined;
+  for (let el: Element | null = active; el; el = el.parentElement) {
+    const inherited = openers.get(el);
+    if (inherited) return inherited;
+  }
+  return active;
+}
+
+export interface ModalOptions {
+  /** Escape closes the modal when given; a modal without it ignores Escape. */
+  onEscape?: () => void;
+  /** Whether this modal is the top one and owns the keyboard; true by default. */
+  active?: boolean;
+}
+
+/**
+ * Standard modal behaviour for a panel: the focus moves in when it opens (the element marked
+ * `data-autofocus`, else the first control, else the panel), Tab and Shift+Tab cycle inside it,
+ * Escape closes it when it may be dismissed, and the focus returns to the control that opened it.
+ * Everything behind the panel must be made inert by its owner.
+ */
+export function useModal(ref: RefObject<HTMLElement | null>, { onEscape, active = true }: ModalOptions = {}): void {
+  // Read while rendering, before the panel exists and before the screen behind turns inert.
+  const [opener] = useState(currentOpener);
+
+  useEffect(() => {
+    const panel = ref.current;
+    if (!panel) return;
+    if (opener) openers.set(panel, opener);
+    const target = panel.querySelector<HTMLElement>("[data-autofocus]") ?? tabbables(panel)[0] ?? panel;
+    target.focus({ preventScroll: target === panel });
+    return () => {
+      // Give the focus back only when the opener can still take it and nothing else has it.
+      const focusLost =
+        !document.activeElement ||
+        document.activeElement === document.body ||
+        !document.activeElement.isConnected ||
+        panel.contains(document.activeElement);
+      queueMicrotask(() => {
+        if (!opener?.isConnected || opener.closest("[inert], [hidden]")) return;
+        const now = document.activeElement;
+        if (focusLost || !now || now === document.body || !now.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+
+  useEffect(() => {
+    const panel = ref.current;
+    if (!panel || !active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && onEscape) {
+        e.preventDefault();
+        e.stopPropagation();
+        onEscape();
+        return;
+      }
+      if (e.key !== "Tab") return;
+      const items = tabbables(panel);
+      if (items.length === 0) {
+        e.preventDefault();
+        panel.focus();
+        return;
+      }
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      const at = document.activeElement;
+      const outside = !(at instanceof Node) || !panel.contains(at);
+      if (e.shiftKey && (at === first || at === panel || outside)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (at === last || outside)) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
+  }, [active, onEscape]);
+}
