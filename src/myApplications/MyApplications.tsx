@@ -84,7 +84,7 @@ const MyApplicationsView = observer(function MyApplicationsView({
   return (
     <div class="my-apps">
       {widgets.myAppBarWithBackButton(OurTexts.AMAR_ABEDON)}
-      <main class="my-apps__body">
+      <div class="my-apps__body">
         {state.loaded && state.records.length === 0 && <p class="my-apps__empty">{OurTexts.NO_SAVED_APPLICATION}</p>}
         {state.records.length > 0 && (
           <>
@@ -98,7 +98,7 @@ const MyApplicationsView = observer(function MyApplicationsView({
             </button>
           </>
         )}
-      </main>
+      </div>
     </div>
   );
 });
