@@ -64,6 +64,8 @@ export class DeliveryChoices implements DeliverySelection {
   postInArea: string | undefined = undefined;
   officeList: DropdownListItem[] = [];
   office: DropdownListItem | undefined = undefined;
+  /** This visit's office answer (the store keeps the last one of any visit). */
+  private officeAnswer: SimpleIdTitleModel | undefined = undefined;
   private disposed = false;
 
   constructor(
@@ -72,9 +74,17 @@ export class DeliveryChoices implements DeliverySelection {
     readonly store: DeliveryStore,
     private readonly districtId: () => number,
   ) {
-    makeAutoObservable<this, "app" | "screen" | "districtId" | "disposed">(
+    makeAutoObservable<this, "app" | "screen" | "districtId" | "disposed" | "officeAnswer">(
       this,
-      { app: false, screen: false, store: false, districtId: false, disposed: false, officeList: observableShallow },
+      {
+        app: false,
+        screen: false,
+        store: false,
+        districtId: false,
+        disposed: false,
+        officeAnswer: false,
+        officeList: observableShallow,
+      },
       { autoBind: true },
     );
   }
@@ -146,10 +156,21 @@ export class DeliveryChoices implements DeliverySelection {
   /** Appends the offices; the first one becomes the choice. */
   applyOffices(model: SimpleIdTitleModel): void {
     this.store.simpleIdTitleModel = model;
+    this.officeAnswer = model;
     if (model.status !== true) return;
     this.officeList = [...this.officeList, ...officeEntries(model)];
     const first = this.officeList[0];
     if (first) this.office = first;
+  }
+
+  /**
+   * The next step was pressed without an office: the office answer's own message where the service
+   * refused with one, else the failure dialog whose "Try Again" runs `reload` (the offices by default).
+   */
+  explainMissingOffice(reload: () => void = this.getOfficeData): void {
+    const answer = this.officeAnswer;
+    const message = answer?.status === true ? undefined : answer?.message;
+    this.app.messages.showRefusal(message, reload);
   }
 
   handleDeliveryNeedRadioButton(id: string): void {

@@ -28,6 +28,8 @@ export class ApplicationForm1State {
   copyType: number | undefined = undefined;
   readonly delivery: DeliveryChoices;
   readonly khatianResultState: KhatianResultState;
+  /** This visit's copy-type answer (the class-level member keeps the last one of any visit). */
+  private copyTypeAnswer: SimpleIdTitleModel | undefined = undefined;
   private disposed = false;
 
   constructor(
@@ -41,9 +43,9 @@ export class ApplicationForm1State {
       ApplicationForm1.delivery,
       () => this.khatianResultState.districtID,
     );
-    makeAutoObservable<this, "app" | "screen" | "disposed">(
+    makeAutoObservable<this, "app" | "screen" | "disposed" | "copyTypeAnswer">(
       this,
-      { app: false, screen: false, disposed: false, delivery: false, khatianResultState: false },
+      { app: false, screen: false, disposed: false, copyTypeAnswer: false, delivery: false, khatianResultState: false },
       { autoBind: true },
     );
   }
@@ -75,7 +77,12 @@ export class ApplicationForm1State {
   /** Offers every copy type but id 1; then the certified copy is chosen and the other lists load. */
   applyCopyTypes(model: SimpleIdTitleModel): void {
     ApplicationForm1.simpleIdTitleModel = model;
-    if (model.status !== true) return;
+    this.copyTypeAnswer = model;
+    if (model.status !== true) {
+      // Nothing else can load: the citizen is told, and offered to ask again.
+      this.app.messages.showRefusal(model.message, this.getKhatianNokolType);
+      return;
+    }
     const offered = copyTypeEntries(model).filter((t) => t.id !== HIDDEN_COPY_TYPE);
     ApplicationForm1.khatianNokolType.push(...offered);
     const first = ApplicationForm1.khatianNokolType[0];
@@ -93,10 +100,18 @@ export class ApplicationForm1State {
     this.copyType = id;
   }
 
-  /** Stores the choices and opens the identity check; without an office it does nothing. */
+  /**
+   * Stores the choices and opens the identity check. Without an office it stays, says why and offers
+   * to load again what is missing: everything when the copy types never came, else the offices.
+   */
   nextStep(): void {
     const d = this.delivery;
-    if (!d.office) return;
+    if (!d.office) {
+      const copyTypes = this.copyTypeAnswer;
+      if (copyTypes?.status === true) d.explainMissingOffice();
+      else this.app.messages.showRefusal(copyTypes?.message, this.getKhatianNokolType);
+      return;
+    }
     const r = this.khatianResultState;
     r.setKhatianCopyType(this.copyType ?? 0);
     r.setDeliveryNeeded(d.deliveryNeed ?? "");

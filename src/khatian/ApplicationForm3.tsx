@@ -96,7 +96,8 @@ export class ApplicationForm3State {
       void new ApiClient(this.app).getAPI(this.screen, url, this.getKhatianChargeData).then((res) => {
         if (!res || this.disposed) return;
         const cost = decodeBody(res.body, KhatianCostDataModel.fromJson);
-        if (!cost) return;
+        // An answer that cannot be read leaves nothing to show: the failure dialog offers to ask again.
+        if (!cost) return void this.app.messages.showSimpleDialog(this.getKhatianChargeData);
         this.cost = cost;
         this.calculateTotalAmount();
       });

@@ -179,16 +179,16 @@ export class KhatianSearchState extends LocationCascade {
   private sendSearch(key: KhatianBy, fields: Fields): void {
     const retry = () => this.sendSearch(key, fields);
     void new ApiClient(this.app).postAPI(this.screen, API_URLS.searchKhatianUrl, fields, retry).then((res) => {
-      if (res && !this.disposed) this.manageSearchResponse(res.body, key);
+      if (res && !this.disposed) this.manageSearchResponse(res.body, key, retry);
     });
   }
 
-  /** The outcome of a search answer. */
-  manageSearchResponse(body: string, key: KhatianBy): void {
+  /** The outcome of a search answer; a refused search says so, and `retry` sends it again. */
+  manageSearchResponse(body: string, key: KhatianBy, retry: () => void = () => undefined): void {
     const model = decodeBody(body, SearchKhatianModel.fromJson);
     if (!model) return;
     this.members.searchKhatianModel = model;
-    if (model.status !== true) return;
+    if (model.status !== true) return this.app.messages.showRefusal(model.message, retry);
     const records = model.data ?? [];
     if (records.length > 0) {
       this.khatianResultState.setKhatianData(model);

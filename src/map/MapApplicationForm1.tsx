@@ -48,7 +48,7 @@ export class MapApplicationForm1State {
   /** Without an office (the list did not load) the button does nothing. */
   nextStep(): void {
     const c = this.choices;
-    if (!c.office) return;
+    if (!c.office) return c.explainMissingOffice();
     this.holder.setDeliveryNeeded(c.deliveryNeed ?? "");
     this.holder.setDeliveryMedia(c.deliveryMedia ?? "");
     this.holder.setOfficeID(c.office.value);

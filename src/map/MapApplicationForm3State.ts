@@ -90,7 +90,8 @@ export class MapApplicationForm3State implements MapFeeChoice {
       void new ApiClient(this.app).getAPI(this.screen, url, this.getKhatianChargeData).then((res) => {
         if (!res || this.disposed) return;
         const cost = decodeBody(res.body, MapCostDataModel.fromJson);
-        if (!cost) return;
+        // An answer that cannot be read leaves nothing to show: the failure dialog offers to ask again.
+        if (!cost) return void this.app.messages.showSimpleDialog(this.getKhatianChargeData);
         this.cost = cost;
         this.calculateTotalAmount();
       });

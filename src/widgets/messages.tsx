@@ -115,6 +115,15 @@ export class Messages {
     }
   }
 
+  /**
+   * A refusal that would otherwise leave the citizen stuck: the service's message where it sent
+   * one, else the failure dialog whose "Try Again" runs `retry`.
+   */
+  showRefusal(message: string | undefined, retry: () => void): void {
+    if (message !== undefined && message.trim() !== "") this.showSimpleToast(message, "long");
+    else this.showSimpleDialog(retry);
+  }
+
   showSimpleSnackBar(message: string): void {
     this.overlay.showMessage("snackbar", message, SNACKBAR_MS);
   }

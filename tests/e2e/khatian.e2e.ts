@@ -95,6 +95,15 @@ test.describe("khatian search", () => {
     await expect(page.getByText("106", { exact: true })).toBeVisible();
   });
 
+  test("a search the service refuses shows its reason and keeps the form", async ({ page }) => {
+    await openSearch(page);
+    await chooseLocation(page);
+    await search(page, "মালিকানা নাম", "   ");
+    await expect(page.locator(".messages").getByText("owner_name is required", { exact: true })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "মালিকানা নাম" })).toHaveValue("   ");
+    await expectSelections(page);
+  });
+
   test("a wrong captcha shows its message and keeps every choice and text", async ({ page }) => {
     await openSearch(page);
     await chooseLocation(page);

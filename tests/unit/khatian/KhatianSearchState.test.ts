@@ -335,8 +335,34 @@ describe("outcomes", () => {
     expect(h.t.app.navigator.current?.routeName).toBe("KhatianSearchResult");
   });
 
+  it("a search the service refuses shows its message and keeps everything", async () => {
+    const h = await open();
+    await chooseAll(h);
+    // An owner name of blanks only: the service answers with status false and its reason.
+    await search(h, KhatianBy.OWNER_NAME, "   ");
+    expect([h.t.openOverlays(), h.t.messages, h.t.app.navigator.current?.routeName]).toEqual([
+      [],
+      ["owner_name is required"],
+      "KhatianSearch",
+    ]);
+    expect(h.members.ownerNameController.text).toBe("   ");
+  });
+
+  it("a refusal without a message offers Try Again, which sends the same search again", async () => {
+    const h = await open();
+    await chooseAll(h);
+    s.fault({ path: "search-khotian", body: '{"status":false,"data":[]}', times: 1 });
+    await search(h, KhatianBy.KHATIAN_NO, "101");
+    expect(h.t.openOverlays()).toEqual(["Failed"]);
+    (topDialog(h).actions as VNode<{ onClick: () => void }>).props.onClick();
+    await h.t.settle();
+    const sent = h.seen.filter((r) => r.path === "search-khotian").map((r) => r.fields);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(h.t.app.navigator.current?.routeName).toBe("KhatianSearchResult");
+  });
+
   it.each([
-    ["status false", '{"status":false,"message":"error","data":[]}'],
     ["an unreadable record", '{"status":true,"data":[{"id":"7"}]}'],
     ["a body that is not JSON", "<html>"],
   ])("%s shows nothing and keeps everything", async (_name, body) => {

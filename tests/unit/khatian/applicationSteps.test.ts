@@ -8,7 +8,7 @@ import { KhatianNidVerification } from "../../../src/khatian/KhatianNidVerificat
 import { KhatianApplicationUserInfoState } from "../../../src/state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { type StandIn, startStandIn } from "../support/standIn";
-import { pressOverlayButton } from "../support/overlays";
+import { pressOverlayButton, tapOutside } from "../support/overlays";
 import { makeTestApp, type SentRequest, type TestApp } from "../support/testApp";
 
 let s: StandIn;
@@ -105,13 +105,37 @@ describe("step 1: copy type, office and delivery", () => {
     expect(h.store.deliveryMediaList).toHaveLength(3);
   });
 
-  it("a refused copy-type list loads nothing else and the button does nothing", async () => {
-    s.fault({ path: "get-khotian-copy-type", body: '{"status":false,"message":"no"}', times: 1 });
+  it("a copy-type list refused with a message loads nothing else and says so, at once and at the button", async () => {
+    s.fault({ path: "get-khotian-copy-type", body: '{"status":false,"message":"সেবাটি বন্ধ"}', times: 1 });
     const h = await openStep1();
     expect(h.seen.map((r) => r.path)).toEqual(["get-khotian-copy-type"]);
+    expect(h.t.messages).toEqual(["সেবাটি বন্ধ"]);
     h.state.nextStep();
     expect(h.t.app.navigator.current).toBeInstanceOf(ApplicationForm1);
-    expect(h.t.messages).toEqual([]);
+    expect(h.t.messages).toEqual(["সেবাটি বন্ধ", "সেবাটি বন্ধ"]);
+  });
+
+  it("a copy-type list refused without a message offers Try Again, which loads the whole step", async () => {
+    s.fault({ path: "get-khotian-copy-type", body: '{"status":false}', times: 1 });
+    const h = await openStep1();
+    expect(h.t.openOverlays()).toEqual(["Failed"]);
+    pressOverlayButton(h.t.app, "Failed", "Try Again");
+    await h.t.settle();
+    expect([h.state.copyType, h.state.delivery.office?.value]).toEqual([2, 401]);
+  });
+
+  it("with the office list failed and its dialog dismissed, the button offers Try Again for the offices", async () => {
+    s.fault({ path: "get-office", status: 500, body: "{}", times: 1 });
+    const h = await openStep1();
+    tapOutside(h.t.app);
+    expect(h.t.openOverlays()).toEqual([]);
+    h.state.nextStep();
+    expect(h.t.openOverlays()).toEqual(["Failed"]);
+    pressOverlayButton(h.t.app, "Failed", "Try Again");
+    await h.t.settle();
+    expect(h.seen.filter((r) => r.path.startsWith("get-office"))).toHaveLength(2);
+    h.state.nextStep();
+    expect(h.t.app.navigator.current).toBeInstanceOf(KhatianNidVerification);
   });
 });
 
@@ -383,9 +407,12 @@ describe("step 3: fees and sending", () => {
     ["not JSON", "<html>"],
     ["a list", "[]"],
     ["a fee of the wrong type", '{"normal_court_fee":"100"}'],
-  ])("a cost answer that is %s leaves only the app bar", async (_name, body) => {
+  ])("a cost answer that is %s offers Try Again, which asks for the fees again", async (_name, body) => {
     s.fault({ path: "get-payment-with-delivery-time", body, times: 1 });
     const h = await openStep3(false);
-    expect([h.state.cost, h.state.totalAmount, h.t.messages]).toEqual([undefined, 0, []]);
+    expect([h.state.cost, h.state.totalAmount, h.t.openOverlays()]).toEqual([undefined, 0, ["Failed"]]);
+    pressOverlayButton(h.t.app, "Failed", "Try Again");
+    await h.t.settle();
+    expect(h.state.totalAmount).toBe(245);
   });
 });

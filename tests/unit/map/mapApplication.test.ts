@@ -6,6 +6,7 @@ import { MapSearchResult } from "../../../src/map/MapSearchResult";
 import { WebViewActivity } from "../../../src/shell/WebViewActivity";
 import { KhatianApplicationUserInfoState } from "../../../src/state/KhatianApplicationUserInfoState";
 import { MapResultState } from "../../../src/state/MapResultState";
+import { pressOverlayButton, tapOutside } from "../support/overlays";
 import { type StandIn, startStandIn } from "../support/standIn";
 import type { TestApp } from "../support/testApp";
 import { POST_FIRST } from "../support/answers";
@@ -79,11 +80,25 @@ describe("map application step 1", () => {
     expect(t.app.navigator.current).not.toBe(step1);
   });
 
-  it("does nothing without an office", async () => {
-    standIn.fault({ path: "get-office", body: '{"status":false,"message":"no"}', times: 1 });
+  it("without an office it stays and tells why: the service's message where it sent one", async () => {
+    standIn.fault({ path: "get-office", body: '{"status":false,"message":"অফিস নেই"}', times: 1 });
     const { t, step1 } = await toStep1();
+    expect(t.messages).toEqual([]);
     step1.state!.nextStep();
     expect(t.app.navigator.current).toBe(step1);
+    expect(t.messages).toEqual(["অফিস নেই"]);
+  });
+
+  it("with the office list failed and its dialog dismissed, the button offers Try Again for the offices", async () => {
+    standIn.fault({ path: "get-office", status: 500, body: "{}", times: 1 });
+    const { t, step1 } = await toStep1();
+    tapOutside(t.app);
+    step1.state!.nextStep();
+    expect(t.openOverlays()).toEqual(["Failed"]);
+    pressOverlayButton(t.app, "Failed", "Try Again");
+    await t.settle();
+    step1.state!.nextStep();
+    expect(t.app.navigator.current).toBeInstanceOf(MapApplicationForm2);
   });
 });
 
@@ -179,6 +194,15 @@ describe("map application step 3", () => {
     await t.settle();
     return { t, step3: t.app.navigator.current as MapApplicationForm3 };
   }
+
+  it("a cost answer that cannot be read offers Try Again, which asks for the fees again", async () => {
+    standIn.fault({ path: "get-payment-with-delivery-time", body: "<html>", times: 1 });
+    const { t, step3 } = await toStep3();
+    expect([step3.state!.rows, t.openOverlays()]).toEqual([[], ["Failed"]]);
+    pressOverlayButton(t.app, "Failed", "Try Again");
+    await t.settle();
+    expect(step3.state!.rows.length).toBeGreaterThan(0);
+  });
 
   it("asks for the map fees (service 4) and totals the map keys only", async () => {
     const { t, step3 } = await toStep3((s) => {
