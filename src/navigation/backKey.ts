@@ -26,25 +26,47 @@ export function handleBack(app: BackTarget): boolean {
   return false;
 }
 
+interface GuardState {
+  appGuard: true;
+  /** Index in the session history of the app's own first entry. */
+  base: number;
+}
+
+function guardOf(state: unknown): GuardState | undefined {
+  const g = state as Partial<GuardState> | null;
+  return g?.appGuard === true && typeof g.base === "number" ? (g as GuardState) : undefined;
+}
+
 /**
  * Maps the browser's back action onto handleBack with one guard history entry: each back
  * lands on the base entry, is handled, and the guard is put back. With nothing to close, the
- * browser is allowed to go back out of the app. When there is nothing to go back to (the app
- * was opened as the first page, as an installed app is), the page stays without its guard;
+ * browser is sent back to the page before the app in one step, past any entries that a page in a
+ * frame left behind (a frame that has gone still holds its entries, and stepping over them one
+ * back at a time would show nothing). When there is nothing to go back to (the app was opened as
+ * the first page, as an installed app is), the page stays on its first entry without its guard;
  * the next touch or key puts the guard back, so a screen opened afterwards still closes on back.
  */
 export function installHistoryBack(app: BackTarget, win: Window = window): () => void {
-  const guard = { appGuard: true };
-  const armed = () => (win.history.state as { appGuard?: boolean } | null)?.appGuard === true;
+  const h = win.history;
+  // The guard keeps the app's first index, so a reload on a guard entry still knows where it began.
+  const base = guardOf(h.state)?.base ?? h.length - 1;
+  const guard: GuardState = { appGuard: true, base };
+  const armed = () => guardOf(h.state) !== undefined;
   const arm = () => {
-    if (!armed()) win.history.pushState(guard, "");
+    if (!armed()) h.pushState(guard, "");
   };
   arm();
+  const leave = () => {
+    // The back action came from the top entry, one above where it landed.
+    const here = h.length - 2;
+    const target = base > 0 ? base - 1 : base;
+    if (here - target > 0) h.go(target - here);
+  };
   const onPop = () => {
     if (handleBack(app)) {
-      win.history.pushState(guard, "");
+      h.pushState(guard, "");
     } else {
-      win.history.back();
+      leave();
     }
   };
   win.addEventListener("popstate", onPop);
@@ -54,5 +76,35 @@ export function installHistoryBack(app: BackTarget, win: Window = window): () =>
     win.removeEventListener("popstate", onPop);
     win.removeEventListener("pointerdown", arm, true);
     win.removeEventListener("keydown", arm, true);
+  };
+}
+
+/**
+ * Keeps the back action with the app while a page in a frame navigates: each entry the frame
+ * adds to the session history (a link, a form, its own history calls) gets a guard entry on top,
+ * so the next back reaches the app instead of stepping back inside the frame. Every load after
+ * the frame's first puts a guard on top at once (the history's length may only catch up later);
+ * growth seen without a load, such as the page's own history calls, is guarded on the next check.
+ * An extra guard costs nothing: a back from it still lands on a guard entry.
+ */
+export function guardAgainstFrameHistory(win: Window = window, everyMs = 300): { pageLoaded(): void; stop(): void } {
+  const h = win.history;
+  let known = h.length;
+  let loads = 0;
+  const push = () => {
+    const g = guardOf(h.state);
+    if (g) h.pushState(g, "");
+    known = h.length;
+  };
+  const timer = win.setInterval(() => {
+    if (h.length > known) push();
+    else known = h.length;
+  }, everyMs);
+  return {
+    pageLoaded: () => {
+      loads += 1;
+      if (loads > 1) push();
+    },
+    stop: () => win.clearInterval(timer),
   };
 }

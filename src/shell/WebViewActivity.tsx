@@ -1,9 +1,10 @@
-import { OurTexts } from "../utils/MyConstraint";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import type { AppContext } from "../app/AppContext";
+import { guardAgainstFrameHistory } from "../navigation/backKey";
 import { Screen } from "../app/Screen";
+import { OurTexts } from "../utils/MyConstraint";
 import { DialogPanel } from "../widgets/dialogs";
 import { MyWidgets } from "../widgets/MyWidgets";
 import { pageAddress } from "../utils/pageAddress";
@@ -35,6 +36,14 @@ export class WebViewState {
     readonly sandbox: string,
   ) {
     makeAutoObservable<this, "app">(this, { app: false, url: false, sandbox: false }, { autoBind: true });
+  }
+
+  /**
+   * Opens the same address in the browser: the way on when the page refuses to be shown inside
+   * the app (the app cannot see that refusal, so the action is always there).
+   */
+  openInBrowser(): void {
+    if (this.url) void this.app.platform.launcher.open(this.url.href);
   }
 
   /** The page's selection changed: offer or withdraw the selection menu entry. */
@@ -79,6 +88,29 @@ export class WebViewState {
   }
 }
 
+/**
+ * A page the app can read gets its scroll bars hidden from inside; scrolling stays. Set through
+ * the style object, which the page's own style policy does not forbid.
+ */
+function hideScrollBarsOf(d: Document): void {
+  d.documentElement?.style.setProperty("scrollbar-width", "none");
+}
+
+/**
+ * The width classic scroll bars take in this browser (0 where they float over the content, as on
+ * phones). The frame is made that much wider and taller than its clip, so the bars of a page the
+ * app cannot style lie outside the view.
+ */
+function classicScrollBarWidth(): number {
+  if (typeof document === "undefined" || !document.body) return 0;
+  const probe = document.createElement("div");
+  probe.style.cssText = "position:absolute;top:-999px;width:100px;height:100px;overflow:scroll";
+  document.body.appendChild(probe);
+  const width = probe.offsetWidth - probe.clientWidth;
+  probe.remove();
+  return width;
+}
+
 /** Follows the text selection of a same-origin page, across its navigations. */
 function useSelectionOf(ref: RefObject<HTMLIFrameElement | null>, state: WebViewState, readable: boolean): void {
   useEffect(() => {
@@ -96,6 +128,7 @@ function useSelectionOf(ref: RefObject<HTMLIFrameElement | null>, state: WebView
       } catch {
         return;
       }
+      hideScrollBarsOf(d);
       const onChange = () => state.selectionChanged(d.getSelection()?.toString() ?? "");
       d.addEventListener("selectionchange", onChange);
       detach = () => d.removeEventListener("selectionchange", onChange);
@@ -109,23 +142,17 @@ function useSelectionOf(ref: RefObject<HTMLIFrameElement | null>, state: WebView
   }, [ref, state, readable]);
 }
 
-/**
- * Navigations inside the page add entries to the browser's history, so the browser's back action
- * would step through the page's history instead of leaving the screen. After each of them one app
- * entry is put on top, so the back action reaches the app first and closes the screen.
- */
+/** While the page is shown, entries it adds to the session history never take the back action. */
 function useBackPastPageHistory(ref: RefObject<HTMLIFrameElement | null>): void {
   useEffect(() => {
     const frame = ref.current;
-    const history = globalThis.history as History | undefined;
-    if (!frame || !history) return;
-    let loads = 0;
-    const onLoad = () => {
-      loads += 1;
-      if (loads > 1) history.pushState({ appGuard: true }, "");
+    if (!frame || typeof window === "undefined") return;
+    const guard = guardAgainstFrameHistory(window);
+    frame.addEventListener("load", guard.pageLoaded);
+    return () => {
+      frame.removeEventListener("load", guard.pageLoaded);
+      guard.stop();
     };
-    frame.addEventListener("load", onLoad);
-    return () => frame.removeEventListener("load", onLoad);
   }, [ref]);
 }
 
@@ -134,6 +161,7 @@ const WebViewView = observer(function WebViewView({ app, state }: { app: AppCont
   useSelectionOf(ref, state, state.sandbox.includes("allow-same-origin"));
   useBackPastPageHistory(ref);
   const widgets = new MyWidgets(app);
+  const [barWidth] = useState(classicScrollBarWidth);
   const onAction = () => {
     try {
       ref.current?.contentWindow?.getSelection()?.removeAllRanges();
@@ -145,16 +173,28 @@ const WebViewView = observer(function WebViewView({ app, state }: { app: AppCont
   };
   return (
     <div class="web-view">
-      {widgets.myAppBarWithBackButton(PAYMENT_GATEWAY_TITLE)}
+      {widgets.myAppBarWithBackButton(
+        PAYMENT_GATEWAY_TITLE,
+        state.url && (
+          <button type="button" class="app-bar__action" onClick={state.openInBrowser}>
+            {OurTexts.OPEN_IN_BROWSER}
+          </button>
+        ),
+      )}
       {state.url && (
-        <iframe
-          ref={ref}
-          class="web-view__frame"
-          title={PAYMENT_GATEWAY_TITLE}
-          src={state.url.href}
-          sandbox={state.sandbox}
-          referrerpolicy="no-referrer"
-        />
+        <div class="web-view__clip">
+          <iframe
+            ref={ref}
+            class="web-view__frame"
+            style={
+              barWidth > 0 ? { width: `calc(100% + ${barWidth}px)`, height: `calc(100% + ${barWidth}px)` } : undefined
+            }
+            title={PAYMENT_GATEWAY_TITLE}
+            src={state.url.href}
+            sandbox={state.sandbox}
+            referrerpolicy="no-referrer"
+          />
+        </div>
       )}
       {state.selection !== "" && (
         <div class="web-view__selection-menu" role="menu" aria-label="Selection">

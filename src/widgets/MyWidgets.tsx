@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import type { JSX } from "preact";
 import type { CSSProperties } from "react";
 import type { StackScreen as Screen } from "../navigation/Navigator";
@@ -118,8 +119,8 @@ export class MyWidgets {
     return <MyButton label={label} captionSize={14} onPressed={() => onPressed(index)} />;
   }
 
-  myAppBarWithBackButton(title: string) {
-    return <MyAppBarWithBackButton app={this.app} title={title} />;
+  myAppBarWithBackButton(title: string, actions?: ComponentChildren) {
+    return <MyAppBarWithBackButton app={this.app} title={title} actions={actions} />;
   }
 
   myOnlyBackButton(_context?: Screen) {

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { useRef } from "react";
 import type { WidgetHost } from "./host";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -18,8 +19,16 @@ function useCloseOwnScreen(app: WidgetHost): () => void {
   };
 }
 
-/** The top bar: the back image (closes the current screen) and the title. */
-export function MyAppBarWithBackButton({ app, title }: { app: WidgetHost; title: string }) {
+/** The top bar: the back image (closes the current screen), the title and any actions at its end. */
+export function MyAppBarWithBackButton({
+  app,
+  title,
+  actions,
+}: {
+  app: WidgetHost;
+  title: string;
+  actions?: ComponentChildren;
+}) {
   const back = useCloseOwnScreen(app);
   return (
     <div class="app-bar">
@@ -27,6 +36,7 @@ export function MyAppBarWithBackButton({ app, title }: { app: WidgetHost; title:
         <img src={BACK_IMAGE} alt="" width={12} height={12} />
       </button>
       <h1 class="app-bar__title">{title}</h1>
+      {actions !== undefined && <div class="app-bar__actions">{actions}</div>}
     </div>
   );
 }

@@ -1,47 +1,8 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { TRACKING_MESSAGES } from "../../server/routes/tracking";
 import { expectNoAxeViolations } from "./axe";
 import { expect, gotoHome, test } from "./fixtures";
-
-const API = "/api/v1/";
-const PLACE = { division: 6, district: 40, upazila: 4002, type: "RS" };
-
-/** Names the lists show for the Dhaka place, read from the stand-in as the app would get them. */
-async function placeNames(request: APIRequestContext, mouja: number) {
-  const get = async (path: string) => ((await (await request.get(API + path)).json()) as { data: unknown[] }).data;
-  const upazilas = (await get(`get-upazilas/${PLACE.district}`)) as { id: number; title_bn: string }[];
-  const moujas = (await get(`get-moujas/${PLACE.district}/${PLACE.upazila}/${PLACE.type}`)) as {
-    id: number | string;
-    title_bn: string;
-  }[];
-  return {
-    upazila: upazilas.find((u) => u.id === PLACE.upazila)!.title_bn,
-    mouja: moujas.find((m) => Number(m.id) === mouja)!.title_bn,
-  };
-}
-
-const field = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title} `) });
-
-/** Opens a searchable dropdown once its list has arrived and picks `option`. */
-async function choose(page: Page, title: string, option: string) {
-  const f = field(page, title);
-  await expect(f).not.toHaveAttribute("aria-disabled", "true");
-  await f.click();
-  const dialog = page.getByRole("dialog", { name: title });
-  await dialog.getByRole("textbox", { name: "Search Here..." }).fill(option);
-  await dialog.getByRole("button", { name: option, exact: true }).first().click();
-  await expect(dialog).toHaveCount(0);
-  await expect(f).toHaveText(option);
-}
-
-async function chooseLocation(page: Page, request: APIRequestContext, mouja: number) {
-  const names = await placeNames(request, mouja);
-  await choose(page, "বিভাগ", "ঢাকা");
-  await choose(page, "জেলা", "ঢাকা");
-  await choose(page, "ম্যাপ টাইপ", "আর এস");
-  await choose(page, "উপজেলা", names.upazila);
-  await choose(page, "মৌজা", names.mouja);
-}
+import { choose, chooseLocation, field, placeNames } from "./mapFlow";
 
 const toast = (page: Page, text: string) => page.locator(".messages").getByText(text, { exact: true });
 

@@ -14,11 +14,16 @@ class Plain extends Screen {
 
 interface Entry {
   state: unknown;
+  /** The top document's entry: entries a frame added share it with the entry they were added on. */
+  top: object;
   /** An entry of another page, before the app was opened. */
   foreign?: boolean;
 }
 
-/** A window with just enough session history: back() steps one entry and fires popstate within the page. */
+/**
+ * A window with just enough session history: a traversal fires popstate within the page when the
+ * top document's entry changes, and stepping onto the page before the app leaves it.
+ */
 class FakeWindow extends EventTarget {
   entries: Entry[];
   index: number;
@@ -26,25 +31,45 @@ class FakeWindow extends EventTarget {
 
   constructor(pageBefore: boolean) {
     super();
-    this.entries = pageBefore ? [{ state: null, foreign: true }, { state: null }] : [{ state: null }];
+    this.entries = pageBefore
+      ? [
+          { state: null, top: {}, foreign: true },
+          { state: null, top: {} },
+        ]
+      : [{ state: null, top: {} }];
     this.index = this.entries.length - 1;
+  }
+
+  /** A page in a frame navigated: one more entry, the top document's unchanged. */
+  frameNavigation(): void {
+    const here = this.entries[this.index]!;
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state: here.state, top: here.top });
+    this.index++;
   }
 
   history = {
     get state(): unknown {
       return win().entries[win().index]?.state;
     },
+    get length(): number {
+      return win().entries.length;
+    },
     pushState: (state: unknown) => {
       this.entries = this.entries.slice(0, this.index + 1);
-      this.entries.push({ state });
+      this.entries.push({ state, top: {} });
       this.index++;
     },
-    back: () => {
-      if (this.index === 0) return;
-      this.index--;
-      if (this.entries[this.index]?.foreign) this.left = true;
-      else this.dispatchEvent(new Event("popstate"));
+    go: (delta: number) => {
+      const to = this.index + delta;
+      if (delta === 0 || to < 0 || to >= this.entries.length) return;
+      const from = this.entries[this.index]!;
+      this.index = to;
+      const now = this.entries[to]!;
+      if (now.foreign) this.left = true;
+      else if (now.top !== from.top) this.dispatchEvent(new Event("popstate"));
     },
+    back: () => this.history.go(-1),
   };
 }
 let current: FakeWindow;
@@ -95,5 +120,19 @@ describe("the browser's back action", () => {
     t.back();
     expect(t.stack()).toEqual(["Home"]);
     expect(t.w.left).toBe(false);
+  });
+
+  it("after a page in a frame navigated and its screen closed, home leaves the app in one back", () => {
+    const t = setUp(true);
+    t.app.navigator.push(new Plain("Payment"));
+    // The page navigates twice; each new entry gets a guard on top, as the payment screen does.
+    for (let i = 0; i < 2; i++) {
+      t.w.frameNavigation();
+      t.w.history.pushState(t.w.history.state);
+    }
+    t.back();
+    expect(t.stack()).toEqual(["Home"]);
+    t.back();
+    expect(t.w.left).toBe(true);
   });
 });
