@@ -1,4 +1,5 @@
 import type { DB } from "./db";
+import type { PushSettings } from "./routes/push";
 
 export interface ServerSettings {
   /** Test mode adds the fault switch and the reset endpoint. */
@@ -11,6 +12,8 @@ export interface ServerSettings {
   tokenTtlSeconds: number;
   /** Public origin used in addresses the service hands out (gateway page). Empty: the request's own. */
   publicOrigin: string;
+  /** Push message keys and the development sender's secret; absent: made in memory. */
+  push?: PushSettings;
 }
 
 export interface ServerContext {

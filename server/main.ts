@@ -4,6 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { createServer } from "./app";
 import { openDatabase } from "./db";
+import { pushSettingsFor } from "./routes/push";
 
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = process.env.DATA_DIR ?? path.resolve("data");
@@ -29,6 +30,7 @@ const { app } = createServer(db, {
   demoPassword,
   tokenTtlSeconds: Number(process.env.TOKEN_TTL_SECONDS ?? 8 * 3600),
   publicOrigin: process.env.PUBLIC_ORIGIN ?? "",
+  push: pushSettingsFor(dataDir, process.env.PUSH_SUBJECT ?? "mailto:push@example.invalid"),
 });
 
 serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? "0.0.0.0" }, (info) => {

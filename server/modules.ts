@@ -8,6 +8,7 @@ import { khatianModule } from "./routes/khatian";
 import { khatianSaveModule } from "./routes/khatianSave";
 import { listsModule } from "./routes/lists";
 import { mapModule } from "./routes/map";
+import { pushModule } from "./routes/push";
 import { shellModule } from "./routes/shell";
 import { trackingModule } from "./routes/tracking";
 
@@ -24,4 +25,5 @@ export const modules: ServiceModule[] = [
   mapModule,
   trackingModule,
   adminModule,
+  pushModule,
 ];
