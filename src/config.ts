@@ -40,6 +40,10 @@ export const config = {
   analyticsEndpoint: text("VITE_ANALYTICS_ENDPOINT", ""),
   /** Development push channel (Server-Sent Events); empty turns it off. */
   pushChannelUrl: text("VITE_PUSH_CHANNEL_URL", "/dev/push/stream"),
+  /** Public key the push messages are signed with (VAPID, URL-safe Base64); empty: asked of the subscription service. */
+  pushPublicKey: text("VITE_PUSH_PUBLIC_KEY", ""),
+  /** Push subscription service (keeps this browser's subscription); empty: no background messages. */
+  pushServiceUrl: text("VITE_PUSH_SERVICE_URL", "/push/"),
   /** Build number and package id of this release. */
   buildNumber: text("VITE_BUILD_NUMBER", "14"),
   packageName: text("VITE_PACKAGE_NAME", "com.tessalin.khatian"),

@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     versionProject: config.versionProject,
     analyticsEndpoint: config.analyticsEndpoint,
     pushChannelUrl: config.pushChannelUrl,
+    pushPublicKey: config.pushPublicKey,
+    pushServiceUrl: config.pushServiceUrl && config.pushServiceUrl.replace(/\/?$/, "/"),
     diagnostics: config.diagnostics,
     firstScreenSettled,
   });

@@ -92,12 +92,23 @@ registerRoute(
   "POST",
 );
 
+// A message while a page of the app is in view goes to that page, which shows it as a foreground
+// message; otherwise the system shows its notification part.
 self.addEventListener("push", (event) => {
-  const shown = notificationFromPush(event.data?.text());
-  debugPrint("Handling a background message ", shown.messageId);
-  if (!shown.notification) return;
-  const { title, options } = shown.notification;
-  event.waitUntil(self.registration.showNotification(title, options));
+  const text = event.data?.text() ?? "";
+  const shown = notificationFromPush(text);
+  event.waitUntil(
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then(async (windows) => {
+      const inView = windows.filter((w) => w.visibilityState === "visible");
+      if (inView.length > 0) {
+        for (const w of inView) w.postMessage({ type: "push", message: text });
+        return;
+      }
+      debugPrint("Handling a background message ", shown.messageId);
+      if (shown.notification)
+        await self.registration.showNotification(shown.notification.title, shown.notification.options);
+    }),
+  );
 });
 
 self.addEventListener("notificationclick", (event) => {

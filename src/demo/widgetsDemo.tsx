@@ -191,6 +191,8 @@ const platform = createWebPlatform({
   versionProject: config.versionProject,
   analyticsEndpoint: "",
   pushChannelUrl: "",
+  pushPublicKey: "",
+  pushServiceUrl: "",
   diagnostics: config.diagnostics,
 });
 const app = createApp({ platform, config });

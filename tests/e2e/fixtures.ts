@@ -107,7 +107,9 @@ export const test = base.extend<Fixtures>({
   console: [
     async ({ context }, use, testInfo) => {
       const entries: ConsoleEntry[] = [];
-      const allowed: RegExp[] = [];
+      // Every test context is an incognito profile, where Chromium refuses push subscriptions and
+      // says so on the console itself; the app carries on without background messages there.
+      const allowed: RegExp[] = [/does not support the Push API in incognito mode/];
       const errors: ConsoleEntry[] = [];
       const watch = (page: Page) => {
         page.on("console", (m: ConsoleMessage) => {

@@ -4,6 +4,7 @@ import { WebPreferences } from "./preferences";
 import { WebRecordStore } from "./recordStore";
 import { WebSecureStore } from "./secureStore";
 import { readDeviceInfo } from "./deviceInfo";
+import { ensurePushSubscription } from "./pushSubscription";
 
 export interface WebPlatformSettings {
   buildNumber: string;
@@ -12,6 +13,10 @@ export interface WebPlatformSettings {
   versionProject: string;
   analyticsEndpoint: string;
   pushChannelUrl: string;
+  /** Public key of the push messages (VAPID); empty: the subscription service gives it. */
+  pushPublicKey: string;
+  /** Base address of the push subscription service; empty: no background messages. */
+  pushServiceUrl: string;
   diagnostics: boolean;
   /**
    * Settles once the first screens are drawn and the page is idle. On a first visit the service
@@ -41,14 +46,17 @@ function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   );
 }
 
-function askNotificationLeaveOnFirstAction(): void {
+function askNotificationLeaveOnFirstAction(granted: () => void): void {
   if (typeof Notification === "undefined" || Notification.permission !== "default") return;
   const ask = () => {
     document.removeEventListener("pointerup", ask, true);
     document.removeEventListener("keydown", ask, true);
     if (Notification.permission !== "default") return;
     try {
-      void Notification.requestPermission().catch(() => undefined);
+      void Notification.requestPermission().then(
+        (p) => p === "granted" && granted(),
+        () => undefined,
+      );
     } catch {
       /* an old browser without the promise form: no notifications */
     }
@@ -104,14 +112,45 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   const crash = new Map<string, string | number>();
   const listeners: ((m: PushMessage) => void)[] = [];
   let source: EventSource | undefined;
+  // A message may come on both channels (push service and development channel): shown once.
+  const seen = new Set<string>();
+  const deliver = (raw: string) => {
+    const m = parsePush(raw);
+    if (!m || (m.messageId && seen.has(m.messageId))) return;
+    if (m.messageId) seen.add(m.messageId);
+    for (const l of listeners) l(m);
+  };
 
+  // The development channel opens once the first screens have settled: it is no part of start-up.
   const ensureStream = () => {
     if (source || !s.pushChannelUrl || typeof EventSource === "undefined") return;
     source = new EventSource(s.pushChannelUrl);
-    source.onmessage = (ev: MessageEvent<string>) => {
-      const m = parsePush(ev.data);
-      if (m) for (const l of listeners) l(m);
-    };
+    source.onmessage = (ev: MessageEvent<string>) => deliver(ev.data);
+  };
+  let streamWanted = false;
+  void (s.firstScreenSettled ?? Promise.resolve()).then(() => {
+    if (streamWanted) ensureStream();
+  });
+
+  // Messages of the push service reach the worker; while a page is in view, it hands them here.
+  if ("serviceWorker" in navigator) {
+    navigator.serviceWorker.addEventListener("message", (ev: MessageEvent<unknown>) => {
+      const d = ev.data as { type?: unknown; message?: unknown } | null;
+      if (d?.type === "push" && typeof d.message === "string") deliver(d.message);
+    });
+  }
+
+  const subscribe = async () => {
+    const reg = await swRegistration();
+    if (!reg || !("pushManager" in reg)) return;
+    const outcome = await ensurePushSubscription({
+      pushManager: reg.pushManager,
+      permission: () => Notification.permission,
+      publicKey: s.pushPublicKey,
+      serviceUrl: s.pushServiceUrl,
+      fetch: (input, init) => fetch(input, init),
+    });
+    if (s.diagnostics) console.debug(`push subscription: ${outcome}`);
   };
 
   return {
@@ -123,7 +162,7 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       getInitialMessage: () => Promise.resolve(undefined),
       onMessage: (l) => {
         listeners.push(l);
-        ensureStream();
+        streamWanted = true;
       },
       registerBackgroundHandler: async () => {
         if (!("serviceWorker" in navigator)) return;
@@ -131,10 +170,13 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
         if (!navigator.serviceWorker.controller && s.firstScreenSettled) await s.firstScreenSettled;
         try {
           await navigator.serviceWorker.register("/sw.js", { scope: "/" });
+          await navigator.serviceWorker.ready;
         } catch (e) {
           // Without a worker the app works online only, and the system shows no background messages.
           if (s.diagnostics) console.debug(`service worker: ${String(e)}`);
+          return;
         }
+        if (typeof Notification !== "undefined" && Notification.permission === "granted") await subscribe();
       },
     },
     notifications: {
@@ -142,7 +184,7 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       // browser shows notifications only with the user's leave, which it asks for on a user action:
       // the first tap or key press asks once, if the user has not decided yet.
       createChannel: (_c: NotificationChannel) => {
-        askNotificationLeaveOnFirstAction();
+        askNotificationLeaveOnFirstAction(() => void subscribe());
         return Promise.resolve();
       },
       setForegroundPresentation: () => Promise.resolve(),
