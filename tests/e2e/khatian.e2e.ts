@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { expectNoAxeViolations } from "./axe";
+import { expectUsableScreen } from "./layout";
 import { expect, gotoHome, test } from "./fixtures";
 
 /** The place of the hand-made khatians of the stand-in: Dhaka, Dhaka, RS, Dhamrai, its first mouja. */
@@ -12,12 +14,13 @@ function dropdown(page: Page, title: string) {
 }
 
 /** Opens a dropdown (once its list has arrived) and picks the entry named `name`. */
-async function pick(page: Page, title: string, name?: string): Promise<void> {
+async function pick(page: Page, title: string, name?: string, scan = false): Promise<void> {
   const dialog = page.getByRole("dialog");
   await expect(async () => {
     await dropdown(page, title).click();
     await expect(dialog).toBeVisible({ timeout: 500 });
   }).toPass();
+  if (scan) await expectUsableScreen(page);
   const rows = dialog.getByRole("button").filter({ hasNotText: /^Close$/ });
   await (name ? dialog.getByRole("button", { name, exact: true }).first() : rows.first()).click();
   await expect(dialog).toHaveCount(0);
@@ -29,8 +32,8 @@ async function openSearch(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toBeVisible();
 }
 
-async function chooseLocation(page: Page): Promise<void> {
-  await pick(page, "বিভাগ", PLACE.division);
+async function chooseLocation(page: Page, scan = false): Promise<void> {
+  await pick(page, "বিভাগ", PLACE.division, scan);
   await pick(page, "জেলা", PLACE.district);
   await pick(page, "খতিয়ান ধরণ ", PLACE.surveyType);
   await pick(page, "উপজেলা", PLACE.upazila);
@@ -82,6 +85,7 @@ test.describe("khatian search", () => {
     await search(page, "মালিকানা নাম", "আলী");
     const rows = page.getByRole("listitem");
     await expect(rows).toHaveCount(2);
+    await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
     await expect(rows.nth(0)).toContainText("১");
     await expect(rows.nth(0)).toContainText("১০৪");
     // A tag in the owner is removed as text, never drawn as markup.
@@ -112,6 +116,7 @@ test.describe("khatian search", () => {
     await page.getByRole("textbox", { name: "ক্যাপচা কোড" }).fill(number === "1000" ? "1001" : "1000");
     await page.getByRole("button", { name: "অনুসন্ধান করুন" }).click();
     await expect(page.getByRole("status").filter({ hasText: "ক্যাপচা কোড সঠিক নয়" })).toBeVisible();
+    await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
     await expect(page.getByTestId("captcha-number")).toHaveText(/^\d{4}$/);
     await expect(page.getByRole("textbox", { name: "খতিয়ান নং" })).toHaveValue("101");
     await expectSelections(page);
@@ -127,6 +132,7 @@ test.describe("khatian search", () => {
     await search(page, "দাগ নং", "777777");
     const dialog = page.getByRole("dialog", { name: "খতিয়ান" });
     await expect(dialog).toContainText("আপনার খতিয়ানের কপি খুঁজে পাওয়া যায়নি।");
+    await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
     await expect(dialog.getByRole("button")).toHaveText(["বাতিল"]);
     await dialog.getByRole("button", { name: "বাতিল" }).click();
     await expect(dialog).toHaveCount(0);
@@ -138,33 +144,38 @@ test.describe("khatian search", () => {
 });
 
 /** Steps 1 to 3 from the step-1 screen, ending on step 3 with its fee table. */
-async function applyUpToStep3(page: Page): Promise<void> {
+async function applyUpToStep3(page: Page, scan = false): Promise<void> {
   await expect(page.getByRole("radiogroup", { name: "ডেলিভারীর মাধ্যম" })).toBeVisible();
+  if (scan) await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   await page.getByRole("radio", { name: "ডাকযোগে" }).check();
   await page.getByRole("radio", { name: "জেলার বাইরে" }).check();
   await page.getByRole("button", { name: "পরবর্তী ধাপ" }).click();
 
   await page.getByRole("textbox", { name: "জাতীয় পরিচয়পত্র নাম্বার লিখুন" }).fill("1234567890");
   await page.getByLabel("জন্ম তারিখ নির্বাচন").fill("1985-03-15");
+  if (scan) await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   await expect(page.getByRole("textbox", { name: "জন্ম তারিখ", exact: true })).toHaveValue("15-03-1985");
   await page.getByRole("button", { name: "যাচাই করুন" }).click();
 
   await expect(page.getByRole("textbox", { name: "মোবাইল নাম্বার লিখুন" })).toHaveValue("01711223344");
+  if (scan) await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   const question = (await page.getByTestId("sum-question").textContent()) ?? "";
   const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
   await page.getByRole("textbox", { name: "যোগফল লিখুন" }).fill(String((a ?? 0) + (b ?? 0)));
   await page.getByRole("button", { name: "পরবর্তী ধাপ" }).click();
   await expect(page.getByRole("rowheader", { name: "মোট (টাকা)" })).toBeVisible();
+  if (scan) await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
 }
 
 /** Pays on the gateway page; then leaves it with the app bar's back button or the browser's back action. */
-async function payAndCheck(page: Page, back: "bar" | "browser"): Promise<void> {
+async function payAndCheck(page: Page, back: "bar" | "browser", scan = false): Promise<void> {
   const total = (await page.getByTestId("fee-total").textContent()) ?? "";
   expect(total).toMatch(/^\d+$/);
   await page.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" }).click();
   await expect(page.getByRole("heading", { name: "Payment Gateway" })).toBeVisible();
   const gateway = page.frameLocator('iframe[title="Payment Gateway"]');
   await expect(gateway.getByTestId("amount")).toHaveText(total);
+  if (scan) await expectUsableScreen(page);
   await gateway.getByRole("button", { name: "Pay" }).click();
   await expect(gateway.getByRole("heading", { name: "Payment successful" })).toBeVisible();
 
@@ -179,14 +190,17 @@ async function payAndCheck(page: Page, back: "bar" | "browser"): Promise<void> {
 test.describe("khatian application", () => {
   test("from the home screen to the payment page for a found khatian", async ({ page }) => {
     await openSearch(page);
-    await chooseLocation(page);
+    await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
+    await chooseLocation(page, true);
     await search(page, "খতিয়ান নং", "101");
+    await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
+    await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
     await page.getByRole("button", { name: "আবেদন করুন" }).click();
     await expect(page.getByText("১", { exact: true })).toBeVisible();
-    await applyUpToStep3(page);
+    await applyUpToStep3(page, true);
     // Normal delivery, by post outside the district: 100 + 20 + 10 + 15 + 100.
     await expect(page.getByTestId("fee-total")).toHaveText("245");
-    await payAndCheck(page, "bar");
+    await payAndCheck(page, "bar", true);
   });
 
   test("a khatian the search did not find, from the not-found dialog to the payment page", async ({ page }) => {
