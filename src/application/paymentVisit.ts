@@ -74,6 +74,8 @@ export class PaymentVisit {
     ) {
       this.paymentUrl = url;
       this.keep(url);
+      // A saved application is the moment that explains why the app would notify.
+      void this.app.platform.notifications.askPermission(true);
       this.openPage(url);
     } else if (model.status === true) {
       messages.showSimpleToast(OurTexts.APPLICATION_NOT_COMPLETED, "long");

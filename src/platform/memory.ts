@@ -79,7 +79,15 @@ export class MemoryPlatform implements Platform {
     },
     setForegroundPresentation: async () => undefined,
     show: async (n: LocalNotification) => void this.shown.push(n),
+    canAskPermission: () => this.notificationPermission === "default",
+    askPermission: async (once: boolean) => {
+      if (this.notificationPermission !== "default" || (once && this.permissionAsks.length > 0)) return;
+      this.permissionAsks.push(once ? "once" : "asked");
+    },
   };
+  /** The user's decision about notifications, and each time it was asked for. */
+  notificationPermission: "default" | "granted" | "denied" = "default";
+  readonly permissionAsks: ("once" | "asked")[] = [];
   publishedVersion = {
     listDocuments: async () => {
       if (this.versionDocuments instanceof Error) throw this.versionDocuments;

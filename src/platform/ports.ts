@@ -61,6 +61,13 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Whether the user's leave to show notifications can still be asked for (not yet decided). */
+  canAskPermission(): boolean;
+  /**
+   * Asks the user for that leave while it is undecided. With `once`, only if it was never asked
+   * for in this way before (after a saved application); without, whenever the user asks for it.
+   */
+  askPermission(once: boolean): Promise<void>;
 }
 
 /** Cloud Firestore REST document-list answer, reduced to what the app reads. */

@@ -18,6 +18,8 @@ export class MainActivityState {
   drawerOpen = false;
   /** Redrawn from `isLogged` each time the drawer opens. */
   drawerLogged = false;
+  /** The notifications entry shows while the user has not decided about notifications. */
+  drawerCanAskNotifications = false;
   readonly adminState: AdminState;
 
   constructor(private readonly app: AppContext) {
@@ -32,7 +34,14 @@ export class MainActivityState {
 
   openDrawer(): void {
     this.drawerLogged = this.adminState.isLogged;
+    this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
     this.drawerOpen = true;
+  }
+
+  /** The side menu's notifications entry: the browser asks the user, on this very tap. */
+  askNotifications(): void {
+    this.closeDrawer();
+    void this.app.platform.notifications.askPermission(false);
   }
 
   closeDrawer(): void {
@@ -118,6 +127,12 @@ const Drawer = observer(function Drawer({ state }: { state: MainActivityState })
               <span>{t.label}</span>
             </button>
           ))}
+          {state.drawerCanAskNotifications && (
+            <button type="button" class="drawer__entry" onClick={state.askNotifications}>
+              <img src="/assets/notifications.svg" alt="" width={24} height={24} />
+              <span>{OurTexts.NOTIFICATION_CHALU}</span>
+            </button>
+          )}
           <div class="drawer__gap" />
           <hr class="drawer__divider" />
           <button type="button" class="drawer__entry" onClick={state.officeEntry}>

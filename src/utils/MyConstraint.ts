@@ -96,6 +96,8 @@ export const OurTexts = {
   RECENT_REFERENCES: "আগে খোঁজা নম্বর",
   OPEN_IN_BROWSER: "ব্রাউজারে খুলুন",
   APPLICATION_NOT_COMPLETED: "আবেদনটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।",
+  /** Side-menu entry that asks for the leave to show notifications about applications. */
+  NOTIFICATION_CHALU: "নোটিফিকেশন চালু করুন",
   /** Name of the payment screen's main area, apart from the gateway page shown inside it. */
   PAYMENT_SCREEN: "পেমেন্ট পাতা",
 } as const;

@@ -165,7 +165,7 @@ test("a push message sent while the app is open shows a notification", async ({ 
     .toContainEqual({ title, body: "আপনার আবেদন গৃহীত হয়েছে" });
 });
 
-test("the first tap asks once for leave to show notifications", async ({ page }) => {
+test("taps and keys never ask for leave to show notifications; the side menu's entry does", async ({ page }) => {
   test.skip(!browserHasNotifications, "this browser is a headless shell, which has no notifications");
   await page.addInitScript(() => {
     const w = window as unknown as { permissionAsks: number };
@@ -180,8 +180,15 @@ test("the first tap asks once for leave to show notifications", async ({ page })
   const asks = () => page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks);
   expect(await asks()).toBe(0);
   await page.getByRole("button", { name: "মেনু খুলুন" }).click();
-  await expect.poll(asks).toBe(1);
   await page.getByRole("navigation", { name: "মেনু" }).getByRole("button", { name: "আবেদন ট্র্যাকিং" }).click();
   await expect(page.getByRole("button", { name: "অনুসন্ধান", exact: true })).toBeVisible();
-  expect(await asks()).toBe(1);
+  await page.keyboard.press("Tab");
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await waitForHome(page);
+  expect(await asks()).toBe(0);
+  // The menu offers it while the user has not decided; its tap asks, and closes the menu.
+  await page.getByRole("button", { name: "মেনু খুলুন" }).click();
+  await page.getByRole("navigation", { name: "মেনু" }).getByRole("button", { name: "নোটিফিকেশন চালু করুন" }).click();
+  await expect.poll(asks).toBe(1);
+  await expect(page.getByRole("navigation", { name: "মেনু" })).toBeHidden();
 });

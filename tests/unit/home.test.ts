@@ -61,6 +61,24 @@ describe("the office login flag at start", () => {
   });
 });
 
+describe("the notifications entry of the side menu", () => {
+  it("shows while the user has not decided, asks on its tap and closes the drawer", async () => {
+    const t = await openHome();
+    expect(t.platform.permissionAsks).toEqual([]);
+    t.state.openDrawer();
+    expect(t.state.drawerCanAskNotifications).toBe(true);
+    t.state.askNotifications();
+    expect([t.state.drawerOpen, t.platform.permissionAsks]).toEqual([false, ["asked"]]);
+  });
+
+  it.each(["granted", "denied"] as const)("is gone once the user has %s it", async (decision) => {
+    const t = await openHome();
+    t.platform.notificationPermission = decision;
+    t.state.openDrawer();
+    expect(t.state.drawerCanAskNotifications).toBe(false);
+  });
+});
+
 describe("logout", () => {
   it("closes the drawer first, then signs out against the service", async () => {
     const token = realToken();

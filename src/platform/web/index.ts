@@ -46,23 +46,29 @@ function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   );
 }
 
-function askNotificationLeaveOnFirstAction(granted: () => void): void {
-  if (typeof Notification === "undefined" || Notification.permission !== "default") return;
-  const ask = () => {
-    document.removeEventListener("pointerup", ask, true);
-    document.removeEventListener("keydown", ask, true);
-    if (Notification.permission !== "default") return;
+/** Remembers that the leave to show notifications was asked for after a saved application. */
+const ASKED_KEY = "notifications-asked";
+
+function notificationsUndecided(): boolean {
+  return typeof Notification !== "undefined" && Notification.permission === "default";
+}
+
+/** Asks for the leave to show notifications while undecided; `granted` runs when it is given. */
+async function askNotificationLeave(once: boolean, granted: () => void): Promise<void> {
+  if (!notificationsUndecided()) return;
+  if (once) {
     try {
-      void Notification.requestPermission().then(
-        (p) => p === "granted" && granted(),
-        () => undefined,
-      );
+      if (localStorage.getItem(ASKED_KEY) !== null) return;
+      localStorage.setItem(ASKED_KEY, "1");
     } catch {
-      /* an old browser without the promise form: no notifications */
+      /* without a store, asking each time is the lesser evil than never */
     }
-  };
-  document.addEventListener("pointerup", ask, true);
-  document.addEventListener("keydown", ask, true);
+  }
+  try {
+    if ((await Notification.requestPermission()) === "granted") granted();
+  } catch {
+    /* an old browser without the promise form: no notifications */
+  }
 }
 
 function parsePush(raw: string): PushMessage | undefined {
@@ -181,12 +187,11 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
     },
     notifications: {
       // Browsers have no channels: creating one only keeps its settings for the notifications. A
-      // browser shows notifications only with the user's leave, which it asks for on a user action:
-      // the first tap or key press asks once, if the user has not decided yet.
-      createChannel: (_c: NotificationChannel) => {
-        askNotificationLeaveOnFirstAction(() => void subscribe());
-        return Promise.resolve();
-      },
+      // browser shows notifications only with the user's leave, which the app asks for where it
+      // explains itself: after an application was saved, or from the side menu.
+      createChannel: (_c: NotificationChannel) => Promise.resolve(),
+      canAskPermission: notificationsUndecided,
+      askPermission: (once: boolean) => askNotificationLeave(once, () => void subscribe()),
       setForegroundPresentation: () => Promise.resolve(),
       show: async (n: LocalNotification) => {
         if (typeof Notification === "undefined" || Notification.permission !== "granted") return;

@@ -360,6 +360,16 @@ describe("step 3: fees and sending", () => {
     await h.t.settle();
     expect(h.seen.filter((r) => r.path.startsWith("save-"))).toHaveLength(2);
     expect(h.t.app.navigator.current!.argument).not.toBe(page);
+    // The leave to notify was asked for once, at the first saved application, never before.
+    expect(h.t.platform.permissionAsks).toEqual(["once"]);
+  });
+
+  it("opening step 3 and a refused save never ask for the leave to notify", async () => {
+    const h = await openStep3(false);
+    s.fault({ path: "save-khotian-application", body: '{"status":false,"message":"বন্ধ"}', times: 1 });
+    h.state.paymentClick();
+    await h.t.settle();
+    expect(h.t.platform.permissionAsks).toEqual([]);
   });
 
   it("Try Again sends the same idempotency key; an answered attempt gives the next one a new key", async () => {
