@@ -9,6 +9,9 @@ import type { ServerContext, ServerSettings } from "./context";
 import type { DB } from "./db";
 import { issueToken } from "./auth";
 import { type Fault, FaultSwitch } from "./faults";
+import { Limits, limitBodies } from "./limits";
+import { devPushSenderLock } from "./devPushLock";
+import { appSecurityHeaders, gatewaySecurityHeaders } from "./securityHeaders";
 import type { ServiceModule } from "./module";
 import { modules } from "./modules";
 import { broadcast, pushListeners, versionDocuments } from "./routes/shell";
@@ -40,17 +43,24 @@ function resetDatabase(db: DB, ctx: ServerContext): void {
   prepareDatabase(db, ctx);
 }
 
-export function createServer(db: DB, settings: ServerSettings): { app: Hono; faults: FaultSwitch } {
-  const ctx: ServerContext = { db, settings };
+/**
+ * The service's two listeners: `app` serves the client, the API and the development channels on
+ * the app's origin; `gateway` serves the stand-in payment gateway's pages on an origin of its own,
+ * as a real gateway is.
+ */
+export function createServer(
+  db: DB,
+  settings: ServerSettings,
+): { app: Hono; gateway: Hono; faults: FaultSwitch; limits: Limits } {
+  const limits = new Limits();
+  const ctx: ServerContext = { db, settings, limits };
   prepareDatabase(db, ctx);
   const app = new Hono();
   const faults = new FaultSwitch();
   const versionOverride = new Map<string, unknown>();
 
-  app.use("*", async (c, next) => {
-    await next();
-    c.header("X-Content-Type-Options", "nosniff");
-  });
+  app.use("*", appSecurityHeaders(settings, isClientFile));
+  app.use("*", limitBodies());
 
   if (settings.testMode) {
     app.use("/api/*", faults.middleware(API_PREFIX));
@@ -63,6 +73,7 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
     app.post("/__test__/reset", (c) => {
       faults.clear();
       versionOverride.clear();
+      limits.clear();
       resetDatabase(db, ctx);
       return c.json({ ok: true });
     });
@@ -85,6 +96,11 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
   api.all("*", (c) => c.json({ status: false, message: "Not Found" }, 404));
   app.route("/api/v1", api);
   for (const m of modules) m.pages?.(app, ctx);
+
+  const gateway = new Hono();
+  gateway.use("*", gatewaySecurityHeaders(settings));
+  gateway.use("*", limitBodies());
+  for (const m of modules) m.gatewayPages?.(gateway, ctx);
 
   // The published version in the Cloud Firestore REST document-list format.
   app.get("/firestore/v1/projects/:project/databases/:db/documents/:collection", (c) => {
@@ -132,7 +148,7 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
       pushListeners.delete(listener);
     }),
   );
-  app.post("/dev/push/send", async (c) => {
+  app.post("/dev/push/send", devPushSenderLock(settings), async (c) => {
     const body = (await c.req.json().catch(() => undefined)) as
       | {
           title?: unknown;
@@ -172,5 +188,5 @@ export function createServer(db: DB, settings: ServerSettings): { app: Hono; fau
       return c.html(fs.readFileSync(index, "utf8"));
     });
   }
-  return { app, faults };
+  return { app, gateway, faults, limits };
 }

@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import { promisify } from "node:util";
 import type { Context } from "hono";
 import type { DB } from "./db";
 
@@ -27,16 +28,24 @@ export function hashPassword(password: string, salt: string): string {
   return crypto.scryptSync(password, salt, 32).toString("hex");
 }
 
-export function verifyPassword(password: string, salt: string, expected: string): boolean {
-  const a = Buffer.from(hashPassword(password, salt), "hex");
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
+
+/** Checks a password off the event loop (scrypt runs in the thread pool). */
+export async function verifyPassword(password: string, salt: string, expected: string): Promise<boolean> {
+  const a = await scrypt(password, salt, 32);
   const b = Buffer.from(expected, "hex");
   return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
-/** Issues a token for `userId`; only its hash is stored. */
+/** A salt and hash no password matches, checked for unknown user names so they take as long as known ones. */
+export const DUMMY_CREDENTIALS = { salt: crypto.randomBytes(16).toString("hex"), hash: "00".repeat(32) };
+
+/** Issues a token for `userId`; only its hash is stored. Expired tokens are deleted on the way. */
 export function issueToken(db: DB, userId: number, ttlSeconds: number): { token: string; expiresAt: number } {
   const token = crypto.randomBytes(32).toString("base64url");
-  const expiresAt = Date.now() + ttlSeconds * 1000;
+  const now = Date.now();
+  const expiresAt = now + ttlSeconds * 1000;
+  db.prepare("DELETE FROM office_tokens WHERE expires_at <= ?").run(now);
   db.prepare("INSERT INTO office_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)").run(
     hashToken(token),
     userId,
@@ -53,7 +62,11 @@ export function bearerUser(db: DB, c: Context): { userId: number; tokenHash: str
   const tokenHash = hashToken(m[1]);
   const row = db.prepare("SELECT user_id, expires_at FROM office_tokens WHERE token_hash = ?").get(tokenHash) as
     { user_id: number; expires_at: number } | undefined;
-  if (!row || row.expires_at <= Date.now()) return undefined;
+  if (!row) return undefined;
+  if (row.expires_at <= Date.now()) {
+    db.prepare("DELETE FROM office_tokens WHERE token_hash = ?").run(tokenHash);
+    return undefined;
+  }
   return { userId: row.user_id, tokenHash };
 }
 

@@ -1,4 +1,5 @@
 import type { DB } from "./db";
+import type { Limits } from "./limits";
 import type { PushSettings } from "./routes/push";
 
 export interface ServerSettings {
@@ -10,13 +11,23 @@ export interface ServerSettings {
   demoPassword: string;
   /** Lifetime of office tokens in seconds. */
   tokenTtlSeconds: number;
-  /** Public origin used in addresses the service hands out (gateway page). Empty: the request's own. */
+  /**
+   * The app's origin: the addresses the service hands out under it (map previews), the framer the
+   * gateway page admits. From configuration, by default the address the service listens on; never
+   * from the request.
+   */
   publicOrigin: string;
   /** Push message keys and the development sender's secret; absent: made in memory. */
   push?: PushSettings;
+  /** Origin of the gateway pages (their own listener), used in the payment addresses of save answers. */
+  gatewayOrigin: string;
+  /** Other origins the client connects to (its configured service and version addresses). */
+  connectOrigins: string[];
 }
 
 export interface ServerContext {
   db: DB;
   settings: ServerSettings;
+  /** Request and sign-in limits of this running service. */
+  limits: Limits;
 }

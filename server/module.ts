@@ -8,8 +8,10 @@ export interface ServiceModule {
   schema?: string;
   seed?(db: DB, ctx: ServerContext): void;
   routes?(api: Hono, ctx: ServerContext): void;
-  /** Pages outside the API base (the payment gateway page). */
+  /** Routes on the app's origin outside the API base. */
   pages?(app: Hono, ctx: ServerContext): void;
+  /** Pages of the gateway's own origin (the stand-in payment gateway). */
+  gatewayPages?(gateway: Hono, ctx: ServerContext): void;
 }
 
 export const ok = (data?: unknown, message = "Success") =>

@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
-import { bearerUser, issueToken, unauthorized, verifyPassword } from "../auth";
+import { DUMMY_CREDENTIALS, bearerUser, issueToken, unauthorized, verifyPassword } from "../auth";
 import type { ServerContext } from "../context";
+import { clientKey } from "../limits";
 import type { ServiceModule } from "../module";
 import { PAYMENT_KINDS, seedHistory } from "../seed/history";
 import { seedOfficeUsers } from "../seed/officeUsers";
@@ -29,7 +30,10 @@ function office(ctx: ServerContext, handler: Handler) {
 
 const text = (n: number) => String(n);
 
-function loginRoutes(api: Hono, { db, settings }: ServerContext): void {
+/** The answer to every failed sign-in, whatever the reason (wrong password, unknown user, lock). */
+export const LOGIN_REFUSED = "ইমেইল/ব্যবহারকারীর নাম অথবা পাসওয়ার্ড সঠিক নয়";
+
+function loginRoutes(api: Hono, { db, settings, limits }: ServerContext): void {
   const findUser = db.prepare(
     "SELECT id, salt, password_hash, name, email, mobile, office_id FROM office_users WHERE username = ? OR email = ?",
   );
@@ -40,6 +44,7 @@ function loginRoutes(api: Hono, { db, settings }: ServerContext): void {
     const refused = (message: string) => c.json({ success: false, message });
     if (form.service !== "mobile-app") return refused("Unknown service");
     if (id === "" || key === "") return refused("ইমেইল/ব্যবহারকারীর নাম ও পাসওয়ার্ড দিন");
+    if (id.length > 200 || key.length > 1024) return refused(LOGIN_REFUSED);
     const user = findUser.get(id, id) as
       | {
           id: number;
@@ -51,9 +56,23 @@ function loginRoutes(api: Hono, { db, settings }: ServerContext): void {
           office_id: number;
         }
       | undefined;
-    if (!user || !verifyPassword(key, user.salt, user.password_hash)) {
-      return refused("ইমেইল/ব্যবহারকারীর নাম অথবা পাসওয়ার্ড সঠিক নয়");
+    // A user name and an address are counted apart: one is locked after a few failures, the other
+    // (an office behind one address) after more. A locked sign-in is refused like a wrong password,
+    // after the same work, so neither the answer nor its time tells the lock apart.
+    const userKey = user ? `user:${user.id}` : `name:${id.toLowerCase()}`;
+    const addressKey = clientKey(c, settings.testMode);
+    const locked = limits.loginUser.over(userKey) || limits.loginAddress.over(addressKey);
+    const matches = await verifyPassword(
+      key,
+      user?.salt ?? DUMMY_CREDENTIALS.salt,
+      user?.password_hash ?? DUMMY_CREDENTIALS.hash,
+    );
+    if (!user || !matches || locked) {
+      limits.loginUser.hit(userKey);
+      limits.loginAddress.hit(addressKey);
+      return refused(LOGIN_REFUSED);
     }
+    limits.loginUser.reset(userKey);
     const { token, expiresAt } = issueToken(db, user.id, settings.tokenTtlSeconds);
     return c.json({
       success: true,

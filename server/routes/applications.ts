@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import type { DB } from "../db";
+import { IDEMPOTENCY_SCHEMA } from "../idempotency";
 import type { ServiceModule } from "../module";
 
 /**
@@ -107,5 +108,5 @@ export function storeApplication(db: DB, a: NewApplication): { id: number; refer
 
 export const applicationsModule: ServiceModule = {
   name: "applications",
-  schema: APPLICATIONS_SCHEMA,
+  schema: APPLICATIONS_SCHEMA + IDEMPOTENCY_SCHEMA,
 };

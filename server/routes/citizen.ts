@@ -1,4 +1,5 @@
 import type { DB } from "../db";
+import { perAddress } from "../limits";
 import { ok, refused, type ServiceModule } from "../module";
 import { CITIZENS_SCHEMA, seedCitizens } from "../seed/citizens";
 import { textField } from "./khatian";
@@ -63,12 +64,13 @@ export const citizenModule: ServiceModule = {
   name: "citizen",
   schema: CITIZENS_SCHEMA,
   seed: seedCitizens,
-  routes(api, { db }) {
-    api.post("/user-nid-verify", async (c) => {
+  routes(api, { db, limits, settings }) {
+    // Both answer personal data for a guessed key: limited per client address so a script cannot walk them.
+    api.post("/user-nid-verify", perAddress(limits.nidVerify, settings.testMode), async (c) => {
       const form = (await c.req.parseBody().catch(() => undefined)) as Form | undefined;
       return c.json(form ? nidVerifyAnswer(db, form) : refused("A multipart form is expected"));
     });
-    api.post("/get-citizen-info", async (c) => {
+    api.post("/get-citizen-info", perAddress(limits.citizenInfo, settings.testMode), async (c) => {
       const form = (await c.req.parseBody().catch(() => undefined)) as Form | undefined;
       return c.json(form ? citizenInfoAnswer(db, form) : refused("A multipart form is expected"));
     });

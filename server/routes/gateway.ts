@@ -4,10 +4,9 @@ import type { ServerContext } from "../context";
 import type { DB } from "../db";
 import type { ServiceModule } from "../module";
 
-/** Address of the stand-in payment gateway page for one application. */
-export function paymentPageUrl(ctx: ServerContext, c: Context, referenceNo: string): string {
-  const origin = ctx.settings.publicOrigin || new URL(c.req.url).origin;
-  return `${origin}/gateway/pay/${encodeURIComponent(referenceNo)}`;
+/** Address of the stand-in payment gateway page for one application, on the gateway's own origin. */
+export function paymentPageUrl(ctx: ServerContext, referenceNo: string): string {
+  return `${ctx.settings.gatewayOrigin}/gateway/pay/${encodeURIComponent(referenceNo)}`;
 }
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -51,13 +50,15 @@ button{flex:1;font-size:16px;padding:12px;border-radius:8px;border:0;cursor:poin
 .note{margin-top:16px;color:#5b6672;font-size:14px}
 `;
 
-/** A complete page: every value passed in is already escaped by the caller. */
-function page(c: Context, title: string, body: string, status: 200 | 404 | 409 = 200) {
+/**
+ * A complete page: every value passed in is already escaped by the caller. Only the app's origin
+ * may frame it.
+ */
+function page(ctx: ServerContext, c: Context, title: string, body: string, status: 200 | 404 | 409 = 200) {
   const nonce = crypto.randomBytes(16).toString("base64");
-  const origin = new URL(c.req.url).origin;
   c.header(
     "Content-Security-Policy",
-    `default-src 'none'; style-src 'nonce-${nonce}'; form-action 'self' ${origin}; base-uri 'none'`,
+    `default-src 'none'; style-src 'nonce-${nonce}'; form-action 'self'; base-uri 'none'; frame-ancestors ${ctx.settings.publicOrigin}`,
   );
   c.header("Cache-Control", "no-store");
   c.header("Referrer-Policy", "no-referrer");
@@ -78,8 +79,9 @@ function details(row: PaymentRow): string {
 </dl>`;
 }
 
-function notFound(c: Context) {
+function notFound(ctx: ServerContext, c: Context) {
   return page(
+    ctx,
     c,
     "Payment",
     `<h1>Payment</h1><div class="card"><p>No application with this reference number.</p></div>`,
@@ -87,7 +89,7 @@ function notFound(c: Context) {
   );
 }
 
-function payPage(c: Context, row: PaymentRow) {
+function payPage(ctx: ServerContext, c: Context, row: PaymentRow) {
   const action = `/gateway/pay/${encodeURIComponent(row.reference_no)}`;
   const body = row.paid
     ? `<h1>Payment</h1><div class="card">${details(row)}<p role="status">This application is already paid.</p></div>`
@@ -97,7 +99,7 @@ function payPage(c: Context, row: PaymentRow) {
 <button type="submit" name="action" value="cancel" class="cancel">Cancel</button>
 </form></div>
 <p class="note">Stand-in payment page for development: no money is taken.</p>`;
-  return page(c, "Payment", body);
+  return page(ctx, c, "Payment", body);
 }
 
 /** Marks an unpaid application as paid; false when it was paid already. */
@@ -111,28 +113,31 @@ export function markPaid(db: DB, ref: string, at = Date.now()): boolean {
 }
 
 /** The stand-in payment gateway: a page with the amount and "Pay" / "Cancel" buttons. */
-export function gatewayPages(app: Hono, { db }: ServerContext): void {
+export function gatewayPages(app: Hono, ctx: ServerContext): void {
+  const { db } = ctx;
   app.get("/gateway/pay/:ref", (c) => {
     const row = findApplication(db, c.req.param("ref"));
-    return row ? payPage(c, row) : notFound(c);
+    return row ? payPage(ctx, c, row) : notFound(ctx, c);
   });
 
   app.post("/gateway/pay/:ref", async (c) => {
     const ref = c.req.param("ref");
     const row = findApplication(db, ref);
-    if (!row) return notFound(c);
+    if (!row) return notFound(ctx, c);
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const action = form.action;
     if (action === "cancel") {
       return page(
+        ctx,
         c,
         "Payment cancelled",
         `<h1>Payment cancelled</h1><div class="card">${details(row)}<p role="status">No payment was made. You may go back to the application.</p></div>`,
       );
     }
-    if (action !== "pay") return payPage(c, row);
+    if (action !== "pay") return payPage(ctx, c, row);
     if (!markPaid(db, ref)) {
       return page(
+        ctx,
         c,
         "Payment",
         `<h1>Payment</h1><div class="card">${details(row)}<p role="status">This application is already paid.</p></div>`,
@@ -141,6 +146,7 @@ export function gatewayPages(app: Hono, { db }: ServerContext): void {
     }
     const paid = { ...row, paid: 1 };
     return page(
+      ctx,
       c,
       "Payment successful",
       `<h1>Payment successful</h1><div class="card">${details(paid)}<p role="status">Thank you. Your payment has been received.</p></div>`,
@@ -150,5 +156,5 @@ export function gatewayPages(app: Hono, { db }: ServerContext): void {
 
 export const gatewayModule: ServiceModule = {
   name: "gateway",
-  pages: gatewayPages,
+  gatewayPages,
 };

@@ -1,12 +1,14 @@
 import type { Context } from "hono";
 import type { ServerContext } from "../context";
 import type { DB } from "../db";
+import { idempotencyKey, saveOnce } from "../idempotency";
 import { ok, refused, type ServiceModule } from "../module";
 import { storeApplication } from "./applications";
 import { isSurveyType, khatianCostAnswer, khatianTotal } from "./fees";
 import { paymentPageUrl } from "./gateway";
 import { describeLocation, officesOf } from "../seed/locations";
 import { khatianById } from "./khatian";
+import { DELIVERY_MEDIA, DELIVERY_NEEDS } from "./lists";
 
 const DIGITS = /^[0-9]{1,9}$/;
 const ISO_DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
@@ -24,23 +26,36 @@ type Rule = (v: string) => string | undefined;
 const required: Rule = (v) => (v.trim() === "" ? "is required" : undefined);
 const integer: Rule = (v) => (DIGITS.test(v) ? undefined : "must be a number");
 const optionalText: Rule = (v) => (v.length > 200 ? "is too long" : undefined);
+const oneOf =
+  (ids: readonly string[]): Rule =>
+  (v) =>
+    ids.includes(v) ? undefined : "is not one of the offered choices";
+const POST_AREAS = DELIVERY_MEDIA.flatMap((m) => m.options ?? []).map((o) => o.id);
+
+/** The applicant and delivery fields both saves take, each with its limits. */
+export const APPLICANT_RULES: Record<string, Rule[]> = {
+  khotian_copy_type: [integer],
+  officeid: [integer],
+  delivery_needed: [oneOf(DELIVERY_NEEDS.map((n) => n.id))],
+  delivery_media: [oneOf(DELIVERY_MEDIA.map((m) => m.id))],
+  post_in_area: [(v) => (v === "" || POST_AREAS.includes(v) ? undefined : "is not one of the offered choices")],
+  nid: [(v) => (/^[0-9]{10,17}$/.test(v) ? undefined : "must be 10 to 17 digits")],
+  email: [
+    (v) => (v === "" || (v.length <= 100 && /^[^\s@<>]+@[^\s@<>]+$/.test(v)) ? undefined : "is not an e-mail address"),
+  ],
+  address: [optionalText],
+  name: [required, optionalText],
+  mobile: [(v) => (/^01[0-9]{9}$/.test(v) ? undefined : "must be 11 digits starting with 01")],
+  payment_type: [(v) => (v === "ekpay" ? undefined : "must be ekpay")],
+};
 
 const RULES: Record<string, Rule[]> = {
   khotian_no: [required, optionalText],
   type: [(v) => (isSurveyType(v) ? undefined : "is not a survey type")],
   bbs: [integer],
   nid_dob: [(v) => (realIsoDate(v) ? undefined : "must be yyyy-MM-dd")],
-  khotian_copy_type: [integer],
-  officeid: [integer],
-  delivery_needed: [required, optionalText],
-  delivery_media: [required, optionalText],
-  post_in_area: [optionalText],
-  nid: [(v) => (/^[0-9]{10,17}$/.test(v) ? undefined : "must be 10 to 17 digits")],
-  email: [(v) => (v === "" || /^[^\s@]+@[^\s@]+$/.test(v) ? undefined : "is not an e-mail address")],
+  ...APPLICANT_RULES,
   address: [required, optionalText],
-  name: [required, optionalText],
-  mobile: [(v) => (/^01[0-9]{9}$/.test(v) ? undefined : "must be 11 digits starting with 01")],
-  payment_type: [(v) => (v === "ekpay" ? undefined : "must be ekpay")],
 };
 
 const FOUND_RULES: Record<string, Rule[]> = { id: [integer], system_entry_id: [integer], ...RULES };
@@ -51,16 +66,23 @@ const REQUESTED_RULES: Record<string, Rule[]> = {
   ...RULES,
 };
 
-/** The form's text fields in the order sent, and the first broken rule, if any. */
+/**
+ * The form's text fields that `rules` knows, in the order sent (the first of a repeated name), and
+ * the first broken rule, if any. Fields in `optional` may be absent; other fields are dropped.
+ */
 export function checkFields(
   entries: [string, string | File][],
   rules: Record<string, Rule[]>,
+  optional: readonly string[] = [],
 ): { fields: Map<string, string>; error?: string } {
   const fields = new Map<string, string>();
-  for (const [k, v] of entries) if (typeof v === "string" && !fields.has(k)) fields.set(k, v);
+  for (const [k, v] of entries) if (typeof v === "string" && !fields.has(k) && k in rules) fields.set(k, v);
   for (const [key, keyRules] of Object.entries(rules)) {
     const v = fields.get(key);
-    if (v === undefined) return { fields, error: `${key} is required` };
+    if (v === undefined) {
+      if (optional.includes(key)) continue;
+      return { fields, error: `${key} is required` };
+    }
     for (const rule of keyRules) {
       const broken = rule(v);
       if (broken) return { fields, error: `${key} ${broken}` };
@@ -123,7 +145,7 @@ export function saveKhatianApplication(db: DB, entries: [string, string | File][
     mobile: f("mobile"),
     address: f("address"),
     amount,
-    fields: entries.filter((e): e is [string, string] => typeof e[1] === "string"),
+    fields: [...fields],
   });
   return { answer: ok(undefined, `Application saved. Reference No: ${referenceNo}`), referenceNo };
 }
@@ -133,9 +155,13 @@ async function handle(ctx: ServerContext, c: Context, requested: boolean) {
   if (!form) return c.json(refused("A multipart form is expected"));
   const entries: [string, string | File][] = [];
   form.forEach((value, key) => entries.push([key, value]));
-  const r = saveKhatianApplication(ctx.db, entries, requested);
-  if (!r.referenceNo) return c.json(r.answer);
-  return c.json({ ...r.answer, data: { url: paymentPageUrl(ctx, c, r.referenceNo) } });
+  const endpoint = requested ? "save-requested-khotian-application" : "save-khotian-application";
+  const answer = saveOnce(ctx.db, endpoint, idempotencyKey(c), () => {
+    const r = saveKhatianApplication(ctx.db, entries, requested);
+    if (!r.referenceNo) return { answer: r.answer, stored: false };
+    return { answer: { ...r.answer, data: { url: paymentPageUrl(ctx, r.referenceNo) } }, stored: true };
+  });
+  return c.json(answer as object);
 }
 
 /** Saving khatian copy applications (found and requested khatians). */

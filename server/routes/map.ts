@@ -3,7 +3,10 @@ import type { ServerContext } from "../context";
 import type { DB } from "../db";
 import { ok, refused, type ServiceModule } from "../module";
 import { MAP_SHEETS_SCHEMA, seedSheets } from "../seed/sheets";
+import { idempotencyKey, type SaveOutcome, saveOnce } from "../idempotency";
+import { officesOf } from "../seed/locations";
 import { storeApplication } from "./applications";
+import { APPLICANT_RULES, checkFields } from "./khatianSave";
 import { paymentPageUrl } from "./gateway";
 import { MAP_FEES_SCHEMA, mapAmount, mapFeeAnswer, seedMapFees } from "./mapFees";
 import { sheetPreviewPng } from "./mapPreview";
@@ -45,10 +48,6 @@ function intField(form: Form, key: string): number | undefined {
   return Number(v);
 }
 
-function origin(ctx: ServerContext, c: Context): string {
-  return ctx.settings.publicOrigin || new URL(c.req.url).origin;
-}
-
 /** The address handed out with a found sheet; its query identifies the map when the citizen applies. */
 export function sheetAddress(base: string, s: SheetRow): string {
   const q = new URLSearchParams({
@@ -74,7 +73,68 @@ export function previewText(s: SheetRow): string {
   return s.id % 2 === 0 ? `data:image/png;base64,${b64}` : b64;
 }
 
-const REQUIRED_ON_SAVE = ["officeid", "delivery_needed", "delivery_media", "nid", "name", "mobile"] as const;
+/** The map save's fields: the found sheet's address parameters, then the applicant's, as the client sends them. */
+const MAP_SAVE_RULES = {
+  ref: [intRule],
+  map: [intRule],
+  mouja: [intRule],
+  type: [(v: string) => (/^[A-Za-z]{1,16}$/.test(v) ? undefined : "is not a survey type")],
+  system_entry_id: [intRule],
+  ...APPLICANT_RULES,
+};
+const MAP_SAVE_OPTIONAL = ["ref", "map", "mouja", "type", "system_entry_id", "post_in_area", "address"] as const;
+
+function intRule(v: string): string | undefined {
+  return /^[0-9]{1,15}$/.test(v) ? undefined : "must be a number";
+}
+
+/** Checks and stores a map copy application of a found sheet; stores nothing when a field is wrong. */
+export function saveMapApplication(ctx: ServerContext, entries: [string, string | File][]): SaveOutcome {
+  const { db } = ctx;
+  const { fields, error } = checkFields(entries, MAP_SAVE_RULES, MAP_SAVE_OPTIONAL);
+  const f = (k: string) => fields.get(k) ?? "";
+  // The sheet is named by its entry id, sent as system_entry_id or, failing that, as the address's ref.
+  const entry = fields.get("system_entry_id") ?? fields.get("ref");
+  const sheet = entry !== undefined && intRule(entry) === undefined ? sheetByEntry(db, Number(entry)) : undefined;
+  const matches =
+    sheet !== undefined &&
+    (!fields.has("map") || Number(f("map")) === sheet.id) &&
+    (!fields.has("ref") || Number(f("ref")) === sheet.system_entry_id) &&
+    (!fields.has("mouja") || Number(f("mouja")) === sheet.mouja_id) &&
+    (!fields.has("type") || f("type") === sheet.survey_type);
+  if (!sheet || !matches) return { answer: refused("ম্যাপটি খুঁজে পাওয়া যায়নি"), stored: false };
+  if (error) return { answer: refused(error), stored: false };
+  const officeId = Number(f("officeid"));
+  if (!officesOf(db, sheet.district_id).some((o) => o.id === officeId)) {
+    return { answer: refused("officeid is not an office of the district"), stored: false };
+  }
+  const choice = {
+    deliveryNeed: f("delivery_needed"),
+    deliveryMedia: f("delivery_media"),
+    postArea: f("post_in_area"),
+  };
+  const amount = mapAmount(mapFeeAnswer(db, sheet.district_id, sheet.survey_type), choice);
+  const { referenceNo } = storeApplication(db, {
+    service: "map",
+    surveyType: sheet.survey_type,
+    divisionId: sheet.division_id,
+    districtId: sheet.district_id,
+    upazilaId: sheet.upazila_id,
+    moujaId: sheet.mouja_id,
+    officeId,
+    deliveryNeed: choice.deliveryNeed,
+    deliveryMedia: choice.deliveryMedia,
+    postArea: fields.get("post_in_area"),
+    applicantName: f("name"),
+    nid: f("nid"),
+    email: f("email"),
+    mobile: f("mobile"),
+    address: fields.get("address"),
+    amount,
+    fields: [...fields],
+  });
+  return { answer: ok({ url: paymentPageUrl(ctx, referenceNo) }, "Application saved"), stored: true };
+}
 
 /** Mouja map sheets: the sheet list, the sheet search and the map copy application. */
 export const mapModule: ServiceModule = {
@@ -119,7 +179,9 @@ export const mapModule: ServiceModule = {
         sheet.district_id === intField(form, "district_id") &&
         sheet.division_id === intField(form, "division_id");
       if (!sheet || !matches) return c.json(refused("No map found"));
-      return c.json(ok({ image: previewText(sheet), url: sheetAddress(origin(ctx, c), sheet) }, "Map found"));
+      return c.json(
+        ok({ image: previewText(sheet), url: sheetAddress(ctx.settings.publicOrigin, sheet) }, "Map found"),
+      );
     });
 
     // The full-size preview behind the address of a found sheet.
@@ -132,44 +194,11 @@ export const mapModule: ServiceModule = {
     });
 
     api.post("/map-application-save", async (c) => {
-      const { form, fields } = await readForm(c);
-      const entry = intField(form, "system_entry_id") ?? intField(form, "ref");
-      const sheet = entry === undefined ? undefined : sheetByEntry(db, entry);
-      const map = form.map === undefined ? undefined : intField(form, "map");
-      if (!sheet || (form.map !== undefined && map !== sheet.id)) return c.json(refused("ম্যাপটি খুঁজে পাওয়া যায়নি"));
-      const missing = REQUIRED_ON_SAVE.find((k) => !form[k]?.trim());
-      if (missing) return c.json(refused(`Required field missing: ${missing}`));
-      const officeId = intField(form, "officeid");
-      if (officeId === undefined) return c.json(refused("Invalid office"));
-      if (form.payment_type !== undefined && form.payment_type !== "ekpay") {
-        return c.json(refused("Unsupported payment type"));
-      }
-      const choice = {
-        deliveryNeed: form.delivery_needed,
-        deliveryMedia: form.delivery_media,
-        postArea: form.post_in_area,
-      };
-      const amount = mapAmount(mapFeeAnswer(db, sheet.district_id, sheet.survey_type), choice);
-      const { referenceNo } = storeApplication(db, {
-        service: "map",
-        surveyType: sheet.survey_type,
-        divisionId: sheet.division_id,
-        districtId: sheet.district_id,
-        upazilaId: sheet.upazila_id,
-        moujaId: sheet.mouja_id,
-        officeId,
-        deliveryNeed: choice.deliveryNeed,
-        deliveryMedia: choice.deliveryMedia,
-        postArea: choice.postArea,
-        applicantName: form.name,
-        nid: form.nid,
-        email: form.email,
-        mobile: form.mobile,
-        address: form.address,
-        amount,
-        fields,
-      });
-      return c.json(ok({ url: paymentPageUrl(ctx, c, referenceNo) }, "Application saved"));
+      const data = await c.req.formData().catch(() => undefined);
+      const entries: [string, string | File][] = [];
+      data?.forEach((v, k) => entries.push([k, v]));
+      const answer = saveOnce(db, "map-application-save", idempotencyKey(c), () => saveMapApplication(ctx, entries));
+      return c.json(answer as object);
     });
   },
 };

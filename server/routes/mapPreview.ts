@@ -223,7 +223,18 @@ export function drawSheetPreview(sheetNo: string, seed: number): IndexedImage {
   return { width: w, height: h, palette: PALETTE, pixels: cv.pixels };
 }
 
-/** The preview PNG of a sheet. */
+const drawn = new Map<string, Buffer>();
+/** Sheets are few (seeded); the bound only keeps odd callers from growing the table. */
+const MAX_DRAWN = 10_000;
+
+/** The preview PNG of a sheet, drawn once and kept. */
 export function sheetPreviewPng(sheetNo: string, seed: number): Buffer {
-  return encodePng(drawSheetPreview(sheetNo, seed));
+  const key = `${seed}\u0000${sheetNo}`;
+  let png = drawn.get(key);
+  if (!png) {
+    png = encodePng(drawSheetPreview(sheetNo, seed));
+    if (drawn.size >= MAX_DRAWN) drawn.clear();
+    drawn.set(key, png);
+  }
+  return png;
 }

@@ -22,7 +22,9 @@ export interface PushSettings {
 }
 
 const KEYS_FILE = "push-keys.json";
-const SECRET_FILE = "dev-push-secret";
+export const PUSH_SECRET_FILE = "dev-push-secret";
+/** The header that carries the development senders' secret outside test mode. */
+export const PUSH_SECRET_HEADER = "X-Dev-Push-Secret";
 
 /**
  * The push key pair and the development sender's secret: made at first start and kept in the data
@@ -44,7 +46,7 @@ export function pushSettingsFor(dataDir: string, subject: string): PushSettings 
     keys = made();
     fs.writeFileSync(keysFile, JSON.stringify(keys), { mode: 0o600 });
   }
-  const secretFile = path.join(dataDir, SECRET_FILE);
+  const secretFile = path.join(dataDir, PUSH_SECRET_FILE);
   if (!fs.existsSync(secretFile))
     fs.writeFileSync(secretFile, crypto.randomBytes(24).toString("base64url"), { mode: 0o600 });
   return { keys, subject, sendSecret: fs.readFileSync(secretFile, "utf8").trim() };
@@ -151,7 +153,7 @@ let seq = 0;
 /** The development sender is open in test mode; otherwise only to a request carrying the secret. */
 function senderUnlocked(c: Context, ctx: ServerContext, secret: string): boolean {
   if (ctx.settings.testMode) return true;
-  const given = c.req.header("X-Dev-Push-Secret") ?? "";
+  const given = c.req.header(PUSH_SECRET_HEADER) ?? "";
   if (!secret || given.length !== secret.length) return false;
   return crypto.timingSafeEqual(Buffer.from(given), Buffer.from(secret));
 }

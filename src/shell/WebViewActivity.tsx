@@ -16,14 +16,24 @@ export const PAYMENT_GATEWAY_TITLE = "Payment Gateway";
 /** The custom entry of the text-selection menu. */
 export const SELECTION_ACTION = { id: 1, title: "WebView" } as const;
 
-const BASE_SANDBOX = "allow-scripts allow-forms allow-popups";
-
 /**
- * Sandbox of the embedded page: scripts, forms and pop-ups. A page of the app's own origin may also
- * keep that origin, so the selection action can read its selected text; other origins get nothing more.
+ * What an embedded browser gives a page of another origin: scripts, forms, its own origin (cookies,
+ * storage, requests to its own server), pop-ups free of the sandbox and its own dialogs; never the
+ * navigation of the app's window. Keeping its origin is safe for another origin: it still cannot
+ * reach the app's document or storage.
  */
+const OTHER_ORIGIN_SANDBOX =
+  "allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-modals";
+/**
+ * A page of the app's own origin never runs scripts in the frame: with its origin kept, a script
+ * could lift the sandbox and reach the app.
+ */
+const OWN_ORIGIN_SANDBOX = "allow-same-origin";
+const BASE_SANDBOX = "";
+
+/** Sandbox of the embedded page, by its origin. */
 export function sandboxFor(page: URL, appOrigin: string): string {
-  return page.origin === appOrigin ? `${BASE_SANDBOX} allow-same-origin` : BASE_SANDBOX;
+  return page.origin === appOrigin ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX;
 }
 
 export class WebViewState {

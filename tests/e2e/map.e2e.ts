@@ -3,6 +3,7 @@ import { TRACKING_MESSAGES } from "../../server/routes/tracking";
 import { expectNoAxeViolations } from "./axe";
 import { expect, gotoHome, test } from "./fixtures";
 import { choose, chooseLocation, field, placeNames } from "./mapFlow";
+import { gatewayPort } from "../../playwright.config";
 
 const toast = (page: Page, text: string) => page.locator(".messages").getByText(text, { exact: true });
 
@@ -69,9 +70,12 @@ test("a map search to the payment, then tracking shows the application's state c
   await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
   await step3.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" }).click();
 
-  // The gateway page in the payment web view.
+  // The gateway page in the payment web view, on the gateway's own origin.
   const gateway = page.frameLocator('iframe[title="Payment Gateway"]');
   await expect(gateway.getByTestId("amount")).toHaveText("670");
+  const frameSrc = new URL((await page.locator('iframe[title="Payment Gateway"]').getAttribute("src"))!);
+  expect(frameSrc.origin).not.toBe(new URL(page.url()).origin);
+  expect(frameSrc.port).toBe(String(gatewayPort));
   const reference = (await gateway.getByTestId("reference").innerText()).trim();
   expect(reference).toMatch(/^\d{12}$/);
 

@@ -158,7 +158,7 @@ describe("saving applications", () => {
     const r = await post("save-khotian-application", { id: k.id, system_entry_id: k.system_entry_id, ...applicant() });
     expect(r.status).toBe(true);
     const url = (r.data as { url: string }).url;
-    expect(url).toMatch(new RegExp(`^${s.origin}/gateway/pay/\\d{12}$`));
+    expect(url).toMatch(new RegExp(`^${s.gatewayOrigin}/gateway/pay/\\d{12}$`));
     const row = stored(refOf(url));
     // 100 court fee + 20 + 10 + 15 additional + 100 post outside the district
     expect(row).toMatchObject({ service: "khatian", requested: 0, amount: 245, district_id: 40, paid: 0, state: 1 });

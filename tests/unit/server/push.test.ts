@@ -179,7 +179,9 @@ describe("the development sender outside test mode", () => {
     distDir: "",
     demoPassword: "x",
     tokenTtlSeconds: 60,
-    publicOrigin: "",
+    publicOrigin: "http://127.0.0.1",
+    gatewayOrigin: "http://127.0.0.1:1",
+    connectOrigins: [],
     push,
   });
   const send = (headers: Record<string, string>) =>

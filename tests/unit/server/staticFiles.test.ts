@@ -25,7 +25,9 @@ beforeAll(async () => {
     distDir: dir,
     demoPassword: "test-demo-password",
     tokenTtlSeconds: 3600,
-    publicOrigin: "",
+    publicOrigin: "http://127.0.0.1",
+    gatewayOrigin: "http://127.0.0.1:1",
+    connectOrigins: [],
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(s));

@@ -17,12 +17,16 @@ describe("payment page address and sandbox", () => {
     expect(pageAddress(argument, `${APP}/`)?.href).toBe(shown);
   });
 
+  const OTHER = "allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-modals";
   it.each([
-    [`${APP}/gateway/pay/1`, "allow-scripts allow-forms allow-popups allow-same-origin"],
-    ["https://pay.example.net/p", "allow-scripts allow-forms allow-popups"],
-    ["http://app.example.org/gateway", "allow-scripts allow-forms allow-popups"],
+    // The app's own origin never gets scripts: with its origin kept they could lift the sandbox.
+    [`${APP}/gateway/pay/1`, "allow-same-origin"],
+    ["https://pay.example.net/p", OTHER],
+    ["http://app.example.org/gateway", OTHER],
+    ["https://app.example.org:8443/gateway", OTHER],
   ])("%s gets %s", (page, sandbox) => {
     expect(sandboxFor(new URL(page), APP)).toBe(sandbox);
+    expect(sandboxFor(new URL(page), APP).split(" ")).not.toContain("allow-top-navigation");
   });
 });
 
