@@ -15,7 +15,8 @@ const children = [
   spawn(process.execPath, [bin("tsx/dist/cli.mjs"), "watch", "--clear-screen=false", "server/main.ts"], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, PORT: servicePort },
+    // The app is Vite's origin: the stand-in hands out addresses under it and lets it frame the gateway.
+    env: { ...process.env, PORT: servicePort, PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}` },
   }),
   spawn(process.execPath, [bin("vite/bin/vite.js"), "--port", port, "--strictPort"], {
     cwd: root,
