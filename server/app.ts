@@ -15,6 +15,7 @@ import { appSecurityHeaders, gatewaySecurityHeaders } from "./securityHeaders";
 import type { ServiceModule } from "./module";
 import { modules } from "./modules";
 import { broadcast, pushListeners, versionDocuments } from "./routes/shell";
+import { testBuilds } from "./testBuilds";
 
 export const API_PREFIX = "/api/v1/";
 
@@ -62,6 +63,7 @@ export function createServer(
   app.use("*", appSecurityHeaders(settings, isClientFile));
   app.use("*", limitBodies());
 
+  const builds = settings.testMode ? testBuilds(app, "lr-test-scope", isClientFile) : undefined;
   if (settings.testMode) {
     app.use("/api/*", faults.middleware(API_PREFIX));
     app.post("/__test__/fault", async (c) => c.json((faults.set((await c.req.json()) as Fault), { ok: true })));
@@ -72,6 +74,7 @@ export function createServer(
     });
     app.post("/__test__/reset", (c) => {
       faults.clear();
+      builds?.clear();
       versionOverride.clear();
       limits.clear();
       resetDatabase(db, ctx);
@@ -181,6 +184,7 @@ export function createServer(
     });
     const compressText = compress();
     app.use("/*", (c, next) => (isClientFile(c.req.path) ? compressText(c, next) : next()));
+    if (builds) app.use("/*", builds.middleware);
     app.use("/*", serveStatic({ root }));
     const index = path.join(settings.distDir, "index.html");
     app.get("*", (c) => {
