@@ -12,6 +12,7 @@ import { type Fault, FaultSwitch } from "./faults";
 import { Limits, limitBodies } from "./limits";
 import { devPushSenderLock } from "./devPushLock";
 import { appSecurityHeaders, gatewaySecurityHeaders } from "./securityHeaders";
+import { gatewayTestPages } from "./routes/gatewayTestPages";
 import type { ServiceModule } from "./module";
 import { modules } from "./modules";
 import { broadcast, pushListeners, versionDocuments } from "./routes/shell";
@@ -104,6 +105,7 @@ export function createServer(
   gateway.use("*", gatewaySecurityHeaders(settings));
   gateway.use("*", limitBodies());
   for (const m of modules) m.gatewayPages?.(gateway, ctx);
+  if (settings.testMode) gatewayTestPages(gateway, settings);
 
   // The published version in the Cloud Firestore REST document-list format.
   app.get("/firestore/v1/projects/:project/databases/:db/documents/:collection", (c) => {

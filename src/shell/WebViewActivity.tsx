@@ -168,7 +168,8 @@ function useBackPastPageHistory(ref: RefObject<HTMLIFrameElement | null>): void 
 
 const WebViewView = observer(function WebViewView({ app, state }: { app: AppContext; state: WebViewState }) {
   const ref = useRef<HTMLIFrameElement>(null);
-  useSelectionOf(ref, state, state.sandbox.includes("allow-same-origin"));
+  // Only a page of the app's own origin lets the app read its selection.
+  useSelectionOf(ref, state, state.url?.origin === globalThis.location?.origin);
   useBackPastPageHistory(ref);
   const widgets = new MyWidgets(app);
   const [barWidth] = useState(classicScrollBarWidth);

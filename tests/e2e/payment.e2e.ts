@@ -1,5 +1,49 @@
-import { expect, test, waitForHome } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, gotoHome, test, waitForHome } from "./fixtures";
+import { expectNoAxeViolations } from "./axe";
 import { mapToStep3 } from "./mapFlow";
+
+/** The stand-in's gateway listens on the next port up, an origin of its own. */
+const gatewayOrigin = () => {
+  const port = Number(process.env.E2E_PORT ?? 8181) + 1;
+  return `http://127.0.0.1:${port}`;
+};
+
+/** Keeps one application on the device, as step 3 does after a save, with `url` as its payment page. */
+async function keepApplication(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (paymentUrl) => {
+    const open = indexedDB.open("my-records", 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore("applications");
+      open.result.createObjectStore("references");
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error("open failed"));
+    });
+    const tx = db.transaction("applications", "readwrite");
+    const id = "0123456789abcdef0123456789abcdef";
+    tx.objectStore("applications").put(
+      { id, kind: "khatian", number: "101", amount: 245, saved_at: new Date().toISOString(), payment_url: paymentUrl },
+      id,
+    );
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error("write failed"));
+    });
+    db.close();
+  }, url);
+}
+
+/** Opens the kept application's payment page from "আমার আবেদন". */
+async function openKeptPaymentPage(page: Page): Promise<void> {
+  await page.reload();
+  await waitForHome(page);
+  await page.getByRole("button", { name: "মেনু খুলুন" }).click();
+  await page.getByRole("navigation", { name: "মেনু" }).getByRole("button", { name: "আমার আবেদন" }).click();
+  await page.getByRole("button", { name: "পেমেন্ট পেজ খুলুন" }).click();
+  await expect(page.getByRole("heading", { name: "Payment Gateway" })).toBeVisible();
+}
 
 const NEXT_STEP_PAYMENT = "পরবর্তী ধাপ (পেমেন্ট)";
 
@@ -45,4 +89,60 @@ test("after paying, one back returns to step 3, a second press saves nothing, an
   await expect(page.locator("[data-screen]")).toHaveCount(1);
   await page.goBack();
   await expect(page).toHaveURL(/^data:/);
+});
+
+test("a gateway page of another origin keeps its own cookies, storage, requests and windows, and cannot read the app's", async ({
+  page,
+  context,
+}) => {
+  await page.goto("data:text/html,<title>before</title>");
+  await page.goto("/");
+  await waitForHome(page);
+  await page.evaluate(() => localStorage.setItem("app-secret", "kept by the app"));
+  await keepApplication(page, `${gatewayOrigin()}/__test__/frame/probe`);
+  await openKeptPaymentPage(page);
+  const frame = page.frameLocator('iframe[title="Payment Gateway"]');
+  for (const check of ["cookie", "storage", "request"]) await expect(frame.getByTestId(check)).toHaveText("ok");
+  await expect(frame.getByTestId("app-storage")).toHaveText("unreadable");
+  const popup = context.waitForEvent("page");
+  await frame.getByRole("button", { name: "Open window" }).click();
+  await expect(frame.getByTestId("window")).toHaveText("ok");
+  expect((await popup).url()).toBe(`${gatewayOrigin()}/__test__/frame/popup`);
+
+  // Two navigations inside the page; one back action closes the payment screen.
+  await frame.getByRole("link", { name: "Next" }).click();
+  await expect(frame.getByRole("heading", { name: "Step two" })).toBeVisible();
+  await frame.getByRole("link", { name: "Next" }).click();
+  await expect(frame.getByRole("heading", { name: "Step three" })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-screen="WebViewActivity"]')).toHaveCount(0);
+  await expect(page.locator('[data-screen="MyApplications"]')).toBeVisible();
+  await page.goBack();
+  await waitForHome(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/^data:/);
+});
+
+test("a gateway page that refuses to be framed leaves the way to open it in the browser", async ({
+  page,
+  context,
+  console,
+}) => {
+  console.allow(/Refused to (display|frame)|Framing '[^']*' violates/);
+  await gotoHome(page);
+  for (const refusal of ["refuse-xfo", "refuse-csp"]) {
+    const url = `${gatewayOrigin()}/__test__/frame/${refusal}`;
+    await keepApplication(page, url);
+    await openKeptPaymentPage(page);
+    if (refusal === "refuse-xfo")
+      await expectNoAxeViolations(page, { include: '[data-screen="WebViewActivity"] .app-bar' });
+    const opened = context.waitForEvent("page");
+    await page.getByRole("button", { name: "ব্রাউজারে খুলুন" }).click();
+    const browserPage = await opened;
+    await expect(browserPage).toHaveURL(url);
+    await expect(browserPage.getByRole("heading", { name: "Not in a frame" })).toBeVisible();
+    await browserPage.close();
+    await page.goBack();
+    await expect(page.locator('[data-screen="WebViewActivity"]')).toHaveCount(0);
+  }
 });
