@@ -60,6 +60,8 @@ test("the lists find their places typed in Latin letters, in either spelling and
   await expect(page.getByRole("heading", { name: C.KHATIAN_ONLINE_APPLICATION })).toBeVisible();
 
   let { dialog, box } = await open(page, C.DIVISION_BN);
+  // Every row is an item of one list.
+  await expect(dialog.getByRole("list").getByRole("listitem")).toHaveCount(await rowsOf(dialog).count());
   await expectFound(dialog, box, [
     ["dhaka", "ঢাকা"],
     ["rajshahi", "রাজশাহী"],
@@ -72,7 +74,7 @@ test("the lists find their places typed in Latin letters, in either spelling and
   ]);
   // Nothing found: one line says so, and closing reports nothing.
   await box.fill("xyz");
-  await expect(dialog.getByText(C.KONO_MIL_NEI, { exact: true })).toBeVisible();
+  await expect(dialog.getByRole("list").getByRole("listitem")).toHaveText([C.KONO_MIL_NEI]);
   await expect(rowsOf(dialog)).toHaveCount(0);
   await dialog.getByText(C.KONO_MIL_NEI, { exact: true }).click();
   await expect(dialog).toBeVisible();

@@ -6,6 +6,14 @@ import { type DropdownEntry, incrementalFilter, visibleRows } from "./entries";
 /** Height of one row, divider included; the list draws only the rows in view. */
 export const ROW_HEIGHT = 48;
 const FALLBACK_VIEWPORT = 560;
+/** Rows drawn beyond each edge of the view, so that a scroll does not show blank rows. */
+const OVERSCAN = 2;
+/**
+ * The list's own height, in rows, stops here (more than any screen shows; the dialog's maximum
+ * height cuts it shorter): a new result longer than that leaves the list's size, and so the rest
+ * of the dialog, as it was.
+ */
+const LIST_HEIGHT_ROWS = 50;
 
 interface Props {
   entries: readonly DropdownEntry[];
@@ -33,10 +41,16 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
   const filter = useMemo(() => incrementalFilter(entries), [entries]);
   const filtered = useMemo(() => filter(search), [filter, search]);
 
+  // The rows to draw depend on the list's height only while it is too short for all of them, so
+  // the list's height is taken only then: a result that shrinks the list does not draw it twice.
+  const shownRows = useRef(0);
   useLayoutEffect(() => {
     const el = listRef.current;
     if (!el) return;
-    const measure = () => setViewport(el.clientHeight || FALLBACK_VIEWPORT);
+    const measure = () => {
+      const height = el.clientHeight;
+      if (height > 0 && height < shownRows.current * ROW_HEIGHT) setViewport(height);
+    };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(measure);
@@ -55,7 +69,9 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
 
   // A search that finds nothing says so in one line of the list.
   const none = filtered.length === 0 && search !== "";
-  const { start, end } = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length, 2);
+  const lines = none ? 1 : filtered.length;
+  shownRows.current = filtered.length;
+  const { start, end } = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length, OVERSCAN);
   // Rows are keyed by slot (position modulo a span wider than the window), so a new result or a
   // scroll rewrites the row elements in place instead of building new ones.
   const slots = Math.max(64, 2 * (end - start));
@@ -64,15 +80,11 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     const entry = filtered[i];
     if (!entry) continue;
     rows.push(
-      <button
-        key={i % slots}
-        type="button"
-        class="sdd-dialog__row"
-        style={{ top: i * ROW_HEIGHT }}
-        onClick={() => onPick(entry)}
-      >
-        {entry.name}
-      </button>,
+      <li key={i % slots} class="sdd-dialog__item">
+        <button type="button" class="sdd-dialog__row" style={{ top: i * ROW_HEIGHT }} onClick={() => onPick(entry)}>
+          {entry.name}
+        </button>
+      </li>,
     );
   }
 
@@ -97,13 +109,13 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
         ref={listRef}
         class="sdd-dialog__list"
         // An explicit height lets the list be a layout boundary (see .sdd-dialog__list).
-        style={{ height: Math.max(filtered.length, none ? 1 : 0) * ROW_HEIGHT }}
+        style={{ height: Math.min(lines, LIST_HEIGHT_ROWS) * ROW_HEIGHT }}
         onScroll={(e) => setScrollTop((e.currentTarget as HTMLDivElement).scrollTop)}
       >
-        <div class="sdd-dialog__spacer" style={{ height: Math.max(filtered.length, none ? 1 : 0) * ROW_HEIGHT }}>
+        <ul class="sdd-dialog__rows" style={{ height: lines * ROW_HEIGHT }}>
           {rows}
-          {none && <div class="sdd-dialog__none">{MyConstraint.KONO_MIL_NEI}</div>}
-        </div>
+          {none && <li class="sdd-dialog__none">{MyConstraint.KONO_MIL_NEI}</li>}
+        </ul>
       </div>
       <div class="sdd-dialog__actions">
         <button type="button" class="sdd-dialog__close" onClick={onClose}>

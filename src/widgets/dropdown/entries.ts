@@ -13,8 +13,8 @@ export interface DropdownEntry {
   readonly index: number;
   /** `text` in lower case, kept so that each keystroke does not lower-case every entry again. */
   readonly lower: string;
-  /** `text` in its canonical folded form (one spelling per letter, Latin digits). */
-  readonly folded: string;
+  /** `text` in its canonical folded form (one spelling per letter, Latin digits), when that differs from `lower`. */
+  readonly folded?: string;
   /** The phonetic Latin keys of the name, separated by spaces (a key has none). */
   readonly sounds: string;
 }
@@ -23,14 +23,10 @@ export interface DropdownEntry {
 export function buildEntries(names: readonly string[]): DropdownEntry[] {
   return names.map((name, index) => {
     const text = `${name}${ENTRY_SEPARATOR}${String(index)}`;
-    return {
-      text,
-      name,
-      index,
-      lower: text.toLowerCase(),
-      folded: canonicalFold(text),
-      sounds: phoneticKeys(name).join(" "),
-    };
+    const lower = text.toLowerCase();
+    const folded = canonicalFold(text);
+    const sounds = phoneticKeys(name).join(" ");
+    return folded === lower ? { text, name, index, lower, sounds } : { text, name, index, lower, folded, sounds };
   });
 }
 
@@ -57,16 +53,22 @@ export function filterEntries(entries: readonly DropdownEntry[], search: string)
 interface Query {
   readonly lower: string;
   readonly folded: string;
+  /** True when `folded` is `lower`: an entry whose folded form is its lower case cannot match it then. */
+  readonly plain: boolean;
   /** The phonetic key, only for a text with Latin letters. */
   readonly sound: string;
 }
 
 function query(search: string): Query {
-  return {
-    lower: search.toLowerCase(),
-    folded: canonicalFold(search),
-    sound: hasLatinLetter(search) ? latinKey(search) : "",
-  };
+  const lower = search.toLowerCase();
+  const folded = canonicalFold(search);
+  return { lower, folded, plain: folded === lower, sound: hasLatinLetter(search) ? latinKey(search) : "" };
+}
+
+/** Whether an entry that does not contain the search's lower case matches its folded form. */
+function matchesFolded(e: DropdownEntry, q: Query): boolean {
+  if (q.folded === "") return false;
+  return e.folded === undefined ? !q.plain && e.lower.includes(q.folded) : e.folded.includes(q.folded);
 }
 
 /** True when every entry that matches `next` also matched `prev`. */
@@ -88,8 +90,7 @@ function find(candidates: readonly DropdownEntry[], q: Query): Found {
   const inOrder: DropdownEntry[] = [];
   for (const e of candidates) {
     if (e.lower.includes(q.lower)) exact.push(e);
-    else if ((q.folded !== "" && e.folded.includes(q.folded)) || (q.sound !== "" && e.sounds.includes(q.sound)))
-      near.push(e);
+    else if (matchesFolded(e, q) || (q.sound !== "" && e.sounds.includes(q.sound))) near.push(e);
     else continue;
     inOrder.push(e);
   }
