@@ -4,6 +4,7 @@ import { LARGE_MOUJA_LIST } from "../../server/seed/locations";
 import { moujaNames } from "../../server/seed/moujaNames";
 import { SURVEY_TYPES } from "../../server/seed/surveyTypes";
 import { MyConstraint as C } from "../../src/utils/MyConstraint";
+import { expectNoAxeViolations } from "./axe";
 import { expect, gotoHome, test } from "./fixtures";
 
 /** Every seeded name, as the stand-in sends it (letters with a nukta as two code points). */
@@ -62,6 +63,7 @@ test("the lists find their places typed in Latin letters, in either spelling and
   let { dialog, box } = await open(page, C.DIVISION_BN);
   // Every row is an item of one list.
   await expect(dialog.getByRole("list").getByRole("listitem")).toHaveCount(await rowsOf(dialog).count());
+  await expectNoAxeViolations(page, { include: '[role="dialog"]' });
   await expectFound(dialog, box, [
     ["dhaka", "ঢাকা"],
     ["rajshahi", "রাজশাহী"],
@@ -76,6 +78,7 @@ test("the lists find their places typed in Latin letters, in either spelling and
   await box.fill("xyz");
   await expect(dialog.getByRole("list").getByRole("listitem")).toHaveText([C.KONO_MIL_NEI]);
   await expect(rowsOf(dialog)).toHaveCount(0);
+  await expectNoAxeViolations(page, { include: '[role="dialog"]' });
   await dialog.getByText(C.KONO_MIL_NEI, { exact: true }).click();
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "Close" }).click();
