@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { POST_FIRST } from "../support/answers";
 import { ApplicationForm1 } from "../../../src/khatian/ApplicationForm1";
 import { ApplicationForm2 } from "../../../src/khatian/ApplicationForm2";
@@ -387,6 +387,27 @@ describe("step 3: fees and sending", () => {
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it("a save whose answer came after the time-out is not stored twice by Try Again", async () => {
+    const h = await openStep3(false);
+    const rows = () => (s.db.prepare("SELECT COUNT(*) AS n FROM applications").get() as { n: number }).n;
+    const before = rows();
+    h.t.app.transport.connectTimeoutMs = 100;
+    // The service stores the application, but only after the client has given up waiting.
+    s.fault({ path: "save-khotian-application", delayMs: 400, times: 1 });
+    h.state.paymentClick();
+    await h.t.settle();
+    expect(h.t.openOverlays()).toContain("Failed");
+    await vi.waitFor(() => expect(rows()).toBe(before + 1), { timeout: 3000, interval: 20 });
+    pressOverlayButton(h.t.app, "Failed", "Try Again");
+    await h.t.settle();
+    expect(rows()).toBe(before + 1);
+    const page = String(h.t.app.navigator.current!.argument);
+    const newest = s.db.prepare("SELECT reference_no FROM applications ORDER BY rowid DESC LIMIT 1").get() as {
+      reference_no: string;
+    };
+    expect(page.endsWith(`/${newest.reference_no}`)).toBe(true);
   });
 
   it.each([
