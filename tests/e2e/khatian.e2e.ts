@@ -143,12 +143,17 @@ test.describe("khatian search", () => {
   });
 });
 
-/** Steps 1 to 3 from the step-1 screen, ending on step 3 with its fee table. */
-async function applyUpToStep3(page: Page, scan = false): Promise<void> {
+/**
+ * Steps 1 to 3 from the step-1 screen, ending on step 3 with its fee table; by post outside the
+ * district unless `keepDefaults` leaves step 1's own choices.
+ */
+async function applyUpToStep3(page: Page, scan = false, keepDefaults = false): Promise<void> {
   await expect(page.getByRole("radiogroup", { name: "ডেলিভারীর মাধ্যম" })).toBeVisible();
   if (scan) await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
-  await page.getByRole("radio", { name: "ডাকযোগে" }).check();
-  await page.getByRole("radio", { name: "জেলার বাইরে" }).check();
+  if (!keepDefaults) {
+    await page.getByRole("radio", { name: "ডাকযোগে" }).check();
+    await page.getByRole("radio", { name: "জেলার বাইরে" }).check();
+  }
   await page.getByRole("button", { name: "পরবর্তী ধাপ" }).click();
 
   await page.getByRole("textbox", { name: "জাতীয় পরিচয়পত্র নাম্বার লিখুন" }).fill("1234567890");
@@ -201,6 +206,29 @@ test.describe("khatian application", () => {
     // Normal delivery, by post outside the district: 100 + 20 + 10 + 15 + 100.
     await expect(page.getByTestId("fee-total")).toHaveText("245");
     await payAndCheck(page, "bar", true);
+  });
+
+  test("media that put post first: post and its first area are chosen, and the total adds every fee shown", async ({
+    page,
+  }) => {
+    await page.context().route("**/api/v1/get-delivery-media", async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: { id: string }[] };
+      answer.data.sort((a, b) => (a.id === "2" ? -1 : b.id === "2" ? 1 : 0));
+      await route.fulfill({ json: answer });
+    });
+    await openSearch(page);
+    await chooseLocation(page);
+    await search(page, "খতিয়ান নং", "101");
+    await page.getByRole("button", { name: "আবেদন করুন" }).click();
+    await expect(page.getByRole("radio", { name: "ডাকযোগে" })).toBeChecked();
+    await expect(page.getByRole("radio", { name: "জেলার ভিতরে" })).toBeChecked();
+    await applyUpToStep3(page, false, true);
+    const fees = page.locator('td[data-testid^="fee-"]:not([data-testid="fee-total"]):not([data-testid="fee-days"])');
+    await expect(page.getByTestId("fee-post")).toHaveText(/^\d+$/);
+    const amounts = (await fees.allTextContents()).filter((t) => /^\d+$/.test(t)).map(Number);
+    const total = Number(await page.getByTestId("fee-total").textContent());
+    expect(total).toBe(amounts.reduce((a, b) => a + b, 0));
+    await payAndCheck(page, "bar");
   });
 
   test("a khatian the search did not find, from the not-found dialog to the payment page", async ({ page }) => {
