@@ -71,6 +71,7 @@ test("a saved application is kept after a reload, reopens its payment page, and 
   await recent.getByRole("button", { name: reference }).click();
   await expect(field).toHaveValue(reference);
   await expect(result).toHaveText(answer);
+  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen", "trackingStatus"] });
 });
 
 test("removing all asks first; cancel keeps the list", async ({ page, request }) => {
