@@ -6,10 +6,9 @@ import type { GetApplicationAndDeliveryStatusModel } from "../model/admin/GetApp
 import type { GetOverallApplicationAndDeliveryStatusModel } from "../model/admin/GetOverallApplicationAndDeliveryStatusModel";
 import type { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { englishToBanglaDigit } from "../utils/digits";
-import { MyWidgets } from "../widgets/MyWidgets";
 import { AdminDashboardState } from "./AdminDashboardState";
 import { CollapseIcon, CollapsibleSection, useCollapsible } from "./CollapsibleSection";
 import { ColumnChart } from "./ColumnChart";
@@ -17,6 +16,7 @@ import { type BarGroup, numberWithCommaBN, pieLegendText } from "./dashboardData
 import { AdminDashboardShared } from "./dashboardStore";
 import { dataTable } from "./StatisticsTables";
 import { WeeklyLineChart } from "./WeeklyLineChart";
+import { MyAppBarWithBackButton } from "../widgets/MyWidgets";
 import "./dashboard.css";
 
 const SUMMARY = "আবেদন ও প্রদান সংক্রান্ত হিসাব";
@@ -93,14 +93,13 @@ function TablesSection({ overall }: { overall: GetOverallApplicationAndDeliveryS
 
 interface ViewProps {
   state: AdminDashboardState;
-  widgets: MyWidgets;
 }
 
 /**
  * The whole page is one observer, so that every change rebuilds every section (the pies take
  * the shared start angle at each rebuild); the parts below it are plain functions.
  */
-const AdminDashboardView = observer(function AdminDashboardView({ state, widgets }: ViewProps) {
+const AdminDashboardView = observer(function AdminDashboardView({ state }: ViewProps) {
   const shared = state.shared;
   const khatian = state.khatianSlices.slice();
   const map = state.mapSlices.slice();
@@ -109,7 +108,7 @@ const AdminDashboardView = observer(function AdminDashboardView({ state, widgets
   const entries = shared.getApplicationAndDeliveryStatusModel?.data ?? [];
   return (
     <div class="dashboard">
-      {widgets.myAppBarWithBackButton(MyConstraint.DASHBOARD)}
+      <MyAppBarWithBackButton title={MyConstraint.DASHBOARD} />
       <div class="dashboard__page">
         <CollapsibleSection
           totalAmount={state.totalKhatianCount}
@@ -159,25 +158,14 @@ const AdminDashboardView = observer(function AdminDashboardView({ state, widgets
 });
 
 /** The office statistics screen. */
-export class AdminDashboard extends Screen {
+export class AdminDashboard extends StateScreen<AdminDashboardState> {
   readonly routeName = "AdminDashboard";
   /** The last answers and the values drawn from them, kept for later visits. */
   static readonly shared = new AdminDashboardShared();
 
-  state: AdminDashboardState | undefined;
-  private widgets: MyWidgets | undefined;
+  protected readonly View = AdminDashboardView;
 
-  override start(app: AppContext): void {
-    this.widgets = new MyWidgets(app);
-    this.state = new AdminDashboardState(app, this, AdminDashboard.shared);
-    this.state.init();
-  }
-
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.state && this.widgets ? <AdminDashboardView state={this.state} widgets={this.widgets} /> : null;
+  protected createState(app: AppContext) {
+    return new AdminDashboardState(app, this, AdminDashboard.shared);
   }
 }

@@ -1,30 +1,22 @@
 import { observer } from "mobx-react-lite";
 import type { AdminLoginModel } from "../model/admin/AdminLoginModel";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
 import { CreditStrip } from "../widgets/CreditStrip";
 import { MyForm } from "../widgets/fields";
-import { MyWidgets } from "../widgets/MyWidgets";
 import { AdminDashboard } from "./AdminDashboard";
 import { AdminLoginState } from "./AdminLoginState";
 import { BezierContainer } from "./BezierContainer";
+import { MyButton, MyEditText, MyOnlyBackButton, MyRequiredText } from "../widgets/MyWidgets";
 import "./admin.css";
 
 const USER_LABEL = "ইমেইল অথবা ব্যবহারকারীর নাম";
 const PASSWORD_LABEL = "পাসওয়ার্ড";
 
-const AdminLoginView = observer(function AdminLoginView({
-  screen,
-  state,
-  widgets,
-}: {
-  screen: AdminLogin;
-  state: AdminLoginState;
-  widgets: MyWidgets;
-}) {
+const AdminLoginView = observer(function AdminLoginView({ state }: { state: AdminLoginState }) {
   return (
     <div class="admin-login">
       <BezierContainer />
@@ -34,29 +26,45 @@ const AdminLoginView = observer(function AdminLoginView({
           <img class="admin-login__logo" src="/assets/logo_new.png" alt="খতিয়ান ও ম্যাপ সেবা" width={80} />
           <div style={{ height: 35 }} />
           <MyForm formKey={AdminLogin.formKey} className="admin-login__form">
-            <div class="admin-login__title">{widgets.myRequiredText(USER_LABEL, MyStyle.text16BoldStyle)}</div>
+            <div class="admin-login__title">
+              <MyRequiredText text={USER_LABEL} style={MyStyle.text16BoldStyle} />
+            </div>
             <div style={{ height: MyConstraint.TITLE_TO_DROPDOWN }} />
-            {widgets.myEditText(USER_LABEL, AdminLogin.userController, true, { textInputType: "email" })}
+            <MyEditText
+              label={USER_LABEL}
+              controller={AdminLogin.userController}
+              needValidate={true}
+              textInputType={"email"}
+            />
             <div style={{ height: 18 }} />
-            <div class="admin-login__title">{widgets.myRequiredText(PASSWORD_LABEL, MyStyle.text16BoldStyle)}</div>
+            <div class="admin-login__title">
+              <MyRequiredText text={PASSWORD_LABEL} style={MyStyle.text16BoldStyle} />
+            </div>
             <div style={{ height: MyConstraint.TITLE_TO_DROPDOWN }} />
-            {widgets.myEditText(PASSWORD_LABEL, AdminLogin.passwordController, true, { isPassword: true })}
+            <MyEditText
+              label={PASSWORD_LABEL}
+              controller={AdminLogin.passwordController}
+              needValidate={true}
+              isPassword={true}
+            />
           </MyForm>
           <div style={{ height: 20 }} />
-          {widgets.myButton(MyConstraint.ENTER_BN, state.loginClick)}
+          <MyButton label={MyConstraint.ENTER_BN} onPressed={state.loginClick} />
           <div style={{ height: 40 }} />
         </div>
       </div>
       <div class="admin-login__footer">
         <CreditStrip onTap={state.openMaker} />
       </div>
-      <div class="admin-login__back">{widgets.myOnlyBackButton(screen)}</div>
+      <div class="admin-login__back">
+        <MyOnlyBackButton />
+      </div>
     </div>
   );
 });
 
 /** The office login: user name (or e-mail) and password; a stored token goes straight to the dashboard. */
-export class AdminLogin extends Screen {
+export class AdminLogin extends StateScreen<AdminLoginState> {
   readonly routeName = "AdminLogin";
   static readonly formKey = new FormKey();
   /** The two fields keep their texts between visits. */
@@ -65,22 +73,9 @@ export class AdminLogin extends Screen {
   /** The last decoded sign-in answer. */
   static loginModel: AdminLoginModel | undefined;
 
-  state: AdminLoginState | undefined;
-  private widgets: MyWidgets | undefined;
+  protected readonly View = AdminLoginView;
 
-  override start(app: AppContext): void {
-    this.widgets = new MyWidgets(app);
-    this.state = new AdminLoginState(app, this, AdminLogin, () => new AdminDashboard());
-    void this.state.init();
-  }
-
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.state && this.widgets ? (
-      <AdminLoginView screen={this} state={this.state} widgets={this.widgets} />
-    ) : null;
+  protected createState(app: AppContext) {
+    return new AdminLoginState(app, this, AdminLogin, () => new AdminDashboard());
   }
 }

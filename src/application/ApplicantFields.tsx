@@ -3,7 +3,6 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import type { FocusNode, TextController } from "../widgets/controllers";
 import { digitsOnly } from "../widgets/inputFilters";
-import type { MyWidgets } from "../widgets/MyWidgets";
 import {
   INVALID_NID_MESSAGE,
   MOBILE_LENGTH,
@@ -12,6 +11,7 @@ import {
   NID_MIN_LENGTH,
   SUM_MAX_LENGTH,
 } from "./applicantForm";
+import { MyEditText, MyEditTextForCaptcha, MyRequiredText } from "../widgets/MyWidgets";
 import "./application.css";
 
 export const NID_LABEL = "জাতীয় পরিচয়পত্র নাম্বার লিখুন";
@@ -32,7 +32,6 @@ export interface ApplicantControllers {
 }
 
 interface Props {
-  widgets: MyWidgets;
   controllers: ApplicantControllers;
   nidFocus?: FocusNode;
   sumFocus?: FocusNode;
@@ -46,11 +45,14 @@ interface Props {
 
 /** The applicant fields of an application step 2: NID, name, e-mail, mobile, address and the sum. */
 export const ApplicantFields = observer(function ApplicantFields(p: Props) {
-  const w = p.widgets;
   const c = p.controllers;
   const title = (text: string, required = true) => (
     <div class="app-field__title">
-      {required ? w.myRequiredText(text, MyStyle.text16BoldStyle) : <span style={MyStyle.text16BoldStyle}>{text}</span>}
+      {required ? (
+        <MyRequiredText text={text} style={MyStyle.text16BoldStyle} />
+      ) : (
+        <span style={MyStyle.text16BoldStyle}>{text}</span>
+      )}
     </div>
   );
   return (
@@ -63,39 +65,62 @@ export const ApplicantFields = observer(function ApplicantFields(p: Props) {
           if (!(e.currentTarget as HTMLElement).contains(to)) p.onNidFocusLost?.();
         }}
       >
-        {w.myEditText(NID_LABEL, c.nid, true, {
-          isReadonly: !p.identityEditable,
-          inputFormatter: [digitsOnly],
-          maxLength: NID_MAX_LENGTH,
-          minLength: NID_MIN_LENGTH,
-          minLengthMsg: INVALID_NID_MESSAGE,
-          textInputType: "number",
-          focusNode: p.nidFocus,
-        })}
+        <MyEditText
+          label={NID_LABEL}
+          controller={c.nid}
+          needValidate={true}
+          isReadonly={!p.identityEditable}
+          inputFormatter={[digitsOnly]}
+          maxLength={NID_MAX_LENGTH}
+          minLength={NID_MIN_LENGTH}
+          minLengthMsg={INVALID_NID_MESSAGE}
+          textInputType={"number"}
+          focusNode={p.nidFocus}
+        />
       </div>
       {title(MyConstraint.NAME_ENGLISH)}
       <div class="app-field">
-        {w.myEditText(NAME_LABEL, c.name, true, { isReadonly: !p.identityEditable, inputFormatter: [nameFilter] })}
+        <MyEditText
+          label={NAME_LABEL}
+          controller={c.name}
+          needValidate={true}
+          isReadonly={!p.identityEditable}
+          inputFormatter={[nameFilter]}
+        />
       </div>
       {title(MyConstraint.EMAIL, p.emailRequired)}
-      <div class="app-field">{w.myEditText(EMAIL_LABEL, c.email, p.emailRequired, { textInputType: "email" })}</div>
+      <div class="app-field">
+        <MyEditText label={EMAIL_LABEL} controller={c.email} needValidate={p.emailRequired} textInputType={"email"} />
+      </div>
       {title(MyConstraint.MOBILE_NUMBER)}
       <div class="app-field app-field--boxed">
         <span class="app-field__box">{COUNTRY_CODE}</span>
-        {w.myEditTextForCaptcha(MOBILE_LABEL, c.mobile, [digitsOnly], MOBILE_LENGTH, {
-          minLength: MOBILE_LENGTH,
-          minLengthMsg: MyConstraint.MOBILE_NO_LENGTH_ERROR_MESSAGE,
-          isMobileNumber: true,
-        })}
+        <MyEditTextForCaptcha
+          label={MOBILE_LABEL}
+          controller={c.mobile}
+          inputFormatter={[digitsOnly]}
+          maxLength={MOBILE_LENGTH}
+          minLength={MOBILE_LENGTH}
+          minLengthMsg={MyConstraint.MOBILE_NO_LENGTH_ERROR_MESSAGE}
+          isMobileNumber={true}
+        />
       </div>
       {title(MyConstraint.ADDRESS)}
-      <div class="app-field">{w.myEditText(ADDRESS_LABEL, c.address, true, { maxLine: 3 })}</div>
+      <div class="app-field">
+        <MyEditText label={ADDRESS_LABEL} controller={c.address} needValidate={true} maxLine={3} />
+      </div>
       {title(MyConstraint.JOGFOL_PRODAN_KORUN)}
       <div class="app-field app-field--boxed">
         <span class="app-field__box app-field__box--sum" data-testid="sum-question">
           {p.sumText}
         </span>
-        {w.myEditTextForCaptcha(SUM_LABEL, c.jogfol, [digitsOnly], SUM_MAX_LENGTH, { focusNode: p.sumFocus })}
+        <MyEditTextForCaptcha
+          label={SUM_LABEL}
+          controller={c.jogfol}
+          inputFormatter={[digitsOnly]}
+          maxLength={SUM_MAX_LENGTH}
+          focusNode={p.sumFocus}
+        />
       </div>
     </>
   );

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { MyConstraint } from "../utils/MyConstraint";
-import type { MyWidgets } from "../widgets/MyWidgets";
 import type { DeliveryChoices } from "./deliveryChoices";
 import { RadioList } from "./RadioList";
-import "./application.css";
 import { AppSection } from "./AppSection";
+import { MyDropdown } from "../widgets/MyWidgets";
+import "./application.css";
 
 /** Space above each block, where a form sets its own. */
 export interface DeliveryGaps {
@@ -16,18 +16,21 @@ export interface DeliveryGaps {
 /** The office dropdown and the delivery-need and delivery-medium radio lists of an application step 1. */
 export const DeliverySection = observer(function DeliverySection({
   choices,
-  widgets,
   gaps,
 }: {
   choices: DeliveryChoices;
-  widgets: MyWidgets;
   gaps?: DeliveryGaps;
 }) {
   const store = choices.store;
   return (
     <>
       <AppSection title={MyConstraint.OFFICE} gap={gaps?.office}>
-        {widgets.myDropdown(choices.officeList, choices.office, choices.handleClick, { title: MyConstraint.OFFICE })}
+        <MyDropdown
+          items={choices.officeList}
+          selected={choices.office}
+          onChanged={choices.handleClick}
+          title={MyConstraint.OFFICE}
+        />
       </AppSection>
       <AppSection title={MyConstraint.DELIVERY_NEED} gap={gaps?.need}>
         <RadioList

@@ -1,7 +1,7 @@
 import { PaymentMethod } from "../model/PaymentMethod";
 import { MyConstraint } from "../utils/MyConstraint";
-import "./application.css";
 import { AppSection } from "./AppSection";
+import "./application.css";
 
 export const EKPAY_LOGO = "/assets/ekpay_logo.png";
 

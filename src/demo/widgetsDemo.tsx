@@ -1,8 +1,4 @@
 // A page of form controls on a real app context, for browser tests and the benchmark.
-import "@fontsource/noto-sans-bengali/400.css";
-import "@fontsource/roboto/400.css";
-import "../styles/app.css";
-import "./demo.css";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { render } from "preact";
@@ -11,6 +7,8 @@ import type { AppContext } from "../app/AppContext";
 import { installHistoryBack } from "../navigation/backKey";
 import { createApp } from "../app/createApp";
 import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
+import { WidgetHostContext } from "../widgets/host";
 import { createWebPlatform } from "../platform/web";
 import { englishToBanglaDigit } from "../utils/digits";
 import { DropdownListItem } from "../utils/DropdownListItem";
@@ -19,8 +17,22 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
 import { digitsOnly } from "../widgets/inputFilters";
-import { MyWidgets } from "../widgets/MyWidgets";
 import { OverlayLayer } from "../widgets/OverlayLayer";
+import {
+  MyAppBarWithBackButton,
+  MyButton,
+  MyDropdown,
+  MyEditText,
+  MyEditTextForCaptcha,
+  MyOnlyBackButton,
+  MyRequiredText,
+  MySearchableDropdown,
+  MySearchableDropdownStringID,
+} from "../widgets/MyWidgets";
+import "@fontsource/noto-sans-bengali/400.css";
+import "@fontsource/roboto/400.css";
+import "../styles/app.css";
+import "./demo.css";
 
 export const BIG_LIST_SIZE = 5000;
 
@@ -43,19 +55,14 @@ const BIG = Array.from(
 /** A second screen with the two back controls. */
 class BarsDemo extends Screen {
   readonly routeName = "BarsDemo";
-  private widgets: MyWidgets | undefined;
-
-  override start(app: AppContext): void {
-    this.widgets = new MyWidgets(app);
-  }
 
   render() {
-    const w = this.widgets;
-    if (!w) return null;
     return (
       <>
-        {w.myAppBarWithBackButton("Second screen")}
-        <div class="demo demo--floating">{w.myOnlyBackButton(w.context)}</div>
+        <MyAppBarWithBackButton title={"Second screen"} />
+        <div class="demo demo--floating">
+          <MyOnlyBackButton />
+        </div>
       </>
     );
   }
@@ -104,44 +111,53 @@ class WidgetsDemoState {
   }
 }
 
-const DemoView = observer(function DemoView({ state, w }: { state: WidgetsDemoState; w: MyWidgets }) {
+const DemoView = observer(function DemoView({ state }: { state: WidgetsDemoState }) {
   const c = WidgetsDemo;
   return (
     <main class="demo">
       <h1 class="demo__title">Form controls</h1>
-      {w.myRequiredText("Small list", { fontSize: 14 })}
-      {w.mySearchableDropdown(state.small, state.pickSmall, { title: "Small list" })}
+      <MyRequiredText text={"Small list"} style={{ fontSize: 14 }} />
+      <MySearchableDropdown items={state.small} onChanged={state.pickSmall} title={"Small list"} />
       <output aria-label="Small list choice">{state.smallPick}</output>
       <output aria-label="Small list reports">{String(state.smallReports)}</output>
       <button type="button" onClick={state.toggleSmall}>
         Toggle small list
       </button>
 
-      {w.myRequiredText("Big list")}
-      {w.mySearchableDropdownStringID(BIG, state.pickBig, { title: "Big list" })}
+      <MyRequiredText text={"Big list"} />
+      <MySearchableDropdownStringID items={BIG} onChanged={state.pickBig} title={"Big list"} />
       <output aria-label="Big list choice">{state.bigPick}</output>
 
-      {w.myRequiredText("Empty list")}
-      {w.mySearchableDropdown([], state.pickSmall, { title: "Empty list" })}
+      <MyRequiredText text={"Empty list"} />
+      <MySearchableDropdown items={[]} onChanged={state.pickSmall} title={"Empty list"} />
 
-      {w.myRequiredText("Plain list")}
-      {w.myDropdown(SMALL, undefined, state.pickPlain, { title: "Plain list" })}
+      <MyRequiredText text={"Plain list"} />
+      <MyDropdown items={SMALL} selected={undefined} onChanged={state.pickPlain} title={"Plain list"} />
       <output aria-label="Plain list choice">{state.plainPick}</output>
 
       <MyForm formKey={c.formKey} className="demo__form">
-        {state.showName && w.myEditText("Name", c.fullName, true, { minLength: 3 })}
-        {w.myEditTextForCaptcha(MyConstraint.CAPTCHA_CODE, c.captcha, [digitsOnly], 4)}
-        {w.myEditTextForCaptcha(MyConstraint.MOBILE_NUMBER, c.mobile, [digitsOnly], 11, {
-          isMobileNumber: true,
-          minLength: 11,
-          minLengthMsg: MyConstraint.MOBILE_NO_LENGTH_ERROR_MESSAGE,
-        })}
-        {w.myEditText("Note", c.note, false, { isReadonly: true })}
+        {state.showName && <MyEditText label={"Name"} controller={c.fullName} needValidate={true} minLength={3} />}
+        <MyEditTextForCaptcha
+          label={MyConstraint.CAPTCHA_CODE}
+          controller={c.captcha}
+          inputFormatter={[digitsOnly]}
+          maxLength={4}
+        />
+        <MyEditTextForCaptcha
+          label={MyConstraint.MOBILE_NUMBER}
+          controller={c.mobile}
+          inputFormatter={[digitsOnly]}
+          maxLength={11}
+          isMobileNumber={true}
+          minLength={11}
+          minLengthMsg={MyConstraint.MOBILE_NO_LENGTH_ERROR_MESSAGE}
+        />
+        <MyEditText label={"Note"} controller={c.note} needValidate={false} isReadonly={true} />
       </MyForm>
       <button type="button" onClick={state.toggleName}>
         Toggle name field
       </button>
-      {w.myButton("Validate", state.validate)}
+      <MyButton label={"Validate"} onPressed={state.validate} />
       <output aria-label="Form result">{state.formResult}</output>
       <button type="button" onClick={state.openBars}>
         Open second screen
@@ -150,37 +166,33 @@ const DemoView = observer(function DemoView({ state, w }: { state: WidgetsDemoSt
   );
 });
 
-export class WidgetsDemo extends Screen {
+export class WidgetsDemo extends StateScreen<WidgetsDemoState> {
   readonly routeName = "WidgetsDemo";
   static readonly formKey = new FormKey();
   static readonly fullName = new TextController();
   static readonly captcha = new TextController();
   static readonly mobile = new TextController();
   static readonly note = new TextController("read only");
-  private state: WidgetsDemoState | undefined;
-  private widgets: MyWidgets | undefined;
+  protected readonly View = DemoView;
 
-  override start(app: AppContext): void {
-    this.state = new WidgetsDemoState(app);
-    this.widgets = new MyWidgets(app);
-  }
-
-  render() {
-    return this.state && this.widgets ? <DemoView state={this.state} w={this.widgets} /> : null;
+  protected createState(app: AppContext) {
+    return new WidgetsDemoState(app);
   }
 }
 
 const Root = observer(function Root({ app }: { app: AppContext }) {
   const stack = app.navigator.stack;
   return (
-    <div class="app-root">
-      {stack.map((screen, i) => (
-        <section key={screen.key} class="screen" hidden={i !== stack.length - 1} data-screen={screen.routeName}>
-          {screen.render()}
-        </section>
-      ))}
-      <OverlayLayer overlay={app.overlay} />
-    </div>
+    <WidgetHostContext.Provider value={app}>
+      <div class="app-root">
+        {stack.map((screen, i) => (
+          <section key={screen.key} class="screen" hidden={i !== stack.length - 1} data-screen={screen.routeName}>
+            {screen.render()}
+          </section>
+        ))}
+        <OverlayLayer overlay={app.overlay} />
+      </div>
+    </WidgetHostContext.Provider>
   );
 });
 

@@ -1,187 +1,19 @@
-import { makeAutoObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { ApiClient } from "../api/ApiClient";
-import { API_URLS } from "../api/API_URLS";
-import { deliveryTitles, PaymentVisit } from "../application/paymentVisit";
 import { PaymentTypeSection } from "../application/PaymentTypeSection";
-import { decodeBody } from "../model/decode";
-import { KhatianCostDataModel } from "../model/KhatianCostDataModel";
 import { PaymentMethod } from "../model/PaymentMethod";
-import type { SaveApplicationModel } from "../model/SaveApplicationModel";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
-import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
-import { KhatianResultState } from "../state/KhatianResultState";
+import { StateScreen } from "../app/StateScreen";
+import { ApplicationForm3State } from "./ApplicationForm3State";
 import { MyConstraint } from "../utils/MyConstraint";
-import { MyWidgets } from "../widgets/MyWidgets";
-import { calculateKhatianTotal, type KhatianFeeChoices, khatianFeeRows } from "./khatianFees";
-import { khatianSaveRequest } from "./saveFields";
-import { ApplicationForm1 } from "./ApplicationForm1";
+import { khatianFeeRows } from "./khatianFees";
+import { MyAppBarWithBackButton, MyButton } from "../widgets/MyWidgets";
 import "./khatian.css";
 
-/** The fee segment of the cost query for khatian copies. */
-export const KHATIAN_SERVICE_CODE = 1;
-
-export class ApplicationForm3State {
-  districtId = 0;
-  copyType = 0;
-  deliveryNeed = "";
-  deliveryMedia = "";
-  postInArea = "";
-  isRequested = false;
-  cost: KhatianCostDataModel | undefined = undefined;
-  totalAmount = 0;
-  saveAnswer: SaveApplicationModel | undefined = undefined;
-  readonly khatianResultState: KhatianResultState;
-  readonly userInfo: KhatianApplicationUserInfoState;
-  /** This visit's one application and its payment page. */
-  readonly payment: PaymentVisit;
-  private disposed = false;
-
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-  ) {
-    this.khatianResultState = app.registry.find(KhatianResultState, screen);
-    this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
-    this.payment = new PaymentVisit(app, () => this.applicationDetails());
-    makeAutoObservable<this, "app" | "screen" | "disposed">(
-      this,
-      {
-        app: false,
-        screen: false,
-        disposed: false,
-        khatianResultState: false,
-        userInfo: false,
-        payment: false,
-        cost: observableRef,
-        saveAnswer: observableRef,
-      },
-      { autoBind: true },
-    );
-  }
-
-  init(): void {
-    this.setDemoKhatianData();
-    this.isRequested = this.khatianResultState.isRequested;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  /** Copies the step-1 choices and the district, then asks for the fees. */
-  setDemoKhatianData(): void {
-    const r = this.khatianResultState;
-    this.districtId = r.districtID;
-    this.copyType = r.khatianCopyType;
-    this.deliveryNeed = r.deliveryNeeded;
-    this.deliveryMedia = r.deliveryMedia;
-    this.postInArea = r.postInArea;
-    this.getKhatianChargeData();
-  }
-
-  get choices(): KhatianFeeChoices {
-    return {
-      deliveryNeed: this.deliveryNeed,
-      deliveryMedia: this.deliveryMedia,
-      postInArea: this.postInArea,
-      isRequested: this.isRequested,
-    };
-  }
-
-  getKhatianChargeData(): void {
-    this.app.later(() => {
-      const url = `${API_URLS.getKhatianCostUrl}/${String(this.districtId)}/${String(KHATIAN_SERVICE_CODE)}/${this.khatianResultState.surveyType}`;
-      void new ApiClient(this.app).getAPI(this.screen, url, this.getKhatianChargeData).then((res) => {
-        if (!res || this.disposed) return;
-        const cost = decodeBody(res.body, KhatianCostDataModel.fromJson);
-        // An answer that cannot be read leaves nothing to show: the failure dialog offers to ask again.
-        if (!cost) return void this.app.messages.showSimpleDialog(this.getKhatianChargeData);
-        this.cost = cost;
-        this.calculateTotalAmount();
-      });
-    });
-  }
-
-  calculateTotalAmount(): void {
-    if (this.cost) this.totalAmount = calculateKhatianTotal(this.cost, this.choices);
-  }
-
-  handlePaymentTypeRadioButton(method: PaymentMethod): void {
-    ApplicationForm3._paymentMethod = method;
-  }
-
-  paymentClick(): void {
-    this.paymentClickF();
-  }
-
-  /**
-   * Sends the application, or opens its payment page again when this visit's save was already
-   * answered with one. The failure dialog's "Try Again" sends it with the same key.
-   */
-  paymentClickF(): void {
-    if (this.payment.reopen()) return;
-    const r = this.khatianResultState;
-    const u = this.userInfo;
-    const { url, fields } = khatianSaveRequest({
-      isRequested: this.isRequested,
-      districtId: r.districtID,
-      upazilaId: r.upazilaID,
-      moujaId: r.moujaID,
-      id: r.id,
-      systemEntryId: r.systemEntryId,
-      khatianNo: r.khatianNo,
-      surveyType: r.surveyType,
-      divisionId: r.divisionID,
-      nidDob: r.nidDOB,
-      copyType: this.copyType,
-      officeId: r.officeID,
-      deliveryNeed: this.deliveryNeed,
-      deliveryMedia: this.deliveryMedia,
-      postInArea: this.postInArea,
-      nid: u.nid,
-      email: u.email,
-      address: u.address,
-      name: u.name,
-      mobile: u.mobile,
-    });
-    const idempotencyKey = this.payment.idempotencyKey;
-    void new ApiClient(this.app)
-      .postAPI(this.screen, url, fields, this.paymentClickF, { idempotencyKey })
-      .then((res) => {
-        if (res && !this.disposed) this.managePayment(res.body);
-      });
-  }
-
-  managePayment(body: string): void {
-    const answer = this.payment.answer(body);
-    if (answer) this.saveAnswer = answer;
-  }
-
-  /** What this application is, as kept on the device with its payment page. */
-  applicationDetails() {
-    const r = this.khatianResultState;
-    const copyType = ApplicationForm1.khatianNokolType.find((t) => t.id === this.copyType)?.value ?? "";
-    return {
-      kind: "khatian" as const,
-      number: r.khatianNo,
-      mouja: r.mouja,
-      upazila: r.upazila,
-      district: r.district,
-      copyType,
-      ...deliveryTitles(ApplicationForm1.delivery, this.deliveryNeed, this.deliveryMedia, this.postInArea),
-      amount: this.totalAmount,
-    };
-  }
-}
-
-const Form3View = observer(function Form3View({ app, state }: { app: AppContext; state: ApplicationForm3State }) {
-  const w = new MyWidgets(app);
+const Form3View = observer(function Form3View({ state }: { state: ApplicationForm3State }) {
   const cost = state.cost;
   return (
     <div class="khatian-screen">
-      {w.myAppBarWithBackButton(MyConstraint.ABEDON_FORM)}
+      <MyAppBarWithBackButton title={MyConstraint.ABEDON_FORM} />
       {cost && (
         <div class="khatian-scroll app-form">
           <table class="fee-table">
@@ -201,11 +33,10 @@ const Form3View = observer(function Form3View({ app, state }: { app: AppContext;
               )}
             </tbody>
           </table>
-          <PaymentTypeSection
-            selected={ApplicationForm3._paymentMethod}
-            onSelect={state.handlePaymentTypeRadioButton}
-          />
-          <div class="app-form__button">{w.myButton(MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}</div>
+          <PaymentTypeSection selected={state.paymentMethod} onSelect={state.handlePaymentTypeRadioButton} />
+          <div class="app-form__button">
+            <MyButton label={MyConstraint.NEXT_STEP_PAYMENT} onPressed={state.paymentClick} />
+          </div>
         </div>
       )}
     </div>
@@ -213,23 +44,13 @@ const Form3View = observer(function Form3View({ app, state }: { app: AppContext;
 });
 
 /** Application step 3: fees, total, payment method and sending the application. */
-export class ApplicationForm3 extends Screen {
+export class ApplicationForm3 extends StateScreen<ApplicationForm3State> {
   readonly routeName = "ApplicationForm3";
   static _paymentMethod: PaymentMethod = PaymentMethod.EK_PAY;
-  state: ApplicationForm3State | undefined;
-  private app: AppContext | undefined;
 
-  override start(app: AppContext): void {
-    this.app = app;
-    this.state = new ApplicationForm3State(app, this);
-    this.state.init();
-  }
+  protected readonly View = Form3View;
 
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.app && this.state ? <Form3View app={this.app} state={this.state} /> : null;
+  protected createState(app: AppContext) {
+    return new ApplicationForm3State(app, this, ApplicationForm3);
   }
 }

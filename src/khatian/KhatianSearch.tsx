@@ -3,22 +3,27 @@ import type { JSX } from "preact";
 import { useEffect, useRef } from "react";
 import { locationDropdowns } from "../application/locationDropdowns";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MyForm } from "../widgets/fields";
 import { digitsOnly } from "../widgets/inputFilters";
-import { MyWidgets } from "../widgets/MyWidgets";
 import { ApplicationForm1 } from "./ApplicationForm1";
 import { KhatianSearchResult } from "./KhatianSearchResult";
 import { KhatianSearchResultMulti } from "./KhatianSearchResultMulti";
 import { KhatianSearchState } from "./KhatianSearchState";
 import { KhatianSearchMembers } from "./searchMembers";
 import { isNumericKey, KHATIAN_BY_LABEL, KHATIAN_BY_ORDER } from "./searchRequest";
+import {
+  MyAppBarWithBackButton,
+  MyButton,
+  MyEditText,
+  MyEditTextForCaptcha,
+  MyRequiredText,
+} from "../widgets/MyWidgets";
 import "./khatian.css";
 
-const SearchView = observer(function SearchView({ app, state }: { app: AppContext; state: KhatianSearchState }) {
-  const w = new MyWidgets(app);
+const SearchView = observer(function SearchView({ state }: { state: KhatianSearchState }) {
   const m = state.members;
   const scroll = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -28,17 +33,19 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
     return () => state.scrollController.detach(el);
   }, [state]);
 
-  const dropdowns = locationDropdowns(w, state, MyConstraint.KHATIAN_TYPE);
+  const dropdowns = locationDropdowns(state, MyConstraint.KHATIAN_TYPE);
   const field = (title: string, control: JSX.Element) => (
     <div class="ks-field">
-      <div class="ks-field__title">{w.myRequiredText(title, MyStyle.titleStyle)}</div>
+      <div class="ks-field__title">
+        <MyRequiredText text={title} style={MyStyle.titleStyle} />
+      </div>
       {control}
     </div>
   );
 
   return (
     <div class="khatian-screen">
-      {w.myAppBarWithBackButton(MyConstraint.KHATIAN)}
+      <MyAppBarWithBackButton title={MyConstraint.KHATIAN} />
       <div class="khatian-scroll khatian-scroll--green" ref={scroll}>
         <h2 class="ks-heading">{MyConstraint.KHATIAN_ONLINE_APPLICATION}</h2>
         <MyForm formKey={m.formKey} className="ks-card">
@@ -63,23 +70,35 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
                   />
                   <span>{KHATIAN_BY_LABEL[key]}</span>
                 </label>
-                {state.visible[key] &&
-                  w.myEditText(KHATIAN_BY_LABEL[key], m.controllerOf(key), true, {
-                    textInputType: isNumericKey(key) ? "number" : "text",
-                  })}
+                {state.visible[key] && (
+                  <MyEditText
+                    label={KHATIAN_BY_LABEL[key]}
+                    controller={m.controllerOf(key)}
+                    needValidate={true}
+                    textInputType={isNumericKey(key) ? "number" : "text"}
+                  />
+                )}
               </div>
             ))}
           </div>
-          <div class="ks-field__title">{w.myRequiredText(MyConstraint.CAPTCHA_CODE, MyStyle.titleStyle)}</div>
+          <div class="ks-field__title">
+            <MyRequiredText text={MyConstraint.CAPTCHA_CODE} style={MyStyle.titleStyle} />
+          </div>
           <div class="captcha-row">
             <div class="captcha-row__number" data-testid="captcha-number">
               {String(m.captchaNo)}
             </div>
-            {w.myEditTextForCaptcha(MyConstraint.CAPTCHA_CODE, m.captchaCodeController, [digitsOnly], 4, {
-              focusNode: state.captchaFocus,
-            })}
+            <MyEditTextForCaptcha
+              label={MyConstraint.CAPTCHA_CODE}
+              controller={m.captchaCodeController}
+              inputFormatter={[digitsOnly]}
+              maxLength={4}
+              focusNode={state.captchaFocus}
+            />
           </div>
-          <div class="ks-button">{w.myButton(MyConstraint.SEARCH_BN, state.searchKhatian)}</div>
+          <div class="ks-button">
+            <MyButton label={MyConstraint.SEARCH_BN} onPressed={state.searchKhatian} />
+          </div>
         </MyForm>
       </div>
     </div>
@@ -87,12 +106,11 @@ const SearchView = observer(function SearchView({ app, state }: { app: AppContex
 });
 
 /** The khatian search: location, search key and value, captcha. */
-export class KhatianSearch extends Screen {
+export class KhatianSearch extends StateScreen<KhatianSearchState> {
   readonly routeName = "KhatianSearch";
   /** The class-level members: texts, form key, captcha number, last records. */
   static readonly members = new KhatianSearchMembers();
-  state: KhatianSearchState | undefined;
-  private app: AppContext | undefined;
+  protected readonly View = SearchView;
 
   static get formKey() {
     return KhatianSearch.members.formKey;
@@ -107,21 +125,11 @@ export class KhatianSearch extends Screen {
     return KhatianSearch.members.searchKhatianModel;
   }
 
-  override start(app: AppContext): void {
-    this.app = app;
-    this.state = new KhatianSearchState(app, this, KhatianSearch.members, {
+  protected createState(app: AppContext) {
+    return new KhatianSearchState(app, this, KhatianSearch.members, {
       singleResult: () => new KhatianSearchResult(),
       multiResult: () => new KhatianSearchResultMulti(),
       applicationForm1: () => new ApplicationForm1(),
     });
-    this.state.init();
-  }
-
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.app && this.state ? <SearchView app={this.app} state={this.state} /> : null;
   }
 }

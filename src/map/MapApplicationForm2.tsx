@@ -3,30 +3,27 @@ import { ApplicantFields } from "../application/ApplicantFields";
 import { SumCaptcha } from "../application/applicantForm";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { type FocusNode, FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
-import { MyWidgets } from "../widgets/MyWidgets";
 import { type ApplicantValues, MapApplicationForm2State } from "./MapApplicationForm2State";
 import { MapApplicationForm3 } from "./MapApplicationForm3";
+import { MyAppBarWithBackButton, MyButton } from "../widgets/MyWidgets";
 import "./map.css";
 
 const MapApplicationForm2View = observer(function MapApplicationForm2View({
   state,
-  widgets,
 }: {
   state: MapApplicationForm2State;
-  widgets: MyWidgets;
 }) {
   const m = state.members;
   return (
     <div class="map-screen">
-      {widgets.myAppBarWithBackButton(MyConstraint.ABEDON_FORM)}
+      <MyAppBarWithBackButton title={MyConstraint.ABEDON_FORM} />
       <div class="map-scroll map-form">
         <MyForm formKey={m.formKey}>
           <ApplicantFields
-            widgets={widgets}
             controllers={{
               nid: m.nidController,
               name: m.nameController,
@@ -43,7 +40,7 @@ const MapApplicationForm2View = observer(function MapApplicationForm2View({
             onNidFocusLost={() => state.nidFocusChanged(false)}
           />
           <div class="map-gap-20" />
-          {widgets.myButton(MyConstraint.NEXT_STEP, state.nextButtonClick)}
+          <MyButton label={MyConstraint.NEXT_STEP} onPressed={state.nextButtonClick} />
           <div class="map-gap-8" />
         </MyForm>
       </div>
@@ -52,7 +49,7 @@ const MapApplicationForm2View = observer(function MapApplicationForm2View({
 });
 
 /** Map application step 2: the applicant's identity and contact data. */
-export class MapApplicationForm2 extends Screen {
+export class MapApplicationForm2 extends StateScreen<MapApplicationForm2State> {
   readonly routeName = "MapApplicationForm2";
   static formKey = new FormKey();
   static nidController = new TextController();
@@ -70,25 +67,14 @@ export class MapApplicationForm2 extends Screen {
   static citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
   static contactNid: string | undefined;
 
-  state: MapApplicationForm2State | undefined;
-  private widgets: MyWidgets | undefined;
+  protected readonly View = MapApplicationForm2View;
 
-  override start(app: AppContext): void {
-    this.widgets = new MyWidgets(app);
-    this.state = new MapApplicationForm2State({
+  protected createState(app: AppContext) {
+    return new MapApplicationForm2State({
       app,
       screen: this,
       members: MapApplicationForm2,
       openNext: () => app.navigator.push(new MapApplicationForm3()),
     });
-    this.state.init();
-  }
-
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.state && this.widgets ? <MapApplicationForm2View state={this.state} widgets={this.widgets} /> : null;
   }
 }

@@ -2,23 +2,21 @@ import { observer } from "mobx-react-lite";
 import { PaymentTypeSection } from "../application/PaymentTypeSection";
 import { PaymentMethod } from "../model/PaymentMethod";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
-import { MyWidgets } from "../widgets/MyWidgets";
 import { MapApplicationForm3State } from "./MapApplicationForm3State";
+import { MyAppBarWithBackButton, MyButton } from "../widgets/MyWidgets";
 import "./map.css";
 
 const MapApplicationForm3View = observer(function MapApplicationForm3View({
   state,
-  widgets,
 }: {
   state: MapApplicationForm3State;
-  widgets: MyWidgets;
 }) {
   return (
     <div class="map-screen">
-      {widgets.myAppBarWithBackButton(MyConstraint.ABEDON_FORM)}
+      <MyAppBarWithBackButton title={MyConstraint.ABEDON_FORM} />
       {state.cost && (
         <div class="map-scroll map-fees">
           <table class="map-fees__table">
@@ -49,7 +47,7 @@ const MapApplicationForm3View = observer(function MapApplicationForm3View({
           </table>
           <PaymentTypeSection selected={state.paymentMethod} onSelect={state.handlePaymentTypeRadioButton} />
           <div class="map-gap-20" />
-          {widgets.myButton(MyConstraint.NEXT_STEP_PAYMENT, state.paymentClick)}
+          <MyButton label={MyConstraint.NEXT_STEP_PAYMENT} onPressed={state.paymentClick} />
           <div class="map-gap-8" />
         </div>
       )}
@@ -58,23 +56,15 @@ const MapApplicationForm3View = observer(function MapApplicationForm3View({
 });
 
 /** Map application step 3: the fees, the total and the payment. */
-export class MapApplicationForm3 extends Screen {
+export class MapApplicationForm3 extends StateScreen<MapApplicationForm3State> {
   readonly routeName = "MapApplicationForm3";
   static _paymentMethod: PaymentMethod = PaymentMethod.EK_PAY;
-  state: MapApplicationForm3State | undefined;
-  private widgets: MyWidgets | undefined;
 
-  override start(app: AppContext): void {
-    this.widgets = new MyWidgets(app);
-    this.state = new MapApplicationForm3State(app, this, MapApplicationForm3);
-    this.state.setDemoKhatianData();
-  }
+  protected readonly View = MapApplicationForm3View;
 
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.state && this.widgets ? <MapApplicationForm3View state={this.state} widgets={this.widgets} /> : null;
+  protected createState(app: AppContext) {
+    const state = new MapApplicationForm3State(app, this, MapApplicationForm3);
+    state.setDemoKhatianData();
+    return state;
   }
 }

@@ -2,13 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { SearchMapModel } from "../model/SearchMapModel";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
-import { MapResultState } from "../state/MapResultState";
+import { StateScreen } from "../app/StateScreen";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
-import { MyWidgets } from "../widgets/MyWidgets";
-import { MapApplicationForm1 } from "./MapApplicationForm1";
+import { MapSearchResultState } from "./MapSearchResultState";
 import { previewImageSrc } from "./previewImage";
+import { MyAppBarWithBackButton, MyButton } from "../widgets/MyWidgets";
 import "./map.css";
 
 /** The preview picture; one that the browser cannot decode leaves the cell empty. */
@@ -19,16 +18,10 @@ function PreviewImage({ src }: { src: string | undefined }) {
   return <img class="map-result__image" src={src} alt={MyConstraint.PURBORUP} onError={() => setBroken(true)} />;
 }
 
-const MapSearchResultView = observer(function MapSearchResultView({
-  screen,
-  widgets,
-}: {
-  screen: MapSearchResult;
-  widgets: MyWidgets;
-}) {
+const MapSearchResultView = observer(function MapSearchResultView({ state }: { state: MapSearchResultState }) {
   return (
     <div class="map-screen">
-      {widgets.myAppBarWithBackButton("ফলাফল")}
+      <MyAppBarWithBackButton title={"ফলাফল"} />
       <div class="map-scroll map-result">
         <div class="map-result__row">
           <div class="map-result__sheet" style={MyStyle.text18BoldStyle}>
@@ -48,7 +41,7 @@ const MapSearchResultView = observer(function MapSearchResultView({
           </div>
         </div>
         <div class="map-gap-25" />
-        {widgets.myButton(MyConstraint.ABEDON_KORUN, screen.applicationClick)}
+        <MyButton label={MyConstraint.ABEDON_KORUN} onPressed={state.applicationClick} />
         <div class="map-gap-8" />
       </div>
     </div>
@@ -56,27 +49,13 @@ const MapSearchResultView = observer(function MapSearchResultView({
 });
 
 /** The sheet the map search found: its number, its preview and the way to apply for a copy. */
-export class MapSearchResult extends Screen {
+export class MapSearchResult extends StateScreen<MapSearchResultState> {
   readonly routeName = "MapSearchResult";
   static searchMapModel: SearchMapModel | undefined;
   static sheetNo: string | undefined;
-  private app: AppContext | undefined;
-  private widgets: MyWidgets | undefined;
+  protected readonly View = MapSearchResultView;
 
-  override start(app: AppContext): void {
-    this.app = app;
-    this.widgets = new MyWidgets(app);
-    // The search passes the record as argument too; the holder is what is read.
-    const holder = app.registry.find(MapResultState);
-    MapSearchResult.searchMapModel = holder.mapData;
-    MapSearchResult.sheetNo = holder.sheetNo;
-  }
-
-  applicationClick = (): void => {
-    this.app?.navigator.push(new MapApplicationForm1());
-  };
-
-  render() {
-    return this.widgets ? <MapSearchResultView screen={this} widgets={this.widgets} /> : null;
+  protected createState(app: AppContext) {
+    return new MapSearchResultState(app, MapSearchResult);
   }
 }

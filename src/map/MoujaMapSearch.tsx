@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { locationDropdowns } from "../application/locationDropdowns";
 import { RadioList } from "../application/RadioList";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
 import type { DistrictModel } from "../model/DistrictModel";
 import type { DivisionModel } from "../model/DivisionModel";
 import type { KhatianTypeModel } from "../model/KhatianTypeModel";
@@ -15,9 +15,9 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
-import { MyWidgets } from "../widgets/MyWidgets";
 import { MapSearchResult } from "./MapSearchResult";
 import { KhatianBy, MoujaMapSearchState } from "./MoujaMapSearchState";
+import { MyAppBarWithBackButton, MyButton, MyRequiredText, MySearchableDropdown } from "../widgets/MyWidgets";
 import "./map.css";
 
 /** The map search offers one search key. */
@@ -25,13 +25,7 @@ const SEARCH_KEYS: readonly { id: KhatianBy; value: string }[] = [
   { id: KhatianBy.KHATIAN_NO, value: MyConstraint.SEAT_ONUJAYI },
 ];
 
-const MoujaMapSearchView = observer(function MoujaMapSearchView({
-  state,
-  widgets,
-}: {
-  state: MoujaMapSearchState;
-  widgets: MyWidgets;
-}) {
+const MoujaMapSearchView = observer(function MoujaMapSearchView({ state }: { state: MoujaMapSearchState }) {
   const card = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = card.current;
@@ -40,11 +34,15 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
     return () => state.scrollController.detach(el);
   }, [state]);
 
-  const dropdowns = locationDropdowns(widgets, state, MyConstraint.MAP_TYPE_SELECT.trim());
-  const title = (text: string) => <p class="map-field-title">{widgets.myRequiredText(text, MyStyle.titleStyle)}</p>;
+  const dropdowns = locationDropdowns(state, MyConstraint.MAP_TYPE_SELECT.trim());
+  const title = (text: string) => (
+    <p class="map-field-title">
+      <MyRequiredText text={text} style={MyStyle.titleStyle} />
+    </p>
+  );
   return (
     <div class="map-screen map-search">
-      {widgets.myAppBarWithBackButton(MyConstraint.MOUJA_MAP)}
+      <MyAppBarWithBackButton title={MyConstraint.MOUJA_MAP} />
       <h2 class="map-search__heading">{MyConstraint.MOUJA_MAP_ONLINE_APPLICATION}</h2>
       <div class="map-search__card" ref={card}>
         <MyForm formKey={MoujaMapSearch.formKey}>
@@ -76,10 +74,15 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
             selected={state.khatianBy}
             onSelect={state.handleRadioButtonClick}
           />
-          {state.sheetListVisible &&
-            widgets.mySearchableDropdown(state.sheetList, state.handleSheetSelect, { title: MyConstraint.SHEET })}
+          {state.sheetListVisible && (
+            <MySearchableDropdown
+              items={state.sheetList}
+              onChanged={state.handleSheetSelect}
+              title={MyConstraint.SHEET}
+            />
+          )}
           <div class="map-gap-20" />
-          {widgets.myButton(MyConstraint.SEARCH_BN, state.searchMap)}
+          <MyButton label={MyConstraint.SEARCH_BN} onPressed={state.searchMap} />
         </MyForm>
       </div>
     </div>
@@ -87,7 +90,7 @@ const MoujaMapSearchView = observer(function MoujaMapSearchView({
 });
 
 /** The mouja map search: location lists down to the map sheet, then the search. */
-export class MoujaMapSearch extends Screen {
+export class MoujaMapSearch extends StateScreen<MoujaMapSearchState> {
   readonly routeName = "MoujaMapSearch";
   static formKey = new FormKey();
   static _khatianBy: KhatianBy = KhatianBy.KHATIAN_NO;
@@ -99,25 +102,14 @@ export class MoujaMapSearch extends Screen {
   static sheetListModel: SheetListModel | undefined;
   static searchMapModel: SearchMapModel | undefined;
 
-  state: MoujaMapSearchState | undefined;
-  private widgets: MyWidgets | undefined;
+  protected readonly View = MoujaMapSearchView;
 
-  override start(app: AppContext): void {
-    this.widgets = new MyWidgets(app);
-    this.state = new MoujaMapSearchState({
+  protected createState(app: AppContext) {
+    return new MoujaMapSearchState({
       app,
       screen: this,
       members: MoujaMapSearch,
       openResult: (record) => app.navigator.push(new MapSearchResult(), record),
     });
-    this.state.init();
-  }
-
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.state && this.widgets ? <MoujaMapSearchView state={this.state} widgets={this.widgets} /> : null;
   }
 }

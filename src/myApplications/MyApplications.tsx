@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { SavedApplicationModel } from "../model/SavedApplicationModel";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
 import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
-import { MyWidgets } from "../widgets/MyWidgets";
 import { MyApplicationsState } from "./MyApplicationsState";
+import { MyAppBarWithBackButton } from "../widgets/MyWidgets";
 import "./myApplications.css";
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -74,16 +74,10 @@ const ApplicationCard = observer(function ApplicationCard({
   );
 });
 
-const MyApplicationsView = observer(function MyApplicationsView({
-  state,
-  widgets,
-}: {
-  state: MyApplicationsState;
-  widgets: MyWidgets;
-}) {
+const MyApplicationsView = observer(function MyApplicationsView({ state }: { state: MyApplicationsState }) {
   return (
     <div class="my-apps">
-      {widgets.myAppBarWithBackButton(OurTexts.AMAR_ABEDON)}
+      <MyAppBarWithBackButton title={OurTexts.AMAR_ABEDON} />
       <div class="my-apps__body">
         {state.loaded && state.records.length === 0 && <p class="my-apps__empty">{OurTexts.NO_SAVED_APPLICATION}</p>}
         {state.records.length > 0 && (
@@ -104,22 +98,12 @@ const MyApplicationsView = observer(function MyApplicationsView({
 });
 
 /** The applications saved from this phone, newest first, each with its payment page. */
-export class MyApplications extends Screen {
+export class MyApplications extends StateScreen<MyApplicationsState> {
   readonly routeName = "MyApplications";
-  state: MyApplicationsState | undefined;
-  private widgets: MyWidgets | undefined;
 
-  override start(app: AppContext): void {
-    this.widgets = new MyWidgets(app);
-    this.state = new MyApplicationsState(app);
-    this.state.init();
-  }
+  protected readonly View = MyApplicationsView;
 
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.state && this.widgets ? <MyApplicationsView state={this.state} widgets={this.widgets} /> : null;
+  protected createState(app: AppContext) {
+    return new MyApplicationsState(app);
   }
 }

@@ -1,98 +1,14 @@
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { ApiClient } from "../api/ApiClient";
-import { API_URLS } from "../api/API_URLS";
-import { decodeBody } from "../model/decode";
 import { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
-import { AdminState } from "../state/AdminState";
+import { StateScreen } from "../app/StateScreen";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { CreditStrip } from "../widgets/CreditStrip";
 import { useModal } from "../widgets/useModal";
 import { whenIdle } from "./idle";
-import { openServiceScreen, prefetchCitizenChunks } from "./routes";
-
-export class MainActivityState {
-  drawerOpen = false;
-  /** Redrawn from `isLogged` each time the drawer opens. */
-  drawerLogged = false;
-  /** The notifications entry shows while the user has not decided about notifications. */
-  drawerCanAskNotifications = false;
-  readonly adminState: AdminState;
-
-  constructor(private readonly app: AppContext) {
-    this.adminState = app.registry.find(AdminState);
-    makeAutoObservable<this, "app">(this, { app: false, adminState: false }, { autoBind: true });
-  }
-
-  async init(): Promise<void> {
-    const token = await this.app.store.getToken().catch(() => undefined);
-    if (token) this.adminState.setIsLogged(true);
-  }
-
-  openDrawer(): void {
-    this.drawerLogged = this.adminState.isLogged;
-    this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
-    this.drawerOpen = true;
-  }
-
-  /** The side menu's notifications entry: the browser asks the user, on this very tap. */
-  askNotifications(): void {
-    this.closeDrawer();
-    void this.app.platform.notifications.askPermission(false);
-  }
-
-  closeDrawer(): void {
-    this.drawerOpen = false;
-  }
-
-  open(
-    name: "KhatianSearch" | "MoujaMapSearch" | "AbedonTracking" | "MyApplications" | "AdminLogin" | "AdminDashboard",
-  ): void {
-    openServiceScreen(this.app, name);
-  }
-
-  fromDrawer(name: Parameters<MainActivityState["open"]>[0]): void {
-    this.closeDrawer();
-    this.open(name);
-  }
-
-  officeEntry(): void {
-    this.fromDrawer(this.adminState.isLogged ? "AdminDashboard" : "AdminLogin");
-  }
-
-  logout(): void {
-    this.closeDrawer();
-    this.app.later(() => void this.sendLogout());
-  }
-
-  async sendLogout(): Promise<void> {
-    const res = await new ApiClient(this.app).postAPI(
-      MainActivity.current,
-      API_URLS.appLogout,
-      undefined,
-      this.logout,
-      { isHeaderRequired: true },
-    );
-    if (!res) return;
-    const model = decodeBody(res.body, AdminLogoutModel.fromJson);
-    if (!model) return;
-    MainActivity.logoutModel = model;
-    if (model.status === true) {
-      await this.app.store.logout().catch(() => undefined);
-      this.adminState.setIsLogged(false);
-      this.drawerLogged = false;
-    } else {
-      this.app.messages.showSimpleToast("Something Went Wrong", "long");
-    }
-  }
-
-  openMaker(): void {
-    void this.app.platform.launcher.open(this.app.config.makerWebsite);
-  }
-}
+import { prefetchCitizenChunks } from "./routes";
+import { MainActivityState } from "./MainActivityState";
 
 const TILES = [
   { icon: "/assets/khatian_logo.svg", label: MyConstraint.KHATIAN, screen: "KhatianSearch" },
@@ -188,18 +104,17 @@ const MainView = observer(function MainView({ state }: { state: MainActivityStat
   );
 });
 
-export class MainActivity extends Screen {
+export class MainActivity extends StateScreen<MainActivityState> {
   readonly routeName = "MainActivity";
   /** The last sign-out answer, kept for the whole run. */
   static logoutModel: AdminLogoutModel | undefined;
   static current: MainActivity | undefined;
-  state: MainActivityState | undefined;
+  protected readonly View = MainView;
 
-  override start(app: AppContext): void {
+  protected createState(app: AppContext) {
     MainActivity.current = this;
-    this.state = new MainActivityState(app);
-    void this.state.init();
     whenIdle(prefetchCitizenChunks, (fn) => app.later(fn, 200));
+    return new MainActivityState(app, MainActivity);
   }
 
   /** The drawer closes on back before the screen would. */
@@ -209,9 +124,5 @@ export class MainActivity extends Screen {
       return false;
     }
     return true;
-  }
-
-  render() {
-    return this.state ? <MainView state={this.state} /> : null;
   }
 }

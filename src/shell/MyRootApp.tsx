@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { AppContext } from "../app/AppContext";
+import { WidgetHostContext } from "../widgets/host";
 import { OverlayLayer } from "../widgets/OverlayLayer";
 
 export const APP_TITLE = "খতিয়ান ও ম্যাপ সেবা";
@@ -24,22 +25,24 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
   }, [app, initialization]);
   const stack = app.navigator.stack;
   return (
-    <div class="app-root">
-      {stack.map((screen, i) => (
-        <div
-          key={screen.key}
-          class="screen"
-          role="main"
-          aria-label={screen.landmarkLabel}
-          hidden={i !== stack.length - 1}
-          // A dialog above keeps the keyboard and the screen reader out of the screens behind it.
-          inert={i !== stack.length - 1 || app.overlay.entries.length > 0}
-          data-screen={screen.routeName}
-        >
-          {screen.render()}
-        </div>
-      ))}
-      <OverlayLayer overlay={app.overlay} />
-    </div>
+    <WidgetHostContext.Provider value={app}>
+      <div class="app-root">
+        {stack.map((screen, i) => (
+          <div
+            key={screen.key}
+            class="screen"
+            role="main"
+            aria-label={screen.landmarkLabel}
+            hidden={i !== stack.length - 1}
+            // A dialog above keeps the keyboard and the screen reader out of the screens behind it.
+            inert={i !== stack.length - 1 || app.overlay.entries.length > 0}
+            data-screen={screen.routeName}
+          >
+            {screen.render()}
+          </div>
+        ))}
+        <OverlayLayer overlay={app.overlay} />
+      </div>
+    </WidgetHostContext.Provider>
   );
 });

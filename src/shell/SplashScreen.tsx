@@ -1,146 +1,10 @@
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { AppContext } from "../app/AppContext";
-import type { OverlayHandle } from "../navigation/Overlay";
-import { Screen } from "../app/Screen";
-import type { PushMessage } from "../platform/ports";
+import { StateScreen } from "../app/StateScreen";
 import { CreditStrip } from "../widgets/CreditStrip";
-import { HOME_PICTURES, MainActivity } from "./MainActivity";
-import { CHANNEL } from "./startup";
-import { decideVersion } from "./versionCheck";
-import { warmPictures } from "./warmPictures";
+import { SplashScreenState } from "./SplashScreenState";
 
-/** A version read that has not answered by then counts as failed: the app goes on to the home screen. */
-export const VERSION_READ_TIME_LIMIT_MS = 10_000;
-
-function withTimeLimit<T>(read: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${String(ms)} ms`)), ms);
-    read.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
-
-/** Platforms already subscribed: one foreground subscription per platform for the rest of the run. */
-const subscribedPlatforms = new WeakSet<object>();
-let notificationSeq = 0;
-
-/** Shows a foreground push message on the local channel; messages without a notification part show nothing. */
-export function subscribeForegroundMessages(app: AppContext): void {
-  if (subscribedPlatforms.has(app.platform)) return;
-  subscribedPlatforms.add(app.platform);
-  app.platform.push.onMessage((message: PushMessage) => {
-    app.platform.debugPrint("onMessage: ", JSON.stringify(message));
-    const n = message.notification;
-    if (!n?.android) return;
-    void app.platform.notifications.show({
-      id: (Date.now() + notificationSeq++) % 2147483647,
-      title: n.title ?? "",
-      body: n.body ?? "",
-      channelId: CHANNEL.id,
-      channelName: CHANNEL.name,
-      channelDescription: CHANNEL.description,
-      icon: "launch_background",
-      importance: 3,
-      priority: 0,
-    });
-  });
-}
-
-export class SplashState {
-  packageName = "";
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private dialog: OverlayHandle | undefined;
-  private unsubscribe: (() => void) | undefined;
-  private disposed = false;
-
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: SplashScreen,
-  ) {
-    makeAutoObservable<this, "app" | "screen">(this, { app: false, screen: false }, { autoBind: true });
-  }
-
-  init(): void {
-    const p = this.app.platform;
-    this.unsubscribe = p.lifecycle.onResume(() => {
-      p.debugPrint("onResume");
-      void this.appUpdate();
-    });
-    void this.appUpdate();
-    void p.push.getInitialMessage().then(
-      (m) => p.debugPrint("RemoteMessage: ", m ? JSON.stringify(m) : "null"),
-      () => undefined,
-    );
-    subscribeForegroundMessages(this.app);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.unsubscribe?.();
-    clearTimeout(this.timer);
-  }
-
-  async appUpdate(): Promise<void> {
-    const p = this.app.platform;
-    try {
-      await p.cloud.initialize();
-      const docs = await withTimeLimit(p.publishedVersion.listDocuments("appVersion"), VERSION_READ_TIME_LIMIT_MS);
-      for (const d of docs) {
-        const f = d.fields?.appVersion as { stringValue?: unknown } | undefined;
-        p.debugPrint(String(f?.stringValue));
-      }
-      this.packageName = p.packageInfo.packageName;
-      const decision = decideVersion(docs, p.packageInfo.buildNumber);
-      if (decision.kind === "update") {
-        p.debugPrint(p.packageInfo.buildNumber);
-        this.showUpdate();
-        return;
-      }
-    } catch (e) {
-      p.debugPrint("appUpdate: ", String(e));
-    }
-    this.continueLater();
-  }
-
-  private showUpdate(): void {
-    if (this.disposed || this.dialog?.isOpen) return;
-    this.dialog = this.app.messages.showUpdaterSimpleDialog(this.updateClick);
-  }
-
-  updateClick(): void {
-    const p = this.app.platform;
-    const id = p.packageInfo.packageName;
-    void p.launcher.open(`market://details?id=${id}`).then((ok) => {
-      if (!ok) void p.launcher.open(this.app.config.storeWebPage + encodeURIComponent(id));
-    });
-  }
-
-  private continueLater(): void {
-    if (this.disposed || this.timer !== undefined) return;
-    this.timer = setTimeout(this.navigationPage, 1000);
-    warmPictures(HOME_PICTURES, (fn) => this.app.later(fn, 200));
-  }
-
-  navigationPage(): void {
-    if (this.disposed || !this.app.navigator.contains(this.screen)) return;
-    this.app.navigator.pushReplacement(new MainActivity());
-  }
-
-  openMaker(): void {
-    void this.app.platform.launcher.open(this.app.config.makerWebsite);
-  }
-}
-
-const SplashView = observer(function SplashView({ state }: { state: SplashState }) {
+const SplashView = observer(function SplashView({ state }: { state: SplashScreenState }) {
   return (
     <div class="splash">
       <img class="splash__logo" src="/assets/logo_new.png" alt="খতিয়ান ও ম্যাপ সেবা" width={150} />
@@ -150,20 +14,12 @@ const SplashView = observer(function SplashView({ state }: { state: SplashState 
   );
 });
 
-export class SplashScreen extends Screen {
+export class SplashScreen extends StateScreen<SplashScreenState> {
   readonly routeName = "SplashScreen";
-  state: SplashState | undefined;
 
-  override start(app: AppContext): void {
-    this.state = new SplashState(app, this);
-    this.state.init();
-  }
+  protected readonly View = SplashView;
 
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.state ? <SplashView state={this.state} /> : null;
+  protected createState(app: AppContext) {
+    return new SplashScreenState(app, this);
   }
 }

@@ -1,19 +1,19 @@
 import { observer } from "mobx-react-lite";
 import type { AbedonTrackingModel } from "../model/AbedonTrackingModel";
 import type { AppContext } from "../app/AppContext";
-import { Screen } from "../app/Screen";
+import { StateScreen } from "../app/StateScreen";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
 import { digitsOnly } from "../widgets/inputFilters";
-import { MyWidgets } from "../widgets/MyWidgets";
 import {
   AbedonTrackingState,
   INVALID_REFERENCE_MESSAGE,
   REFERENCE_MAX_LENGTH,
   REFERENCE_MIN_LENGTH,
 } from "./AbedonTrackingState";
+import { MyAppBarWithBackButton, MyButton, MyEditText, MyRequiredText } from "../widgets/MyWidgets";
 import "./tracking.css";
 
 const REFERENCE_LABEL = "আবেদনের রেফারেন্স নং লিখুন";
@@ -39,30 +39,27 @@ const RecentReferences = observer(function RecentReferences({ state }: { state: 
   );
 });
 
-const AbedonTrackingView = observer(function AbedonTrackingView({
-  state,
-  widgets,
-}: {
-  state: AbedonTrackingState;
-  widgets: MyWidgets;
-}) {
+const AbedonTrackingView = observer(function AbedonTrackingView({ state }: { state: AbedonTrackingState }) {
   return (
     <div class="tracking">
-      {widgets.myAppBarWithBackButton(MyConstraint.ABEDON_TRACKING)}
+      <MyAppBarWithBackButton title={MyConstraint.ABEDON_TRACKING} />
       <div class="tracking__body">
         <MyForm formKey={AbedonTracking.formKey}>
-          {widgets.myRequiredText(REFERENCE_LABEL, MyStyle.text16BoldStyle)}
+          <MyRequiredText text={REFERENCE_LABEL} style={MyStyle.text16BoldStyle} />
           <div class="tracking__gap-8" />
-          {widgets.myEditText(REFERENCE_LABEL, AbedonTracking.referenceController, true, {
-            inputFormatter: [digitsOnly],
-            maxLength: REFERENCE_MAX_LENGTH,
-            minLength: REFERENCE_MIN_LENGTH,
-            minLengthMsg: INVALID_REFERENCE_MESSAGE,
-            textInputType: "number",
-          })}
+          <MyEditText
+            label={REFERENCE_LABEL}
+            controller={AbedonTracking.referenceController}
+            needValidate={true}
+            inputFormatter={[digitsOnly]}
+            maxLength={REFERENCE_MAX_LENGTH}
+            minLength={REFERENCE_MIN_LENGTH}
+            minLengthMsg={INVALID_REFERENCE_MESSAGE}
+            textInputType={"number"}
+          />
           <RecentReferences state={state} />
           <div class="tracking__gap-20" />
-          {widgets.myButton(MyConstraint.ONUSONDHAN, state.trackingClick)}
+          <MyButton label={MyConstraint.ONUSONDHAN} onPressed={state.trackingClick} />
         </MyForm>
         <div class="tracking__gap-60" />
         <p class="tracking__result" role="status" aria-live="polite">
@@ -74,26 +71,16 @@ const AbedonTrackingView = observer(function AbedonTrackingView({
 });
 
 /** Looks up the state of an application by its reference number. */
-export class AbedonTracking extends Screen {
+export class AbedonTracking extends StateScreen<AbedonTrackingState> {
   readonly routeName = "AbedonTracking";
   static formKey = new FormKey();
   /** Keeps its text when the screen is closed and opened again. */
   static referenceController = new TextController();
   static abedonTrackingModel: AbedonTrackingModel | undefined;
-  state: AbedonTrackingState | undefined;
-  private widgets: MyWidgets | undefined;
 
-  override start(app: AppContext): void {
-    this.widgets = new MyWidgets(app);
-    this.state = new AbedonTrackingState(app, this, AbedonTracking);
-    this.state.init();
-  }
+  protected readonly View = AbedonTrackingView;
 
-  override stop(): void {
-    this.state?.dispose();
-  }
-
-  render() {
-    return this.state && this.widgets ? <AbedonTrackingView state={this.state} widgets={this.widgets} /> : null;
+  protected createState(app: AppContext) {
+    return new AbedonTrackingState(app, this, AbedonTracking);
   }
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "react";
-import type { WidgetHost } from "./host";
+import { type WidgetHost, useWidgetHost } from "./host";
 import { MyConstraint } from "../utils/MyConstraint";
 import "./forms.css";
 
@@ -20,16 +20,8 @@ function useCloseOwnScreen(app: WidgetHost): () => void {
 }
 
 /** The top bar: the back image (closes the current screen), the title and any actions at its end. */
-export function MyAppBarWithBackButton({
-  app,
-  title,
-  actions,
-}: {
-  app: WidgetHost;
-  title: string;
-  actions?: ComponentChildren;
-}) {
-  const back = useCloseOwnScreen(app);
+export function MyAppBarWithBackButton({ title, actions }: { title: string; actions?: ComponentChildren }) {
+  const back = useCloseOwnScreen(useWidgetHost());
   return (
     <div class="app-bar">
       <button type="button" class="app-bar__back" aria-label="Back" onClick={back}>
@@ -42,7 +34,8 @@ export function MyAppBarWithBackButton({
 }
 
 /** The floating back button of screens without a top bar. */
-export function MyOnlyBackButton({ app }: { app: WidgetHost }) {
+export function MyOnlyBackButton() {
+  const app = useWidgetHost();
   const close = useCloseOwnScreen(app);
   return (
     <button

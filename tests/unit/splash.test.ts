@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handleBack } from "../../src/navigation/backKey";
 import type { FirestoreDocument, PushMessage } from "../../src/platform/ports";
-import { SplashScreen, VERSION_READ_TIME_LIMIT_MS } from "../../src/shell/SplashScreen";
+import { SplashScreen } from "../../src/shell/SplashScreen";
+import { VERSION_READ_TIME_LIMIT_MS } from "../../src/shell/SplashScreenState";
 import { pressOverlayButton, tapOutside } from "./support/overlays";
 import { makeTestApp } from "./support/testApp";
 

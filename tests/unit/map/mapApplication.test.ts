@@ -25,7 +25,7 @@ async function toStep1(): Promise<{ t: TestApp; step1: MapApplicationForm1 }> {
   s.searchMap();
   await t.settle();
   const result = t.app.navigator.current as MapSearchResult;
-  result.applicationClick();
+  result.state!.applicationClick();
   await t.settle();
   return { t, step1: t.app.navigator.current as MapApplicationForm1 };
 }
@@ -72,7 +72,7 @@ describe("map application step 1", () => {
   it("opening the step again shows each list once", async () => {
     const { t, step1 } = await toStep1();
     t.app.navigator.pop();
-    (t.app.navigator.current as MapSearchResult).applicationClick();
+    (t.app.navigator.current as MapSearchResult).state!.applicationClick();
     await t.settle();
     const store = MapApplicationForm1.store;
     expect(store.deliveryNeedList.map((n) => n.id)).toEqual(["normal", "urgent"]);

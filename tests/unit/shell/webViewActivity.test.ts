@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { pageAddress, sandboxFor, WebViewState } from "../../../src/shell/WebViewActivity";
+import { sandboxFor, WebViewActivityState } from "../../../src/shell/WebViewActivityState";
+import { pageAddress } from "../../../src/utils/pageAddress";
 import { makeTestApp } from "../support/testApp";
 
 const APP = "https://app.example.org";
@@ -35,7 +36,7 @@ describe("the selection menu entry", () => {
     const t = makeTestApp("http://127.0.0.1:9/api/v1/");
     const printed: string[] = [];
     t.platform.debugPrint = (...parts: unknown[]) => void printed.push(parts.join(""));
-    const state = new WebViewState(t.app, new URL(`${APP}/x`), "allow-scripts");
+    const state = new WebViewActivityState(t.app, new URL(`${APP}/x`), "allow-scripts");
     state.selectionChanged("৳ 145");
     state.selectionActionClicked();
     expect(state.selection).toBe("");
