@@ -49,7 +49,7 @@ describe("opening the page in the browser", () => {
   it("hands the same address to the external launcher", () => {
     const t = makeTestApp("http://127.0.0.1:9/api/v1/");
     const page = "https://pay.example.net/p/7?x=1";
-    new WebViewState(t.app, new URL(page), "allow-scripts").openInBrowser();
+    new WebViewActivityState(t.app, new URL(page), "allow-scripts").openInBrowser();
     expect(t.platform.opened).toEqual([page]);
   });
 });
