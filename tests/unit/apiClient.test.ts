@@ -133,9 +133,14 @@ describe("failures become one failure dialog", () => {
     ["POST", "connect", { delayMs: 300 }, "Connection timeout"],
     ["GET", "receive", { bodyDelayMs: 300, body: '{"status":true}' }, "Receive timeout"],
     ["POST", "receive", { bodyDelayMs: 300, body: '{"status":true}' }, "Receive timeout"],
-  ] as const)("%s with a %s time-out", async (method, _kind, fault, logged) => {
-    const t = setUp(standIn.apiBase, { transport: { connectTimeoutMs: 40, receiveTimeoutMs: 40 } });
-    const path = `slow-${method}-${_kind}`;
+  ] as const)("%s with a %s time-out", async (method, kind, fault, logged) => {
+    // Only the time-out under test is short, so a slow machine cannot trip the other one first.
+    const transport =
+      kind === "connect"
+        ? { connectTimeoutMs: 40, receiveTimeoutMs: 5000 }
+        : { connectTimeoutMs: 5000, receiveTimeoutMs: 40 };
+    const t = setUp(standIn.apiBase, { transport });
+    const path = `slow-${method}-${kind}`;
     standIn.fault({ path, method, times: 1, ...fault });
     const res = method === "GET" ? await get(t, path) : await post(t, path);
     expect(res).toBeUndefined();
