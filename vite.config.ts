@@ -1,6 +1,11 @@
 import { type Plugin, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { EARLY_VERSION_READ, VERSION_DEFAULTS, collectionUrl } from "./src/platform/firestore.ts";
+import {
+  EARLY_VERSION_READ,
+  EARLY_VERSION_READ_AT,
+  VERSION_DEFAULTS,
+  collectionUrl,
+} from "./src/platform/firestore.ts";
 
 /**
  * The version check is the first thing the splash screen waits for: the page starts reading the
@@ -17,7 +22,8 @@ function earlyVersionRead(): Plugin {
   );
   const script =
     `window.${EARLY_VERSION_READ}=fetch(${JSON.stringify(href).replace(/</g, "\\u003c")})` +
-    `.then(function(r){if(!r.ok)throw new Error("version document list: "+r.status);return r.json()});` +
+    `.then(function(r){if(!r.ok)throw new Error("version document list: "+r.status);return r.json()})` +
+    `.finally(function(){window.${EARLY_VERSION_READ_AT}=performance.now()});` +
     `window.${EARLY_VERSION_READ}.catch(function(){});`;
   return {
     name: "early-version-read",

@@ -8,3 +8,5 @@ export function collectionUrl(baseUrl: string, project: string, collection: stri
 
 /** The global under which the page keeps the version-list read it started before the script ran. */
 export const EARLY_VERSION_READ = "__earlyVersionRead";
+/** When (performance.now()) the page's early read settled, answered or failed. */
+export const EARLY_VERSION_READ_AT = "__earlyVersionReadAt";

@@ -47,6 +47,8 @@ export class MemoryPlatform implements Platform {
   readonly logs: string[] = [];
   statusColor = "";
   versionDocuments: FirestoreDocument[] | Error = [];
+  /** How long ago the version read settled when the app hears of it (a read begun by the page). */
+  versionAnswerAge: number | undefined;
   initialMessage: PushMessage | undefined;
   canOpen: (url: string) => boolean = () => true;
   private listeners: ((m: PushMessage) => void)[] = [];
@@ -93,6 +95,7 @@ export class MemoryPlatform implements Platform {
       if (this.versionDocuments instanceof Error) throw this.versionDocuments;
       return this.versionDocuments;
     },
+    answerAge: () => this.versionAnswerAge,
   };
   analytics = { logScreenView: (name: string) => void this.screenViews.push(name) };
   crashKeys = { setCustomKey: (k: string, v: string | number) => void this.customKeys.set(k, v) };

@@ -78,6 +78,12 @@ export interface FirestoreDocument {
 
 export interface PublishedVersion {
   listDocuments(collection: string): Promise<FirestoreDocument[]>;
+  /**
+   * How long ago, in ms, the last read settled (answered or failed), as far as the platform saw it
+   * happen; absent when it cannot tell. A read begun before the app's script ran settles before
+   * the app hears of it.
+   */
+  answerAge?(): number | undefined;
 }
 
 export interface Analytics {

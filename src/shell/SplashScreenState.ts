@@ -124,7 +124,10 @@ export class SplashScreenState {
 
   private continueLater(): void {
     if (this.disposed || this.timer !== undefined) return;
-    this.timer = setTimeout(this.navigationPage, 1000);
+    // The second runs from the version answer: a read that settled while the script was still
+    // loading has already used part of it.
+    const age = this.app.platform.publishedVersion.answerAge?.() ?? 0;
+    this.timer = setTimeout(this.navigationPage, Math.max(0, 1000 - Math.min(age, 1000)));
     warmPictures(HOME_PICTURES, (fn) => this.app.later(fn, 200));
   }
 

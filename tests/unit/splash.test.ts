@@ -44,6 +44,25 @@ describe("the version check", () => {
     expect(t.openOverlays()).toEqual([]);
   });
 
+  it.each([
+    [400, 600],
+    [1000, 0],
+    [2500, 0],
+  ])("a read the page settled %i ms before the app heard of it leaves %i ms of the second", async (age, left) => {
+    const t = makeTestApp("http://127.0.0.1:9/api/v1/");
+    t.platform.packageInfo = { buildNumber: "14", packageName: PACKAGE };
+    t.platform.versionDocuments = [published("14")];
+    t.platform.versionAnswerAge = age;
+    t.app.navigator.push(new SplashScreen());
+    await vi.advanceTimersByTimeAsync(0);
+    if (left > 0) {
+      await vi.advanceTimersByTimeAsync(left - 1);
+      expect(t.app.navigator.current?.routeName).toBe("SplashScreen");
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.app.navigator.current?.routeName).toBe("MainActivity");
+  });
+
   it("a failing platform initialisation also moves on after one second", async () => {
     const t = makeTestApp("http://127.0.0.1:9/api/v1/");
     t.platform.cloud.initialize = () => Promise.reject(new Error("no platform"));

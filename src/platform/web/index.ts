@@ -1,5 +1,5 @@
 import type { FirestoreDocument, LocalNotification, NotificationChannel, Platform, PushMessage } from "../ports";
-import { EARLY_VERSION_READ, collectionUrl } from "../firestore";
+import { EARLY_VERSION_READ, EARLY_VERSION_READ_AT, collectionUrl } from "../firestore";
 import { WebPreferences } from "./preferences";
 import { WebRecordStore } from "./recordStore";
 import { WebSecureStore } from "./secureStore";
@@ -114,6 +114,8 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   let earlyVersion: Promise<FirestoreDocument[]> | undefined = earlyVersionRead() ?? listDocuments(s, "appVersion");
   // A failure is handled by whoever reads it; keep it from being reported as unhandled meanwhile.
   earlyVersion.catch(() => undefined);
+  // When the last read settled; "early": the read the page began, which keeps its own time.
+  let settledAt: number | undefined | "early" = "early";
   const analyticsLog: unknown[] = [];
   const crash = new Map<string, string | number>();
   const listeners: ((m: PushMessage) => void)[] = [];
@@ -207,7 +209,17 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
         // The first read at start-up uses the request begun when the platform was made.
         const first = collection === "appVersion" ? earlyVersion : undefined;
         earlyVersion = undefined;
-        return first ?? listDocuments(s, collection);
+        if (first) return first;
+        const read = listDocuments(s, collection);
+        settledAt = undefined;
+        const settle = () => void (settledAt = performance.now());
+        read.then(settle, settle);
+        return read;
+      },
+      answerAge: () => {
+        const at =
+          settledAt === "early" ? (window as unknown as Record<string, unknown>)[EARLY_VERSION_READ_AT] : settledAt;
+        return typeof at === "number" ? Math.max(0, performance.now() - at) : undefined;
       },
     },
     analytics: {
