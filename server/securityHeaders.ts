@@ -55,7 +55,7 @@ export function appPolicy(settings: ServerSettings, scriptHashes: string[]): str
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 export const PERMISSIONS_POLICY =
-  "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), browsing-topics=()";
+  "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), browsing-topics=()";
 
 /** Headers shared by every answer of both listeners; HSTS only where the public address is HTTPS. */
 function common(settings: ServerSettings): Record<string, string> {

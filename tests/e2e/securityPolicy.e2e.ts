@@ -8,6 +8,10 @@ test("the app runs under its strict policy: the inline script runs, nothing is r
     (window as unknown as { __violations: string[] }).__violations = seen;
     document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
   });
+  const headerComplaints: string[] = [];
+  page.on("console", (m) => {
+    if (/Permissions-Policy|Content-Security-Policy/.test(m.text())) headerComplaints.push(m.text());
+  });
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/");
   await gotoHome(page);
   const headers = (await answer).headers();
@@ -22,4 +26,6 @@ test("the app runs under its strict policy: the inline script runs, nothing is r
     "object",
   );
   expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+  // Chromium reads every header feature it is given; one it does not know is reported in the console.
+  expect(headerComplaints).toEqual([]);
 });
