@@ -154,13 +154,31 @@ async function throughput() {
   );
 }
 
-/** Times get-divisions one request after another while `flood` runs; the p99 in ms. */
-async function probeDuring(flood) {
-  const until = Date.now() + FLOOD_SECONDS * 1000;
-  let running = true;
-  const workers = flood(() => running && Date.now() < until);
+/**
+ * Runs one flood in a child process (its own event loop, so the flood's client work does not delay
+ * the timed requests), and times get-divisions one request after another meanwhile; the p99 in ms.
+ */
+async function probeDuring(kind) {
+  const child = spawn(
+    process.execPath,
+    [
+      import.meta.filename,
+      `--flood=${kind}`,
+      `--port=${PORT}`,
+      `--flood-seconds=${FLOOD_SECONDS}`,
+      `--upload-mb=${UPLOAD_MB}`,
+    ],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  let report = "";
+  child.stdout.on("data", (d) => (report += d));
+  const done = new Promise((r) => child.once("exit", r));
+  // The flood is under way once the child says so.
+  await new Promise((r) => child.stdout.once("data", r));
+  const until = Date.now() + (FLOOD_SECONDS - 1) * 1000;
   const times = [];
-  await new Promise((r) => setTimeout(r, 300));
   while (Date.now() < until) {
     const t = performance.now();
     const res = await fetch(`${api}get-divisions`);
@@ -168,74 +186,76 @@ async function probeDuring(flood) {
     times.push(performance.now() - t);
     await new Promise((r) => setTimeout(r, 20));
   }
-  running = false;
-  const settled = await Promise.allSettled(workers);
+  await done;
   times.sort((a, b) => a - b);
   const p99 = times[Math.min(times.length - 1, Math.floor(times.length * 0.99))];
-  return {
-    p99: Math.round(p99 * 10) / 10,
-    n: times.length,
-    failed: settled.filter((s) => s.status === "rejected").length,
-  };
+  return { p99: Math.round(p99 * 10) / 10, n: times.length, report: report.replace(/^started\n/, "").trim() };
 }
 
-async function floods() {
-  const loginBody = () => {
-    const f = new FormData();
-    f.append("id", "demo");
-    f.append("key", "wrong-" + Math.random());
-    f.append("service", "mobile-app");
-    return f;
-  };
-  let answered = 0;
-  const logins = await probeDuring((go) =>
-    Array.from({ length: 100 }, async () => {
-      while (go()) {
-        const res = await fetch(`${api}app-login`, { method: "POST", body: loginBody() });
-        await res.arrayBuffer();
-        answered++;
-      }
-    }),
-  );
-  row(
-    "get-divisions p99 during 100 parallel wrong logins",
-    logins.p99,
-    "ms",
-    `${logins.n} probes, ${answered} logins answered`,
-  );
-
-  const junk = Buffer.alloc(UPLOAD_MB * 1024 * 1024, 0x61);
-  const { body: head } = multipart({ ...applicant(), id: "1", system_entry_id: "1" });
+/** The flood side: 100 parallel clients until the time is up; prints "started", then what was answered. */
+async function flood(kind) {
+  const until = Date.now() + FLOOD_SECONDS * 1000;
+  const statuses = {};
+  const count = (k) => (statuses[k] = (statuses[k] ?? 0) + 1);
   const boundary = "----loadrun7f3a9c";
-  const prefix = head.slice(0, head.lastIndexOf(`--${boundary}--`));
-  const bodyBytes = Buffer.concat([
-    Buffer.from(prefix + `--${boundary}\r\nContent-Disposition: form-data; name="junk"\r\n\r\n`),
-    junk,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  let statuses = {};
-  const uploads = await probeDuring((go) =>
+  let send;
+  if (kind === "logins") {
+    send = async () => {
+      const f = new FormData();
+      f.append("id", "demo");
+      f.append("key", "wrong-" + Math.random());
+      f.append("service", "mobile-app");
+      const res = await fetch(`${api}app-login`, { method: "POST", body: f });
+      await res.arrayBuffer();
+      count(res.status);
+    };
+  } else {
+    const { body: head } = multipart({ ...applicant(), id: "1", system_entry_id: "1" });
+    const prefix = head.slice(0, head.lastIndexOf(`--${boundary}--`));
+    const bodyBytes = Buffer.concat([
+      Buffer.from(prefix + `--${boundary}\r\nContent-Disposition: form-data; name="junk"\r\n\r\n`),
+      Buffer.alloc(UPLOAD_MB * 1024 * 1024, 0x61),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    send = async () => {
+      const res = await fetch(`${api}save-khotian-application`, {
+        method: "POST",
+        body: bodyBytes,
+        headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+      });
+      await res.arrayBuffer();
+      count(res.status);
+    };
+  }
+  console.log("started");
+  await Promise.all(
     Array.from({ length: 100 }, async () => {
-      while (go()) {
+      while (Date.now() < until) {
         try {
-          const res = await fetch(`${api}save-khotian-application`, {
-            method: "POST",
-            body: bodyBytes,
-            headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-          });
-          await res.arrayBuffer();
-          statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+          await send();
         } catch {
-          statuses.reset = (statuses.reset ?? 0) + 1;
+          count("reset");
         }
       }
     }),
   );
+  console.log(`answers ${JSON.stringify(statuses)}`);
+}
+
+async function floods() {
+  const logins = await probeDuring("logins");
+  row(
+    "get-divisions p99 during 100 parallel wrong logins",
+    logins.p99,
+    "ms",
+    `${logins.n} probes, logins ${logins.report}`,
+  );
+  const uploads = await probeDuring("uploads");
   row(
     `get-divisions p99 during 100 parallel ${UPLOAD_MB} MB uploads`,
     uploads.p99,
     "ms",
-    `${uploads.n} probes, answers ${JSON.stringify(statuses)}`,
+    `${uploads.n} probes, uploads ${uploads.report}`,
   );
 }
 
@@ -302,7 +322,8 @@ async function main() {
   console.table(rows);
 }
 
-main().catch((e) => {
+const floodKind = arg("flood", "");
+(floodKind ? flood(floodKind) : main()).catch((e) => {
   console.error(e);
   process.exit(1);
 });

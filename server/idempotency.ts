@@ -31,13 +31,67 @@ export interface SaveOutcome {
   stored: boolean;
 }
 
+/** One save waiting for the next commit. */
+interface Pending {
+  run: () => unknown;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+
+/**
+ * Saves that arrive together share one commit: every commit is synced to disk, and one sync for a
+ * group costs about as much as one for a single save. Each save runs in a savepoint of its own, so a
+ * failing save leaves the others of its group; every answer waits until its group is on disk.
+ */
+class GroupCommit {
+  private pending: Pending[] = [];
+
+  constructor(private readonly db: DB) {}
+
+  run<T>(save: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({ run: save, resolve: resolve as (v: unknown) => void, reject });
+      if (this.pending.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const group = this.pending.splice(0);
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const p of group) {
+          try {
+            outcomes.push({ ok: true, value: this.db.transaction(p.run)() });
+          } catch (error) {
+            outcomes.push({ ok: false, error });
+          }
+        }
+      })();
+    } catch (error) {
+      for (const p of group) p.reject(error);
+      return;
+    }
+    group.forEach((p, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) p.resolve(o.value);
+      else p.reject(o.error);
+    });
+  }
+}
+
+const commits = new WeakMap<DB, GroupCommit>();
+
 /**
  * Runs `save` once per key: the look-up, the save and the kept answer are one transaction, so a
- * repeated key can never store twice, even when both requests arrive together.
+ * repeated key can never store twice, even when both requests arrive together. Resolves once the
+ * save is on disk.
  */
-export function saveOnce(db: DB, endpoint: string, key: string | undefined, save: () => SaveOutcome): unknown {
-  if (key === undefined) return save().answer;
-  return db.transaction(() => {
+export function saveOnce(db: DB, endpoint: string, key: string | undefined, save: () => SaveOutcome): Promise<unknown> {
+  let commit = commits.get(db);
+  if (!commit) commits.set(db, (commit = new GroupCommit(db)));
+  return commit.run(() => {
+    if (key === undefined) return save().answer;
     const kept = db
       .prepare("SELECT answer_json FROM idempotent_answers WHERE endpoint = ? AND key = ?")
       .get(endpoint, key) as { answer_json: string } | undefined;
@@ -57,5 +111,5 @@ export function saveOnce(db: DB, endpoint: string, key: string | undefined, save
       }
     }
     return outcome.answer;
-  })();
+  });
 }

@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from "hono";
+import type { Context, MiddlewareHandler } from "hono";
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
@@ -69,20 +69,37 @@ function common(settings: ServerSettings): Record<string, string> {
 }
 
 /**
+ * Sets headers on the finished answer in place (Hono's `c.header` copies a finished answer on every
+ * call); an answer whose headers cannot change is copied once.
+ */
+function setHeaders(c: Context, headers: Record<string, string>): void {
+  try {
+    for (const [k, v] of Object.entries(headers)) c.res.headers.set(k, v);
+  } catch {
+    c.res = new Response(c.res.body, c.res);
+    for (const [k, v] of Object.entries(headers)) c.res.headers.set(k, v);
+  }
+}
+
+/**
  * Security headers of the app's listener: the client's policy on its pages and files, a closed
  * policy on service answers. A route that set its own policy keeps it.
  */
 export function appSecurityHeaders(settings: ServerSettings, isClientFile: (p: string) => boolean): MiddlewareHandler {
   const hashes = inlineScriptHashes(settings.distDir);
-  let policy: string | undefined;
+  let forClient: Record<string, string> | undefined;
+  let forApi: Record<string, string> | undefined;
   return async (c, next) => {
     await next();
-    for (const [k, v] of Object.entries(common(settings))) c.header(k, v);
-    if (c.res.headers.has("Content-Security-Policy")) return;
+    if (c.res.headers.has("Content-Security-Policy")) return setHeaders(c, common(settings));
     // Settings may be completed after the listeners are bound (the gateway's port), so built on first use.
-    policy ??= appPolicy(settings, hashes);
-    c.header("Content-Security-Policy", isClientFile(c.req.path) ? policy : API_POLICY);
-    c.header("X-Frame-Options", "DENY");
+    forClient ??= {
+      ...common(settings),
+      "Content-Security-Policy": appPolicy(settings, hashes),
+      "X-Frame-Options": "DENY",
+    };
+    forApi ??= { ...common(settings), "Content-Security-Policy": API_POLICY, "X-Frame-Options": "DENY" };
+    setHeaders(c, isClientFile(c.req.path) ? forClient : forApi);
   };
 }
 
@@ -90,9 +107,10 @@ export function appSecurityHeaders(settings: ServerSettings, isClientFile: (p: s
 export function gatewaySecurityHeaders(settings: ServerSettings): MiddlewareHandler {
   return async (c, next) => {
     await next();
-    for (const [k, v] of Object.entries(common(settings))) c.header(k, v);
-    if (!c.res.headers.has("Content-Security-Policy")) {
-      c.header("Content-Security-Policy", `default-src 'none'; frame-ancestors ${settings.publicOrigin}`);
-    }
+    const own = c.res.headers.has("Content-Security-Policy");
+    setHeaders(c, {
+      ...common(settings),
+      ...(own ? {} : { "Content-Security-Policy": `default-src 'none'; frame-ancestors ${settings.publicOrigin}` }),
+    });
   };
 }

@@ -156,7 +156,7 @@ async function handle(ctx: ServerContext, c: Context, requested: boolean) {
   const entries: [string, string | File][] = [];
   form.forEach((value, key) => entries.push([key, value]));
   const endpoint = requested ? "save-requested-khotian-application" : "save-khotian-application";
-  const answer = saveOnce(ctx.db, endpoint, idempotencyKey(c), () => {
+  const answer = await saveOnce(ctx.db, endpoint, idempotencyKey(c), () => {
     const r = saveKhatianApplication(ctx.db, entries, requested);
     if (!r.referenceNo) return { answer: r.answer, stored: false };
     return { answer: { ...r.answer, data: { url: paymentPageUrl(ctx, r.referenceNo) } }, stored: true };

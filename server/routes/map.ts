@@ -197,7 +197,9 @@ export const mapModule: ServiceModule = {
       const data = await c.req.formData().catch(() => undefined);
       const entries: [string, string | File][] = [];
       data?.forEach((v, k) => entries.push([k, v]));
-      const answer = saveOnce(db, "map-application-save", idempotencyKey(c), () => saveMapApplication(ctx, entries));
+      const answer = await saveOnce(db, "map-application-save", idempotencyKey(c), () =>
+        saveMapApplication(ctx, entries),
+      );
       return c.json(answer as object);
     });
   },

@@ -1,6 +1,8 @@
 import http from "node:http";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { issueToken } from "../../../server/auth";
+import { openDatabase } from "../../../server/db";
+import { IDEMPOTENCY_SCHEMA, saveOnce } from "../../../server/idempotency";
 import { IDENTITY_LIMIT, LOGIN_LIMIT, MAX_BODY_BYTES, TOO_MANY_REQUESTS_MESSAGE } from "../../../server/limits";
 import { LOGIN_REFUSED } from "../../../server/routes/admin";
 import { sheetPreviewPng } from "../../../server/routes/mapPreview";
@@ -281,6 +283,24 @@ describe("the development push sender", () => {
 });
 
 describe("repeated saves", () => {
+  it("saves that arrive together share a commit; a failing one leaves the others stored", async () => {
+    const db = openDatabase(":memory:");
+    db.exec(`${IDEMPOTENCY_SCHEMA} CREATE TABLE t (x INTEGER);`);
+    const save = (x: number) => () => {
+      db.prepare("INSERT INTO t (x) VALUES (?)").run(x);
+      if (x === 3) throw new Error("broken save");
+      return { answer: { x }, stored: true };
+    };
+    const results = await Promise.allSettled([1, 2, 3, 4].map((x) => saveOnce(db, "e", `k${x}`, save(x))));
+    expect(results.map((r) => r.status)).toEqual(["fulfilled", "fulfilled", "rejected", "fulfilled"]);
+    expect(db.prepare("SELECT x FROM t ORDER BY x").all()).toEqual([{ x: 1 }, { x: 2 }, { x: 4 }]);
+    expect(db.prepare("SELECT key FROM idempotent_answers ORDER BY key").all()).toEqual([
+      { key: "k1" },
+      { key: "k2" },
+      { key: "k4" },
+    ]);
+  });
+
   it("a repeated key answers the first answer and stores one row, also when both arrive at once", async () => {
     const s = await shared();
     const fields = await khatianSave(s);
