@@ -1,6 +1,7 @@
 import http from "node:http";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { issueToken } from "../../../server/auth";
+import type { ServerSettings } from "../../../server/context";
+import { hashToken, issueToken } from "../../../server/auth";
 import { openDatabase } from "../../../server/db";
 import { IDEMPOTENCY_SCHEMA, saveOnce } from "../../../server/idempotency";
 import { IDENTITY_LIMIT, LOGIN_LIMIT, MAX_BODY_BYTES, TOO_MANY_REQUESTS_MESSAGE } from "../../../server/limits";
@@ -11,18 +12,23 @@ import { FIXTURE_PLACE } from "../../../server/seed/khatianPlaces";
 import { type StandIn, startStandIn } from "../support/standIn";
 
 const PASSWORD = "hardening-test-pass";
-const running: StandIn[] = [];
-async function standIn(overrides: Parameters<typeof startStandIn>[1] = {}): Promise<StandIn> {
-  const s = await startStandIn(PASSWORD, overrides);
-  running.push(s);
-  return s;
-}
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((s) => s.close()));
-});
-/** One service for the tests that change no limits and count only their own rows. */
+/**
+ * One service for every test (seeding one costs a good part of a second): each test starts with
+ * clear limits and its settings as they were, and counts only its own rows.
+ */
 let sharedOne: StandIn | undefined;
-const shared = async () => (sharedOne ??= await startStandIn(PASSWORD));
+let saved: ServerSettings | undefined;
+async function standIn(overrides: Partial<ServerSettings> = {}): Promise<StandIn> {
+  sharedOne ??= await startStandIn(PASSWORD);
+  saved ??= { ...sharedOne.settings };
+  Object.assign(sharedOne.settings, overrides);
+  return sharedOne;
+}
+const shared = () => standIn();
+afterEach(() => {
+  sharedOne?.limits.clear();
+  if (sharedOne && saved) Object.assign(sharedOne.settings, saved);
+});
 afterAll(() => sharedOne?.close());
 
 function form(fields: Record<string, string | number>): FormData {
@@ -271,7 +277,7 @@ describe("the development push sender", () => {
     testMode: false,
     push: { ...pushSettingsFor(":memory:", "mailto:t@example.invalid"), sendSecret },
   });
-  it.each<[string, Parameters<typeof startStandIn>[1], Record<string, string>, number]>([
+  it.each<[string, Partial<ServerSettings>, Record<string, string>, number]>([
     ["open in test mode", { testMode: true }, {}, 200],
     ["closed without the secret", locked("s3cret-value"), {}, 403],
     ["closed with a wrong secret", locked("s3cret-value"), { [PUSH_SECRET_HEADER]: "guess" }, 403],
@@ -440,10 +446,13 @@ describe("security headers", () => {
       "permissions-policy": expect.stringContaining("camera=()"),
     });
     expect(res.headers.get("strict-transport-security")).toBeNull();
-    const secure = await standIn({ publicOrigin: "https://land.example.gov.bd" });
-    expect((await fetch(secure.apiBase + "get-divisions")).headers.get("strict-transport-security")).toMatch(
-      /max-age=/,
-    );
+    const secure = await startStandIn(PASSWORD, { publicOrigin: "https://land.example.gov.bd" });
+    try {
+      const hsts = (await fetch(secure.apiBase + "get-divisions")).headers.get("strict-transport-security");
+      expect(hsts).toMatch(/max-age=/);
+    } finally {
+      await secure.close();
+    }
   });
 
   it("the gateway page admits the app's origin as its only framer", async () => {
@@ -460,15 +469,17 @@ describe("security headers", () => {
 describe("tokens and pictures", () => {
   it("an expired token is refused and deleted; signing out deletes the token", async () => {
     const s = await standIn();
-    const expired = issueToken(s.db, 1, -1).token;
-    const count = () => (s.db.prepare("SELECT COUNT(*) AS n FROM office_tokens").get() as { n: number }).n;
-    expect(count()).toBe(1);
+    const kept = (t: string) =>
+      (s.db.prepare("SELECT COUNT(*) AS n FROM office_tokens WHERE token_hash = ?").get(hashToken(t)) as { n: number })
+        .n;
     const bearer = (t: string) => ({ Authorization: `Bearer ${t}` });
+    const expired = issueToken(s.db, 1, -1).token;
+    expect(kept(expired)).toBe(1);
     expect((await post(s, "get-all-khotian-count", {}, bearer(expired))).status).toBe(401);
-    expect(count()).toBe(0);
+    expect(kept(expired)).toBe(0);
     const live = issueToken(s.db, 1, 3600).token;
     expect((await post(s, "app-logout", {}, bearer(live))).status).toBe(200);
-    expect(count()).toBe(0);
+    expect(kept(live)).toBe(0);
   });
 
   it("a sheet's preview is drawn once and then served as kept", () => {

@@ -5,6 +5,7 @@ import { createServer } from "../../../server/app";
 import type { ServerSettings } from "../../../server/context";
 import { openDatabase } from "../../../server/db";
 import type { Fault } from "../../../server/faults";
+import type { Limits } from "../../../server/limits";
 
 export interface StandIn {
   /** Origin of the running service, e.g. http://127.0.0.1:41234 */
@@ -18,6 +19,8 @@ export interface StandIn {
   close(): Promise<void>;
   db: ReturnType<typeof openDatabase>;
   settings: ServerSettings;
+  /** The running service's request and sign-in limits (clear them to start a test afresh). */
+  limits: Limits;
 }
 
 type Server = ReturnType<typeof serve>;
@@ -56,7 +59,7 @@ export async function startStandIn(
     connectOrigins: [],
     ...overrides,
   };
-  const { app, gateway, faults } = createServer(db, settings);
+  const { app, gateway, faults, limits } = createServer(db, settings);
   const gw = await listen(gateway);
   const main = await listen(app);
   // As the service does: the addresses it hands out are the ones it listens on.
@@ -70,6 +73,7 @@ export async function startStandIn(
     clearFaults: () => faults.clear(),
     db,
     settings,
+    limits,
     close: async () => {
       await Promise.all([close(main.server), close(gw.server)]);
     },
