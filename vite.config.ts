@@ -23,7 +23,9 @@ function earlyVersionRead(): Plugin {
   const script =
     `window.${EARLY_VERSION_READ}=fetch(${JSON.stringify(href).replace(/</g, "\\u003c")})` +
     `.then(function(r){if(!r.ok)throw new Error("version document list: "+r.status);return r.json()})` +
-    `.finally(function(){window.${EARLY_VERSION_READ_AT}=performance.now()});` +
+    // The moment the answer came off the network, which may be well before a busy page gets to it.
+    `.finally(function(){var e=performance.getEntriesByName(new URL(${JSON.stringify(href).replace(/</g, "\\u003c")},location.href).href).pop();` +
+    `window.${EARLY_VERSION_READ_AT}=e&&e.responseEnd>0?e.responseEnd:performance.now()});` +
     `window.${EARLY_VERSION_READ}.catch(function(){});`;
   return {
     name: "early-version-read",
