@@ -1,5 +1,6 @@
 import { type Plugin, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { OurTexts } from "./src/utils/MyConstraint.ts";
 import {
   EARLY_VERSION_READ,
   EARLY_VERSION_READ_AT,
@@ -36,6 +37,41 @@ function earlyVersionRead(): Plugin {
   };
 }
 
+/** The page's description, kept with the app's other texts. */
+function pageDescription(): Plugin {
+  return {
+    name: "page-description",
+    transformIndexHtml: (html, ctx) =>
+      ctx.filename.endsWith("index.html") && !ctx.filename.endsWith("widgets-demo.html")
+        ? [{ tag: "meta", attrs: { name: "description", content: OurTexts.APP_DESCRIPTION }, injectTo: "head" }]
+        : html,
+  };
+}
+
+/**
+ * The first screen's style travels inside the page instead of as a file the page must wait for:
+ * the entry's stylesheet link is replaced by the same rules in a style element (its font and
+ * picture addresses are absolute, so they hold there too).
+ */
+function inlineEntryStyle(): Plugin {
+  return {
+    name: "inline-entry-style",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) => {
+        if (!ctx.bundle || ctx.filename.endsWith("widgets-demo.html")) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (!asset || asset.type !== "asset") return tag;
+          const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+          return `<style>${css.replace(/<\/style/gi, "<\\/style")}</style>`;
+        });
+      },
+    },
+  };
+}
+
 // The form-controls test page is built only for the browser tests and the benchmark.
 const withDemo = process.env.WITH_DEMO === "1";
 
@@ -65,7 +101,7 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [earlyVersionRead(), offlineShell()],
+  plugins: [earlyVersionRead(), pageDescription(), inlineEntryStyle(), offlineShell()],
   resolve: {
     alias: {
       react: "preact/compat",

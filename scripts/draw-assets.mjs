@@ -17,6 +17,11 @@ const VECTORS = ["khatian_logo.svg", "map.svg", "tracking.svg", "login.svg", "da
 const RASTERS = [
   { from: "logo_new.svg", to: "logo_new.png", width: 450, height: 450 },
   { from: "logo.svg", to: "logo.png", width: 375, height: 375 },
+  // The splash pictures also at one and two times their CSS size, for screens of lower density.
+  { from: "logo_new.svg", to: "logo_new-150.png", width: 150, height: 150 },
+  { from: "logo_new.svg", to: "logo_new-300.png", width: 300, height: 300 },
+  { from: "logo.svg", to: "logo-125.png", width: 125, height: 125 },
+  { from: "logo.svg", to: "logo-250.png", width: 250, height: 250 },
   { from: "qorvex_image.svg", to: "qorvex_image.png", width: 300, height: 75 },
   { from: "back_button.svg", to: "back_button.png", width: 108, height: 108 },
   { from: "land.svg", to: "land.jpg", width: 800, height: 400, quality: 80 },

@@ -5,6 +5,7 @@ import { when } from "mobx";
 import { render } from "preact";
 import { config } from "./config";
 import { installHistoryBack } from "./navigation/backKey";
+import { installLeaveGuard, keepFocusAboveKeyboard } from "./navigation/pageGuards";
 import { createApp } from "./app/createApp";
 import { createWebPlatform } from "./platform/web";
 import { MyRootApp } from "./shell/MyRootApp";
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   const app = createApp({ platform, config, hooks: screenHooks });
   const initialization = platform.cloud.initialize();
   installHistoryBack(app);
+  installLeaveGuard(app.navigator);
+  keepFocusAboveKeyboard();
   when(
     () => app.navigator.current?.routeName === "MainActivity",
     () => whenIdle(settle, (fn) => app.later(fn, 500)),

@@ -23,7 +23,15 @@ const AdminLoginView = observer(function AdminLoginView({ state }: { state: Admi
       <div class="admin-login__scroll">
         <div class="admin-login__column">
           <div class="admin-login__top-gap" />
-          <img class="admin-login__logo" src="/assets/logo_new.png" alt="খতিয়ান ও ম্যাপ সেবা" width={80} />
+          <img
+            class="admin-login__logo"
+            src="/assets/logo_new.png"
+            srcset="/assets/logo_new-150.png 150w, /assets/logo_new-300.png 300w, /assets/logo_new.png 450w"
+            sizes="80px"
+            alt="খতিয়ান ও ম্যাপ সেবা"
+            width={80}
+            height={80}
+          />
           <div style={{ height: 35 }} />
           <MyForm formKey={AdminLogin.formKey} className="admin-login__form">
             <div class="admin-login__title">

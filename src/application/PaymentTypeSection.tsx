@@ -23,7 +23,7 @@ export function PaymentTypeSection({
             checked={selected === PaymentMethod.EK_PAY}
             onChange={() => onSelect(PaymentMethod.EK_PAY)}
           />
-          <img class="payment-logo" src={EKPAY_LOGO} alt="ekPay" height={30} />
+          <img class="payment-logo" src={EKPAY_LOGO} alt="ekPay" width={100} height={30} />
         </label>
       </div>
     </AppSection>

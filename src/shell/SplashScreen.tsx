@@ -2,13 +2,35 @@ import { observer } from "mobx-react-lite";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
 import { CreditStrip } from "../widgets/CreditStrip";
+import { APP_TITLE } from "./MyRootApp";
 import { SplashScreenState } from "./SplashScreenState";
+
+/** The splash logo at one, two and three times its size. */
+const SPLASH_LOGO_SRCSET = "/assets/logo_new-150.png 150w, /assets/logo_new-300.png 300w, /assets/logo_new.png 450w";
 
 const SplashView = observer(function SplashView({ state }: { state: SplashScreenState }) {
   return (
     <div class="splash">
-      <img class="splash__logo" src="/assets/logo_new.png" alt="খতিয়ান ও ম্যাপ সেবা" width={150} />
-      <img class="splash__seal" src="/assets/logo.png" alt="" width={125} />
+      {/* The same pictures as the page's still splash, so the browser reuses what it fetched. */}
+      <img
+        class="splash__logo"
+        src="/assets/logo_new.png"
+        srcset={SPLASH_LOGO_SRCSET}
+        sizes="150px"
+        alt={APP_TITLE}
+        width={150}
+        height={150}
+        fetchPriority="high"
+      />
+      <img
+        class="splash__seal"
+        src="/assets/logo.png"
+        srcset="/assets/logo-125.png 125w, /assets/logo-250.png 250w, /assets/logo.png 375w"
+        sizes="125px"
+        alt=""
+        width={125}
+        height={125}
+      />
       <CreditStrip className="splash__strip" onTap={state.openMaker} />
     </div>
   );

@@ -8,7 +8,7 @@ export function CreditStrip({ onTap, className }: Props) {
   return (
     <button type="button" class={`credit-strip ${className ?? ""}`} onClick={onTap} aria-label="কারিগরি সহায়তায় Qorvex">
       <span class="credit-strip__text">কারিগরি সহায়তায়</span>
-      <img src="/assets/qorvex_image.png" alt="Qorvex" width={100} class="credit-strip__logo" />
+      <img src="/assets/qorvex_image.png" alt="Qorvex" width={100} height={25} class="credit-strip__logo" />
     </button>
   );
 }

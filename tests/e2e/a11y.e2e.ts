@@ -98,3 +98,47 @@ test("a dialog that may not be dismissed keeps the focus and ignores Escape", as
   expect(await tabsStayInside(page, ".overlay-dialog", 3)).toEqual([true, true, true]);
   await expect(dialog).toBeVisible();
 });
+
+test.describe("leaving the page", () => {
+  const cases = [
+    { name: "a reference typed on the tracking screen asks first", type: true, backHome: false, asks: true },
+    { name: "the tracking screen without input leaves at once", type: false, backHome: false, asks: false },
+    { name: "back on the home screen after typing leaves at once", type: true, backHome: true, asks: false },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await gotoHome(page);
+      await page.getByRole("button", { name: "আবেদন ট্র্যাকিং", exact: true }).click();
+      const input = page.getByLabel("আবেদনের রেফারেন্স নং লিখুন");
+      if (c.type) await input.pressSequentially("123");
+      if (c.backHome) await page.getByRole("button", { name: "Back" }).click();
+
+      const asked: string[] = [];
+      page.on("dialog", (d) => {
+        asked.push(d.type());
+        void d.dismiss();
+      });
+      const reloaded = c.asks ? undefined : page.waitForEvent("load");
+      // A reload the page refuses returns here once the prompt is dismissed.
+      await page.evaluate(() => location.reload()).catch(() => undefined);
+      await reloaded;
+      expect(asked).toEqual(c.asks ? ["beforeunload"] : []);
+      if (c.asks) await expect(input).toHaveValue("123");
+      else await expect(page.getByRole("button", { name: "আবেদন ট্র্যাকিং", exact: true })).toBeVisible();
+    });
+  }
+});
+
+test("the page describes itself, sizes its splash pictures and waits for no stylesheet", async ({ request }) => {
+  const html = await (await request.get("/")).text();
+  expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);
+  expect(html).toMatch(/<meta\s+name="viewport"\s+content="[^"]*interactive-widget=resizes-content/);
+  expect(html, "the first screen's style is in the page").not.toMatch(/<link rel="stylesheet"/);
+  const pictures = html.match(/<img\b[^>]*>/g) ?? [];
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const img of pictures)
+    expect(img, "width and height").toMatch(/\bwidth="\d+"[^>]*\bheight="\d+"|\bheight="\d+"[^>]*\bwidth="\d+"/);
+  const logo = pictures.find((p) => p.includes("splash__logo")) ?? "";
+  expect(logo).toContain('fetchpriority="high"');
+  expect(logo).toMatch(/srcset="[^"]*150w/);
+});

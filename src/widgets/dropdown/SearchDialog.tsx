@@ -81,7 +81,13 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     if (!entry) continue;
     rows.push(
       <li key={i % slots} class="sdd-dialog__item">
-        <button type="button" class="sdd-dialog__row" style={{ top: i * ROW_HEIGHT }} onClick={() => onPick(entry)}>
+        <button
+          type="button"
+          class="sdd-dialog__row"
+          data-choice
+          style={{ top: i * ROW_HEIGHT }}
+          onClick={() => onPick(entry)}
+        >
           {entry.name}
         </button>
       </li>,
