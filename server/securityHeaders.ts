@@ -4,20 +4,26 @@ import fs from "node:fs";
 import path from "node:path";
 import type { ServerSettings } from "./context";
 
-/** Hashes ('sha256-…') of the inline scripts of every page in the built client's top folder. */
-export function inlineScriptHashes(distDir: string): string[] {
+/** Hashes ('sha256-…') of the inline scripts or style elements of every page in the built client's top folder. */
+function inlineHashes(distDir: string, tag: "script" | "style"): string[] {
   if (!distDir || !fs.existsSync(distDir)) return [];
   const hashes = new Set<string>();
+  const element = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)<\\/${tag}>`, "gi");
   for (const name of fs.readdirSync(distDir)) {
     if (!name.endsWith(".html")) continue;
     const html = fs.readFileSync(path.join(distDir, name), "utf8");
-    for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    for (const m of html.matchAll(element)) {
       if (/\bsrc\s*=/i.test(m[1] ?? "") || !m[2]) continue;
       hashes.add(`'sha256-${crypto.createHash("sha256").update(m[2], "utf8").digest("base64")}'`);
     }
   }
   return [...hashes].sort();
 }
+
+/** Hashes of the inline scripts of the built client's pages. */
+export const inlineScriptHashes = (distDir: string) => inlineHashes(distDir, "script");
+/** Hashes of the style elements of the built client's pages (the first screen's style travels inside the page). */
+export const inlineStyleHashes = (distDir: string) => inlineHashes(distDir, "style");
 
 /** The origin of an absolute http(s) address, else undefined (relative addresses are the app's own). */
 export function originOf(address: string | undefined): string | undefined {
@@ -31,12 +37,12 @@ export function originOf(address: string | undefined): string | undefined {
 }
 
 /** The client's policy: its own files and inline script, its services, the gateway in a frame, never framed itself. */
-export function appPolicy(settings: ServerSettings, scriptHashes: string[]): string {
+export function appPolicy(settings: ServerSettings, scriptHashes: string[], styleHashes: string[] = []): string {
   const connect = ["'self'", ...settings.connectOrigins.filter((o) => o !== settings.publicOrigin)];
   return [
     "default-src 'self'",
     `script-src 'self' ${scriptHashes.join(" ")}`.trim(),
-    "style-src 'self'",
+    `style-src 'self' ${styleHashes.join(" ")}`.trim(),
     "img-src 'self' data: blob:",
     // Small font subsets are inlined into the style sheet by the build.
     "font-src 'self' data:",
@@ -87,6 +93,7 @@ function setHeaders(c: Context, headers: Record<string, string>): void {
  */
 export function appSecurityHeaders(settings: ServerSettings, isClientFile: (p: string) => boolean): MiddlewareHandler {
   const hashes = inlineScriptHashes(settings.distDir);
+  const styleHashes = inlineStyleHashes(settings.distDir);
   let forClient: Record<string, string> | undefined;
   let forApi: Record<string, string> | undefined;
   return async (c, next) => {
@@ -95,7 +102,7 @@ export function appSecurityHeaders(settings: ServerSettings, isClientFile: (p: s
     // Settings may be completed after the listeners are bound (the gateway's port), so built on first use.
     forClient ??= {
       ...common(settings),
-      "Content-Security-Policy": appPolicy(settings, hashes),
+      "Content-Security-Policy": appPolicy(settings, hashes, styleHashes),
       "X-Frame-Options": "DENY",
     };
     forApi ??= { ...common(settings), "Content-Security-Policy": API_POLICY, "X-Frame-Options": "DENY" };
