@@ -14,7 +14,15 @@ export function limitBodies(maxBytes = MAX_BODY_BYTES): MiddlewareHandler {
     // The rest of the body is not read: the connection closes after the answer.
     onError: (c) => c.json(refused("Request body too large"), 413, { Connection: "close" }),
   });
-  return (c, next) => (c.req.method === "GET" || c.req.method === "HEAD" ? next() : limit(c, next));
+  return (c, next) => {
+    if (c.req.method === "GET" || c.req.method === "HEAD") return next();
+    // A declared length within the limit needs no counting (the request is not materialised here).
+    const declared = c.req.header("content-length");
+    if (declared !== undefined && !c.req.header("transfer-encoding") && /^\d+$/.test(declared)) {
+      if (Number(declared) <= maxBytes) return next();
+    }
+    return limit(c, next);
+  };
 }
 
 /**
