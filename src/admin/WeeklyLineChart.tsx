@@ -105,6 +105,7 @@ export function WeeklyLineChart({ rows }: { rows: readonly Row[] }) {
       chart.current = undefined;
     };
     // The chart is made once; later rows are handed to it below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useLayoutEffect(() => {
     const c = chart.current;

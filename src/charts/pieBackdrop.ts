@@ -32,7 +32,7 @@ export class PieBackdrop {
    * are drawn once at full resolution into a spare canvas and copied from there.
    */
   paint(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, dpr: number): void {
-    const canvas = ctx.canvas as HTMLCanvasElement;
+    const canvas = ctx.canvas;
     if (typeof document === "undefined") {
       drawShadows(ctx, w, h, t, dpr);
       drawCircle(ctx, w, h);

@@ -1,13 +1,11 @@
-import { observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { DeliveryStore } from "../application/deliveryChoices";
 import { DeliverySection } from "../application/DeliverySection";
 import { RadioList } from "../application/RadioList";
 import { SimpleIdTitleModel } from "../model/SimpleIdTitleModel";
-import type { SimpleModel } from "../model/SimpleModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
 import { ApplicationForm1State } from "./ApplicationForm1State";
+import { khatianDelivery, khatianNokolType } from "./applicationLists";
 import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
@@ -77,9 +75,9 @@ const Form1View = observer(function Form1View({ state }: { state: ApplicationFor
 export class ApplicationForm1 extends StateScreen<ApplicationForm1State> {
   readonly routeName = "ApplicationForm1";
   /** Copy types offered (emptied at each opening). */
-  static readonly khatianNokolType = observable.array<SimpleModel>([], { deep: false });
+  static readonly khatianNokolType = khatianNokolType;
   /** Delivery needs, media and sub-media with their last answers (emptied at each opening). */
-  static readonly delivery = new DeliveryStore();
+  static readonly delivery = khatianDelivery;
   static simpleIdTitleModel: SimpleIdTitleModel | undefined;
   protected readonly View = Form1View;
 

@@ -13,7 +13,7 @@ import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUser
 import { KhatianResultState } from "../state/KhatianResultState";
 import { calculateKhatianTotal, type KhatianFeeChoices } from "./khatianFees";
 import { khatianSaveRequest } from "./saveFields";
-import { ApplicationForm1 } from "./ApplicationForm1";
+import { khatianDelivery, khatianNokolType } from "./applicationLists";
 
 /** The fee segment of the cost query for khatian copies. */
 export const KHATIAN_SERVICE_CODE = 1;
@@ -164,7 +164,7 @@ export class ApplicationForm3State {
   /** What this application is, as kept on the device with its payment page. */
   applicationDetails() {
     const r = this.khatianResultState;
-    const copyType = ApplicationForm1.khatianNokolType.find((t) => t.id === this.copyType)?.value ?? "";
+    const copyType = khatianNokolType.find((t) => t.id === this.copyType)?.value ?? "";
     return {
       kind: "khatian" as const,
       number: r.khatianNo,
@@ -172,7 +172,7 @@ export class ApplicationForm3State {
       upazila: r.upazila,
       district: r.district,
       copyType,
-      ...deliveryTitles(ApplicationForm1.delivery, this.deliveryNeed, this.deliveryMedia, this.postInArea),
+      ...deliveryTitles(khatianDelivery, this.deliveryNeed, this.deliveryMedia, this.postInArea),
       amount: this.totalAmount,
     };
   }

@@ -70,7 +70,7 @@ const NidView = observer(function NidView({ state }: { state: KhatianNidVerifica
               max={state.lastDay}
               value={KhatianNidVerification.nidDOB}
               onClick={openPicker}
-              onChange={(e) => state.dateChosen((e.currentTarget as HTMLInputElement).value)}
+              onChange={(e) => state.dateChosen(e.currentTarget.value)}
             />
           </div>
           <div class="app-form__button">

@@ -155,14 +155,8 @@ export class KhatianSearchState extends LocationCascade {
       return;
     }
     this.captchaFocus.unfocus();
-    const location = {
-      divisionId: this.divisionID,
-      districtId: this.districtID,
-      surveyType: this.khatianTypeID,
-      upazilaId: this.upazilaID,
-      moujaId: this.moujaID,
-    };
-    const missing = missingLocationMessage(location);
+    // The screen's state is the location: its five chosen keys.
+    const missing = missingLocationMessage(this);
     if (missing !== undefined) {
       void this.scrollController.scrollToTop(500);
       this.app.messages.showSimpleToast(missing, "long");
@@ -172,7 +166,7 @@ export class KhatianSearchState extends LocationCascade {
     const key = this.members.khatianBy;
     const text = this.valueController.text;
     if (key === KhatianBy.KHATIAN_NO) this.members.khatianNo = text;
-    this.sendSearch(key, searchFields(location, key, text));
+    this.sendSearch(key, searchFields(this, key, text));
   }
 
   /** Sends one search; "Try Again" sends the same request again (the captcha has already moved on). */

@@ -1,6 +1,6 @@
 import type { Fields } from "../api/ApiClient";
 import { MyConstraint } from "../utils/MyConstraint";
-import { missingLocationLevel } from "../application/locationCascade";
+import { type LocationIds, missingLocationLevel } from "../application/locationCascade";
 
 /** What a khatian search is made by, in the order of the radio entries. */
 export enum KhatianBy {
@@ -38,39 +38,22 @@ export function isNumericKey(key: KhatianBy): boolean {
   return key === KhatianBy.KHATIAN_NO || key === KhatianBy.DAG_NO;
 }
 
-export interface SearchLocation {
-  divisionId: number;
-  districtId: number;
-  surveyType: string;
-  upazilaId: number;
-  moujaId: number;
-}
-
 /**
  * The toast for the first location level not chosen, in the order division, district, survey
  * type, upazila, mouja; undefined when all are chosen. The survey type names only its title.
  */
-export function missingLocationMessage(loc: SearchLocation): string | undefined {
-  return missingLocationLevel(
-    {
-      divisionID: loc.divisionId,
-      districtID: loc.districtId,
-      surveyTypeID: loc.surveyType,
-      upazilaID: loc.upazilaId,
-      moujaID: loc.moujaId,
-    },
-    MyConstraint.KHATIAN_TYPE,
-  );
+export function missingLocationMessage(loc: LocationIds): string | undefined {
+  return missingLocationLevel(loc, MyConstraint.KHATIAN_TYPE);
 }
 
 /** The search request: the location, then the one field of the chosen key, its text as typed. */
-export function searchFields(loc: SearchLocation, key: KhatianBy, value: string): Fields {
+export function searchFields(loc: LocationIds, key: KhatianBy, value: string): Fields {
   return {
-    system_type: loc.surveyType,
-    division_id: loc.divisionId,
-    district_id: loc.districtId,
-    upazila_id: loc.upazilaId,
-    mouja_id: loc.moujaId,
+    system_type: loc.surveyTypeID,
+    division_id: loc.divisionID,
+    district_id: loc.districtID,
+    upazila_id: loc.upazilaID,
+    mouja_id: loc.moujaID,
     [KHATIAN_BY_FIELD[key]]: value,
   };
 }

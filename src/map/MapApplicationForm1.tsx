@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { DeliveryStore } from "../application/deliveryChoices";
 import { DeliverySection } from "../application/DeliverySection";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
@@ -8,6 +7,7 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MapApplicationForm2 } from "./MapApplicationForm2";
 import { MapApplicationForm1State } from "./MapApplicationForm1State";
+import { mapDeliveryStore } from "./mapDeliveryStore";
 import { MyAppBarWithBackButton, MyButton } from "../widgets/MyWidgets";
 import "./map.css";
 
@@ -63,7 +63,7 @@ const MAP_DELIVERY_GAPS = { office: 8, need: 16, medium: 12 } as const;
 export class MapApplicationForm1 extends StateScreen<MapApplicationForm1State> {
   readonly routeName = "MapApplicationForm1";
   /** The delivery lists and the last list answers, kept for the run and emptied at each opening. */
-  static store = new DeliveryStore();
+  static store = mapDeliveryStore;
 
   protected readonly View = MapApplicationForm1View;
 

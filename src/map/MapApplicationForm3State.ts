@@ -13,7 +13,7 @@ import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUser
 import { MapResultState } from "../state/MapResultState";
 import { calculateMapTotal, type MapCostRow, mapCostRows, type MapFeeChoice } from "./mapCost";
 import { mapSaveFields } from "./mapSaveFields";
-import { MapApplicationForm1 } from "./MapApplicationForm1";
+import { mapDeliveryStore } from "./mapDeliveryStore";
 
 /** The fee query's service code of a map copy. */
 export const MAP_SERVICE_CODE = 4;
@@ -152,7 +152,7 @@ export class MapApplicationForm3State implements MapFeeChoice {
       upazila: h.upazila,
       district: h.district,
       copyType: "",
-      ...deliveryTitles(MapApplicationForm1.store, this.deliveryNeeded, this.deliveryMedia, this.postInArea),
+      ...deliveryTitles(mapDeliveryStore, this.deliveryNeeded, this.deliveryMedia, this.postInArea),
       amount: this.totalAmount,
     };
   }

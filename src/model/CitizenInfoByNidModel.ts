@@ -29,7 +29,6 @@ export class CitizenInfoByNidModel {
 }
 
 // The item type is nested in its record: `CitizenInfoByNidModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace CitizenInfoByNidModel {
   export class Data {
     name?: string;

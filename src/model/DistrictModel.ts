@@ -23,7 +23,6 @@ export class DistrictModel {
 }
 
 // The item type is nested in its record: `DistrictModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace DistrictModel {
   export class Data {
     constructor(

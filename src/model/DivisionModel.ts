@@ -23,7 +23,6 @@ export class DivisionModel {
 }
 
 // The item type is nested in its record: `DivisionModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace DivisionModel {
   export class Data {
     constructor(

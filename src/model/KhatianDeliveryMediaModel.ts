@@ -23,7 +23,6 @@ export class KhatianDeliveryMediaModel {
 }
 
 // The item types are nested in their record: `KhatianDeliveryMediaModel.Data` and `.Options`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace KhatianDeliveryMediaModel {
   /** A sub-medium. */
   export class Options {

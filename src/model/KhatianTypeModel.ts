@@ -23,7 +23,6 @@ export class KhatianTypeModel {
 }
 
 // The item type is nested in its record: `KhatianTypeModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace KhatianTypeModel {
   export class Data {
     constructor(

@@ -34,7 +34,6 @@ const KEYS = [
 ] as const satisfies readonly (readonly [string, string, Kind])[];
 
 type Field = (typeof KEYS)[number];
-type Prop = Field[1];
 type ValueOf<F extends Field> = F[2] extends "int" ? number : string;
 export type MapCostInit = { [F in Field as F[1]]?: ValueOf<F> };
 
@@ -83,14 +82,14 @@ export class MapCostDataModel implements MapCostInit {
     for (const [key, prop, kind] of KEYS) {
       if (kind === "int") init[prop] = optInt(o, key);
       else if (kind === "text") init[prop] = optText(o, key);
-      else init[prop] = typeof o[key] === "string" ? (o[key] as string) : undefined;
+      else init[prop] = typeof o[key] === "string" ? o[key] : undefined;
     }
-    return new MapCostDataModel(init as MapCostInit);
+    return new MapCostDataModel(init);
   }
 
   toJson(): JsonObject {
     const out: JsonObject = {};
-    for (const [key, prop] of KEYS) out[key] = this[prop as Prop] ?? null;
+    for (const [key, prop] of KEYS) out[key] = this[prop] ?? null;
     return out;
   }
 }

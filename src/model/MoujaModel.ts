@@ -23,7 +23,6 @@ export class MoujaModel {
 }
 
 // The item type is nested in its record: `MoujaModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace MoujaModel {
   export class Data {
     constructor(

@@ -29,7 +29,6 @@ export class NidVerificationModel {
 }
 
 // The item type is nested in its record: `NidVerificationModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace NidVerificationModel {
   export class Data {
     constructor(

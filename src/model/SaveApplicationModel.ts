@@ -29,7 +29,6 @@ export class SaveApplicationModel {
 }
 
 // The item type is nested in its record: `SaveApplicationModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace SaveApplicationModel {
   export class Data {
     constructor(

@@ -24,7 +24,6 @@ export class SearchKhatianModel {
 }
 
 // The item type is nested in its record: `SearchKhatianModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace SearchKhatianModel {
   /** One khatian record. `owner` and `dag` may hold markup and character references. */
   export class Data {

@@ -29,7 +29,6 @@ export class SearchMapModel {
 }
 
 // The item type is nested in its record: `SearchMapModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace SearchMapModel {
   export class Data {
     constructor(

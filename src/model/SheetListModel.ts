@@ -29,7 +29,6 @@ export class SheetListModel {
 }
 
 // The item types are nested in their record: `SheetListModel.Data` and `.Items`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace SheetListModel {
   /** One sheet: its id and the sheet number as shown. */
   export class Items {

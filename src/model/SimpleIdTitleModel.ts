@@ -23,7 +23,6 @@ export class SimpleIdTitleModel {
 }
 
 // The item type is nested in its record: `SimpleIdTitleModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace SimpleIdTitleModel {
   export class Data {
     constructor(

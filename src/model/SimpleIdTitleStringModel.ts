@@ -23,7 +23,6 @@ export class SimpleIdTitleStringModel {
 }
 
 // The item type is nested in its record: `SimpleIdTitleStringModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace SimpleIdTitleStringModel {
   export class Data {
     constructor(

@@ -23,7 +23,6 @@ export class UpazilaModel {
 }
 
 // The item type is nested in its record: `UpazilaModel.Data`.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace UpazilaModel {
   export class Data {
     constructor(

@@ -33,7 +33,7 @@ export function MyDropdown<T extends NamedItem>({ items, selected, onChanged, ti
         aria-label={title}
         value={at < 0 ? "" : String(at)}
         onChange={(e) => {
-          const i = Number((e.currentTarget as HTMLSelectElement).value);
+          const i = Number(e.currentTarget.value);
           const item = items[i];
           if (item) onChanged(item, firstEqualIndex(items, item));
         }}

@@ -65,7 +65,7 @@ export function useModal(ref: RefObject<HTMLElement | null>, { onEscape, active 
         if (focusLost || !now || now === document.body || !now.isConnected) opener.focus({ preventScroll: true });
       });
     };
-  }, []);
+  }, [ref, opener]);
 
   useEffect(() => {
     const panel = ref.current;
@@ -98,5 +98,5 @@ export function useModal(ref: RefObject<HTMLElement | null>, { onEscape, active 
     };
     document.addEventListener("keydown", onKey, true);
     return () => document.removeEventListener("keydown", onKey, true);
-  }, [active, onEscape]);
+  }, [ref, active, onEscape]);
 }

@@ -37,7 +37,6 @@ export class AdminLoginModel {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace AdminLoginModel {
   /** The signed-in office user. */
   export class User {

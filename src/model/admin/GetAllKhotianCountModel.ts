@@ -22,7 +22,6 @@ export class GetAllKhotianCountModel {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace GetAllKhotianCountModel {
   export class Data {
     totalKhatian?: AnyValue;

@@ -21,7 +21,6 @@ export class GetAllMoujaMapCountModel {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace GetAllMoujaMapCountModel {
   export class Data {
     totalMap?: string;

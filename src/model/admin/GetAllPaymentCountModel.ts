@@ -22,7 +22,6 @@ export class GetAllPaymentCountModel {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace GetAllPaymentCountModel {
   export class Data {
     /** Total amount collected, in taka. */

@@ -15,7 +15,6 @@ export class GetApplicationAndDeliveryStatusModel {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace GetApplicationAndDeliveryStatusModel {
   /** One bar group: its label and two whole numbers in decimal text. */
   export class Data {

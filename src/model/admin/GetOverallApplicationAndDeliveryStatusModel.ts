@@ -37,7 +37,6 @@ export const OVERALL_KEYS = {
 
 export type OverallField = keyof typeof OVERALL_KEYS;
 
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace GetOverallApplicationAndDeliveryStatusModel {
   /** Sixteen whole numbers in decimal text. */
   export class Data {

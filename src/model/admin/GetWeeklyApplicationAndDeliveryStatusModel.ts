@@ -18,7 +18,6 @@ export class GetWeeklyApplicationAndDeliveryStatusModel {
 export const WEEKLY_LINES = ["line1", "line2", "line3", "line4", "line5", "line6", "line7", "line8"] as const;
 export type WeeklyLine = (typeof WEEKLY_LINES)[number];
 
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace GetWeeklyApplicationAndDeliveryStatusModel {
   /**
    * One day: its label (a "," marks a line break) and eight whole numbers in decimal text:

@@ -45,7 +45,7 @@ export class WebRecordStore implements RecordStore {
     const db = await openDb();
     const store = db.transaction(this.name).objectStore(this.name);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    return keys.map((key, i) => ({ key: String(key), value: values[i] }));
+    return keys.map((key, i) => ({ key: key as string, value: values[i] as unknown }));
   }
 
   async put(key: string, value: unknown): Promise<void> {

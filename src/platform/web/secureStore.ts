@@ -39,7 +39,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
-    const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
+    const existing: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
     if (existing instanceof CryptoKey) return existing;
     const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     await request(db.transaction(KEYS, "readwrite").objectStore(KEYS).put(key, MASTER));

@@ -116,7 +116,7 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
         class="sdd-dialog__list"
         // An explicit height lets the list be a layout boundary (see .sdd-dialog__list).
         style={{ height: Math.min(lines, LIST_HEIGHT_ROWS) * ROW_HEIGHT }}
-        onScroll={(e) => setScrollTop((e.currentTarget as HTMLDivElement).scrollTop)}
+        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
       >
         <ul class="sdd-dialog__rows" style={{ height: lines * ROW_HEIGHT }}>
           {rows}

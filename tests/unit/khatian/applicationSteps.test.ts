@@ -140,7 +140,7 @@ describe("step 1: copy type, office and delivery", () => {
 });
 
 describe("identity check", () => {
-  async function openCheck(now = new Date(2026, 11, 22)) {
+  function openCheck(now = new Date(2026, 11, 22)) {
     const h = app();
     KhatianNidVerification.nidController.setText("");
     KhatianNidVerification.dobController.setText("");
@@ -155,14 +155,14 @@ describe("identity check", () => {
     ["2026-12-22", "22-12-2026"],
     ["2026-12-23", ""],
     ["22-12-2026", ""],
-  ])("the picker accepts %s only within 1900-01-01 and the opening day", async (picked, shown) => {
-    const h = await openCheck();
+  ])("the picker accepts %s only within 1900-01-01 and the opening day", (picked, shown) => {
+    const h = openCheck();
     h.state.dateChosen(picked);
     expect(KhatianNidVerification.dobController.text).toBe(shown);
   });
 
   it("sends the date day first, stores it year first with the verified person, and opens step 2", async () => {
-    const h = await openCheck();
+    const h = openCheck();
     KhatianNidVerification.nidController.setText("1234567890");
     h.state.dateChosen("1985-03-15");
     h.state.verifyClick();
@@ -180,7 +180,7 @@ describe("identity check", () => {
     ["a refused pair", undefined],
     ["status true without data", '{"status":true,"message":"ok"}'],
   ])("%s shows the fixed dialog with one OK button and keeps the fields", async (_name, body) => {
-    const h = await openCheck();
+    const h = openCheck();
     if (body) s.fault({ path: "user-nid-verify", body, times: 1 });
     KhatianNidVerification.nidController.setText("1234567890");
     h.state.dateChosen("1985-03-16");
@@ -199,7 +199,7 @@ describe("identity check", () => {
   });
 
   it("a body that is not JSON is dropped without a message", async () => {
-    const h = await openCheck();
+    const h = openCheck();
     s.fault({ path: "user-nid-verify", body: "<html>", times: 1 });
     KhatianNidVerification.nidController.setText("1234567890");
     h.state.dateChosen("1985-03-15");

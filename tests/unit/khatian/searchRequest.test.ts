@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { drawCaptcha } from "../../../src/khatian/captcha";
-import {
-  KhatianBy,
-  missingLocationMessage,
-  searchFields,
-  type SearchLocation,
-} from "../../../src/khatian/searchRequest";
+import type { LocationIds } from "../../../src/application/locationCascade";
+import { KhatianBy, missingLocationMessage, searchFields } from "../../../src/khatian/searchRequest";
 
-const ALL: SearchLocation = { divisionId: 6, districtId: 40, surveyType: "RS", upazilaId: 4002, moujaId: 1 };
+const ALL: LocationIds = { divisionID: 6, districtID: 40, surveyTypeID: "RS", upazilaID: 4002, moujaID: 1 };
 
 describe("search request", () => {
   it.each([
@@ -27,13 +23,13 @@ describe("search request", () => {
     ]);
   });
 
-  it.each<[string, Partial<SearchLocation>, string | undefined]>([
+  it.each<[string, Partial<LocationIds>, string | undefined]>([
     ["all chosen", {}, undefined],
-    ["division first", { divisionId: 0, moujaId: 0 }, "বিভাগ নির্বাচন করুন"],
-    ["district", { districtId: 0, surveyType: "" }, "জেলা নির্বাচন করুন"],
-    ["survey type names its title alone", { surveyType: "" }, "খতিয়ান ধরণ "],
-    ["upazila", { upazilaId: 0, moujaId: 0 }, "উপজেলা নির্বাচন করুন"],
-    ["mouja", { moujaId: 0 }, "মৌজা নির্বাচন করুন"],
+    ["division first", { divisionID: 0, moujaID: 0 }, "বিভাগ নির্বাচন করুন"],
+    ["district", { districtID: 0, surveyTypeID: "" }, "জেলা নির্বাচন করুন"],
+    ["survey type names its title alone", { surveyTypeID: "" }, "খতিয়ান ধরণ "],
+    ["upazila", { upazilaID: 0, moujaID: 0 }, "উপজেলা নির্বাচন করুন"],
+    ["mouja", { moujaID: 0 }, "মৌজা নির্বাচন করুন"],
   ])("missing location: %s", (_name, change, message) => {
     expect(missingLocationMessage({ ...ALL, ...change })).toBe(message);
   });

@@ -55,9 +55,9 @@ class MemoryPushManager implements PushManagerLike {
 function service(opts: { key?: string; subscribeStatus?: number } = {}) {
   const calls: { method: string; url: string; body?: unknown }[] = [];
   const fetchFn = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
+    const url = input instanceof Request ? input.url : input.toString();
     const method = init?.method ?? "GET";
-    calls.push({ method, url, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    calls.push({ method, url, body: init?.body ? JSON.parse(init.body as string) : undefined });
     if (url.endsWith("/public-key")) return Promise.resolve(Response.json({ publicKey: opts.key ?? KEY }));
     if (url.endsWith("/subscriptions"))
       return Promise.resolve(new Response(null, { status: opts.subscribeStatus ?? 201 }));

@@ -148,7 +148,7 @@ describe("push messages from the stand-in", () => {
       privateKey: b.ecdh,
       authSecret: b.auth,
     });
-    expect(JSON.parse(body.toString()).notification.title).toBe("t");
+    expect((JSON.parse(body.toString()) as { notification: { title: string } }).notification.title).toBe("t");
   });
 
   const keys = browserKeys().keys;

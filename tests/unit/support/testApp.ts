@@ -135,7 +135,8 @@ export function makeTestApp(apiBase: string, transport: Partial<Transport> = {})
   const recording: typeof fetch = (input, init) => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     const fields: [string, string][] = [];
-    if (init?.body instanceof FormData) init.body.forEach((v, k) => void fields.push([k, String(v)]));
+    if (init?.body instanceof FormData)
+      init.body.forEach((v, k) => void fields.push([k, typeof v === "string" ? v : v.name]));
     const headers = Object.fromEntries(new Headers(init?.headers).entries());
     sent.push({ method: init?.method ?? "GET", path: decodeURIComponent(url.slice(apiBase.length)), fields, headers });
     return inner(input, init);
@@ -162,7 +163,7 @@ export function makeTestApp(apiBase: string, transport: Partial<Transport> = {})
 
   const loaderOpen = () => app.overlay.entries.some((e) => e.kind === "loader");
   const mobxBusy = () => {
-    const g = _getGlobalState();
+    const g = _getGlobalState() as { inBatch: number; isRunningReactions: boolean; pendingReactions: unknown[] };
     return g.inBatch > 0 || g.isRunningReactions || g.pendingReactions.length > 0;
   };
 
