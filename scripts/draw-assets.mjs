@@ -15,13 +15,15 @@ const VECTORS = ["khatian_logo.svg", "map.svg", "tracking.svg", "login.svg", "da
 
 // Sizes are three times the CSS size the app shows them at (the splash logo 150 wide, and so on).
 const RASTERS = [
-  { from: "logo_new.svg", to: "logo_new.png", width: 450, height: 450 },
-  { from: "logo.svg", to: "logo.png", width: 375, height: 375 },
+  // The splash pictures come before the home screen on a first visit: flat artwork that 64
+  // colours draw without a visible difference, in fewer bytes.
+  { from: "logo_new.svg", to: "logo_new.png", width: 450, height: 450, colours: 64 },
+  { from: "logo.svg", to: "logo.png", width: 375, height: 375, colours: 64 },
   // The splash pictures also at one and two times their CSS size, for screens of lower density.
-  { from: "logo_new.svg", to: "logo_new-150.png", width: 150, height: 150 },
-  { from: "logo_new.svg", to: "logo_new-300.png", width: 300, height: 300 },
-  { from: "logo.svg", to: "logo-125.png", width: 125, height: 125 },
-  { from: "logo.svg", to: "logo-250.png", width: 250, height: 250 },
+  { from: "logo_new.svg", to: "logo_new-150.png", width: 150, height: 150, colours: 64 },
+  { from: "logo_new.svg", to: "logo_new-300.png", width: 300, height: 300, colours: 64 },
+  { from: "logo.svg", to: "logo-125.png", width: 125, height: 125, colours: 64 },
+  { from: "logo.svg", to: "logo-250.png", width: 250, height: 250, colours: 64 },
   { from: "qorvex_image.svg", to: "qorvex_image.png", width: 300, height: 75 },
   { from: "back_button.svg", to: "back_button.png", width: 108, height: 108 },
   { from: "land.svg", to: "land.jpg", width: 800, height: 400, quality: 80 },
@@ -102,12 +104,12 @@ function nearest(palette, c) {
   return best;
 }
 
-/** At most 256 palette colours for the image, and the palette index of every distinct colour. */
-function quantise(rgba) {
+/** At most `size` palette colours for the image, and the palette index of every distinct colour. */
+function quantise(rgba, size = 256) {
   const colours = histogram(rgba);
-  let palette = colours.length <= 256 ? colours.map((e) => e.c) : medianCut(colours, 256);
+  let palette = colours.length <= size ? colours.map((e) => e.c) : medianCut(colours, size);
   let assign = colours.map((e) => nearest(palette, e.c));
-  for (let pass = 0; pass < 4 && colours.length > 256; pass++) {
+  for (let pass = 0; pass < 4 && colours.length > size; pass++) {
     const groups = palette.map(() => []);
     colours.forEach((e, i) => groups[assign[i]].push(e));
     palette = groups.map((g, i) => (g.length ? centroid(g) : palette[i]));
@@ -148,8 +150,8 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function palettePng(rgba, width, height) {
-  const { palette, lookup } = quantise(rgba);
+function palettePng(rgba, width, height, colours) {
+  const { palette, lookup } = quantise(rgba, colours);
   const rows = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -214,7 +216,7 @@ try {
       await page.screenshot({ path: file, type: "jpeg", quality: r.quality });
     } else {
       const b64 = await page.evaluate(pixelsInPage, { svg, width: r.width, height: r.height });
-      fs.writeFileSync(file, palettePng(Buffer.from(b64, "base64"), r.width, r.height));
+      fs.writeFileSync(file, palettePng(Buffer.from(b64, "base64"), r.width, r.height, r.colours));
     }
     console.log(`${r.to.padEnd(18)} ${r.width}×${r.height}  ${(fs.statSync(file).size / 1024).toFixed(1)} KB`);
   }
