@@ -29,6 +29,21 @@ function Arrow() {
   );
 }
 
+/** Runs `fn` once the browser is idle (or shortly, where it cannot tell); gives the cancel. */
+function whenIdle(fn: () => void): () => void {
+  const w = globalThis as {
+    requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (h: number) => void;
+  };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const h = w.requestIdleCallback(fn, { timeout: 2000 });
+    const cancel = w.cancelIdleCallback;
+    return () => cancel(h);
+  }
+  const t = setTimeout(fn, 200);
+  return () => clearTimeout(t);
+}
+
 /**
  * A single-selection dropdown whose choices open in a dialog with a search box. The selected
  * text lives in the field itself; the screen keeps its own record of the choice from `onChanged`.
@@ -52,13 +67,22 @@ export function CustomSearchableDropDown<T>(p: CustomSearchableDropDownProps<T>)
   // A dialog must not outlive its field.
   useEffect(() => () => dialog.current?.close(), []);
 
+  // The entries and their search keys are built once per list: when the browser is idle after the
+  // list arrives, so that the first tap need not wait for them, or at the latest when it opens.
+  const entriesNow = () => {
+    const { items, dropDownMenuItems } = latest.current;
+    built.current = reuseEntries(built.current, dropDownMenuItems.slice(0, items.length));
+    return built.current;
+  };
+  useEffect(() => {
+    if (empty) return;
+    return whenIdle(entriesNow);
+  }, [empty, p.items.length, p.dropDownMenuItems]);
+
   const open = () => {
     if (empty || dialog.current?.isOpen) return;
-    const { items, dropDownMenuItems } = latest.current;
-    const names = dropDownMenuItems.slice(0, items.length);
-    // The entries and their search keys are built once per list, not at every opening.
-    const entries = reuseEntries(built.current, names);
-    built.current = entries;
+    const { items } = latest.current;
+    const entries = entriesNow();
     dialog.current = latest.current.overlay.open({
       label: latest.current.title ?? label,
       barrierDismissible: true,
