@@ -43,6 +43,7 @@ const AdminLoginView = observer(function AdminLoginView({ state }: { state: Admi
               controller={AdminLogin.userController}
               needValidate={true}
               textInputType={"email"}
+              autoComplete="username"
             />
             <div style={{ height: 18 }} />
             <div class="admin-login__title">
@@ -54,6 +55,7 @@ const AdminLoginView = observer(function AdminLoginView({ state }: { state: Admi
               controller={AdminLogin.passwordController}
               needValidate={true}
               isPassword={true}
+              autoComplete="current-password"
             />
           </MyForm>
           <div style={{ height: 20 }} />

@@ -86,11 +86,18 @@ export const ApplicantFields = observer(function ApplicantFields(p: Props) {
           needValidate={true}
           isReadonly={!p.identityEditable}
           inputFormatter={[nameFilter]}
+          autoComplete="name"
         />
       </div>
       {title(MyConstraint.EMAIL, p.emailRequired)}
       <div class="app-field">
-        <MyEditText label={EMAIL_LABEL} controller={c.email} needValidate={p.emailRequired} textInputType={"email"} />
+        <MyEditText
+          label={EMAIL_LABEL}
+          controller={c.email}
+          needValidate={p.emailRequired}
+          textInputType={"email"}
+          autoComplete="email"
+        />
       </div>
       {title(MyConstraint.MOBILE_NUMBER)}
       <div class="app-field app-field--boxed">
@@ -103,11 +110,18 @@ export const ApplicantFields = observer(function ApplicantFields(p: Props) {
           minLength={MOBILE_LENGTH}
           minLengthMsg={MyConstraint.MOBILE_NO_LENGTH_ERROR_MESSAGE}
           isMobileNumber={true}
+          autoComplete="tel-national"
         />
       </div>
       {title(MyConstraint.ADDRESS)}
       <div class="app-field">
-        <MyEditText label={ADDRESS_LABEL} controller={c.address} needValidate={true} maxLine={3} />
+        <MyEditText
+          label={ADDRESS_LABEL}
+          controller={c.address}
+          needValidate={true}
+          maxLine={3}
+          autoComplete="street-address"
+        />
       </div>
       {title(MyConstraint.JOGFOL_PRODAN_KORUN)}
       <div class="app-field app-field--boxed">

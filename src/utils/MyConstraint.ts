@@ -98,6 +98,8 @@ export const OurTexts = {
   APPLICATION_NOT_COMPLETED: "আবেদনটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।",
   /** Side-menu entry that asks for the leave to show notifications about applications. */
   NOTIFICATION_CHALU: "নোটিফিকেশন চালু করুন",
+  /** After the number of rows a list search finds, read out by screen readers: "১২টি মিল". */
+  TI_MIL: "টি মিল",
   /** The page's description for search engines and shared links. */
   APP_DESCRIPTION: "খতিয়ান ও মৌজা ম্যাপ খুঁজুন, সার্টিফাইড কপির জন্য অনলাইনে আবেদন করুন এবং আবেদনের অবস্থা দেখুন।",
   /** Name of the payment screen's main area, apart from the gateway page shown inside it. */

@@ -2,9 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import type { Overlay, OverlayEntry } from "../navigation/Overlay";
 import { useModal } from "./useModal";
-
-/** Marks the text of a dialog that its screen-reader description is taken from. */
-export const DIALOG_DESCRIPTION = "data-dialog-description";
+import { latinLang } from "../utils/lang";
+import { DIALOG_DESCRIPTION } from "./dialogDescription";
 
 const EntryView = observer(function EntryView({
   entry,
@@ -42,6 +41,7 @@ const EntryView = observer(function EntryView({
         aria-modal="true"
         aria-busy={isLoader ? true : undefined}
         aria-label={entry.label}
+        lang={latinLang(entry.label)}
         tabIndex={-1}
       >
         {entry.render(close)}
@@ -60,7 +60,7 @@ export const OverlayLayer = observer(function OverlayLayer({ overlay }: { overla
       ))}
       <div class="messages" aria-live="polite">
         {overlay.messages.map((m) => (
-          <div key={m.id} class={m.kind === "toast" ? "toast" : "snackbar"} role="status">
+          <div key={m.id} class={m.kind === "toast" ? "toast" : "snackbar"} role="status" lang={latinLang(m.text)}>
             {m.text}
           </div>
         ))}

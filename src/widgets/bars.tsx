@@ -3,6 +3,7 @@ import { useRef } from "react";
 import { type WidgetHost, useWidgetHost } from "./host";
 import { MyConstraint } from "../utils/MyConstraint";
 import "./forms.css";
+import { latinLang } from "../utils/lang";
 
 export const BACK_IMAGE = "/assets/back_button.png";
 
@@ -24,10 +25,12 @@ export function MyAppBarWithBackButton({ title, actions }: { title: string; acti
   const back = useCloseOwnScreen(useWidgetHost());
   return (
     <div class="app-bar">
-      <button type="button" class="app-bar__back" aria-label="Back" onClick={back}>
+      <button type="button" class="app-bar__back" aria-label="Back" lang="en" onClick={back}>
         <img src={BACK_IMAGE} alt="" width={12} height={12} />
       </button>
-      <h1 class="app-bar__title">{title}</h1>
+      <h1 class="app-bar__title" lang={latinLang(title)}>
+        {title}
+      </h1>
       {actions !== undefined && <div class="app-bar__actions">{actions}</div>}
     </div>
   );
@@ -42,6 +45,7 @@ export function MyOnlyBackButton() {
       type="button"
       class="only-back-button"
       aria-label="Back"
+      lang="en"
       style={{ top: MyConstraint.BACK_BUTTON_TOP_VALUE, left: MyConstraint.BACK_BUTTON_LEFT_VALUE }}
       onClick={() => {
         app.platform.debugPrint("myBackButton:  ");

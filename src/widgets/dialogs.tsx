@@ -1,4 +1,6 @@
 import type { ComponentChild } from "preact";
+import { latinLang } from "../utils/lang";
+import { DIALOG_DESCRIPTION } from "./dialogDescription";
 
 interface PanelProps {
   title?: string;
@@ -10,9 +12,11 @@ interface PanelProps {
 /** The white dialog panel: title, content and a row of actions aligned to the right. */
 export function DialogPanel({ title, children, actions, className }: PanelProps) {
   return (
-    <div class={`dialog-panel ${className ?? ""}`}>
+    <div class={`dialog-panel ${className ?? ""}`} lang={latinLang(title)}>
       {title !== undefined && <h2 class="dialog-panel__title">{title}</h2>}
-      <div class="dialog-panel__content">{children}</div>
+      <div class="dialog-panel__content" {...{ [DIALOG_DESCRIPTION]: true }}>
+        {children}
+      </div>
       {actions && <div class="dialog-panel__actions">{actions}</div>}
     </div>
   );
@@ -36,7 +40,9 @@ export function AlertDialog(p: AlertDialogProps) {
     <div class="alert-dialog">
       <img class="alert-dialog__image" src={p.image} alt="" style={{ objectFit: p.fit }} />
       <h2 class="alert-dialog__title">{p.title}</h2>
-      <p class="alert-dialog__message">{p.message}</p>
+      <p class="alert-dialog__message" {...{ [DIALOG_DESCRIPTION]: true }}>
+        {p.message}
+      </p>
       <div class="alert-dialog__buttons">
         {!p.isOnlyCancelButton && (
           <button type="button" class="alert-dialog__ok" onClick={p.onOk}>

@@ -5,6 +5,7 @@ import type { FocusNode, FormKey, TextController } from "./controllers";
 import { type InputFilter, applyEdit } from "./inputFilters";
 import { type Validator, validateEditText, validateNumeric, validatePicker } from "./validation";
 import "./forms.css";
+import { latinLang } from "../utils/lang";
 
 /** The keyboard a text field asks for. */
 export type TextInputType = "text" | "number" | "phone" | "email" | "url" | "name" | "datetime" | "multiline";
@@ -84,6 +85,10 @@ export interface TextFieldProps {
   enabled?: boolean;
   onTap?: () => void;
   style?: CSSProperties;
+  /** Announced as required (the form's own check shows the message; the browser's is not used). */
+  required?: boolean;
+  /** What the browser may fill in (an autocomplete token); "off" for one-time values. */
+  autoComplete?: string;
 }
 
 /** The outlined text field with a floating label and its validation message underneath. */
@@ -144,7 +149,8 @@ export const TextField = observer(function TextField(p: TextFieldProps) {
     placeholder: " ",
     readOnly,
     disabled: !enabled,
-    autoComplete: "off" as const,
+    autoComplete: p.autoComplete ?? "off",
+    "aria-required": p.required ? true : undefined,
     autoCorrect: "off" as const,
     autoCapitalize: "off" as const,
     spellcheck: false,
@@ -191,7 +197,7 @@ export const TextField = observer(function TextField(p: TextFieldProps) {
         </label>
       </div>
       {message !== undefined && (
-        <p id={messageId} class="mf__error" role="alert">
+        <p id={messageId} class="mf__error" role="alert" lang={latinLang(message)}>
           {message}
         </p>
       )}
@@ -210,6 +216,7 @@ export interface EditTextOptions {
   minLengthMsg?: string;
   textInputType?: TextInputType;
   formKey?: FormKey;
+  autoComplete?: string;
 }
 
 /** The plain text field: checked only when `needValidate` (required, then the minimum length). */
@@ -222,6 +229,7 @@ export function MyEditText(
       {...rest}
       maxLength={maxLength}
       maxLine={maxLine}
+      required={needValidate}
       validator={(t) => validateEditText(t, needValidate, { minLength, minLengthMsg })}
     />
   );
@@ -233,6 +241,7 @@ export interface CaptchaOptions {
   minLength?: number;
   minLengthMsg?: string;
   formKey?: FormKey;
+  autoComplete?: string;
 }
 
 /** The numeric field (numeric keyboard, one line, always required). */
@@ -249,6 +258,7 @@ export function MyEditTextForCaptcha(
     <TextField
       {...rest}
       variant="numeric"
+      required
       validator={(t) => validateNumeric(t, { isMobileNumber, minLength, minLengthMsg })}
     />
   );
@@ -261,7 +271,7 @@ export function MyEditTextForPicker(props: {
   onTap: () => void;
   formKey?: FormKey;
 }) {
-  return <TextField {...props} variant="picker" validator={validatePicker} />;
+  return <TextField {...props} variant="picker" required validator={validatePicker} />;
 }
 
 /** A text followed by a red " *". */

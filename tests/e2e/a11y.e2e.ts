@@ -75,6 +75,8 @@ test("a searchable list with the keyboard: the search box takes the focus, Escap
   // A choice made with Enter closes the list and leaves the focus on the field, showing the choice.
   await page.keyboard.press("Enter");
   await page.keyboard.type("ঢাকা");
+  await expect(dialog.getByRole("status")).toHaveText(/^[০-৯]+টি মিল$/);
+  await expect(dialog.getByRole("button", { name: "Close" })).toHaveAttribute("lang", "en");
   await page.keyboard.press("Tab");
   await page.keyboard.press("Enter");
   await expect(dialog).toHaveCount(0);

@@ -104,6 +104,10 @@ test("an office user signs in from the side menu, reads the dashboard and signs 
   const user = login.getByLabel("ইমেইল অথবা ব্যবহারকারীর নাম");
   const password = login.getByLabel("পাসওয়ার্ড");
   const enter = login.getByRole("button", { name: "প্রবেশ করুন" });
+  // The browser may fill in the office user's name and password, and knows both are required.
+  await expect(user).toHaveAttribute("autocomplete", "username");
+  await expect(password).toHaveAttribute("autocomplete", "current-password");
+  await expect(user).toHaveAttribute("aria-required", "true");
 
   // Only the empty field gets the message.
   await user.fill("demo");

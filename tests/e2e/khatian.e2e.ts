@@ -42,6 +42,7 @@ async function chooseLocation(page: Page, scan = false): Promise<void> {
 
 async function answerCaptcha(page: Page): Promise<void> {
   const number = (await page.getByTestId("captcha-number").textContent()) ?? "";
+  await expect(page.getByRole("textbox", { name: "ক্যাপচা কোড" })).toHaveAttribute("autocomplete", "off");
   await page.getByRole("textbox", { name: "ক্যাপচা কোড" }).fill(number);
 }
 
@@ -132,6 +133,7 @@ test.describe("khatian search", () => {
     await search(page, "দাগ নং", "777777");
     const dialog = page.getByRole("dialog", { name: "খতিয়ান" });
     await expect(dialog).toContainText("আপনার খতিয়ানের কপি খুঁজে পাওয়া যায়নি।");
+    await expect(dialog).toHaveAccessibleDescription(/^আপনার/);
     await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
     await expect(dialog.getByRole("button")).toHaveText(["বাতিল"]);
     await dialog.getByRole("button", { name: "বাতিল" }).click();

@@ -57,6 +57,11 @@ test("a map search to the payment, then tracking shows the application's state c
   await expect(step2.getByLabel("মোবাইল নাম্বার লিখুন")).toHaveValue("01711223344");
   await expect(step2.getByLabel("ই-মেইল লিখুন")).toHaveValue("karim@example.com");
   await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
+  // The applicant's own details may come from the browser's saved ones; the sum never does.
+  const tokens = await step2
+    .locator("input, textarea")
+    .evaluateAll((els) => els.map((el) => el.getAttribute("autocomplete")));
+  expect(tokens).toEqual(["off", "name", "email", "tel-national", "street-address", "off"]);
   const question = await step2.getByText(/^\d \+ \d = \?$/).innerText();
   const [a, b] = question.match(/\d/g)!.map(Number);
   await step2.getByLabel("যোগফল লিখুন").fill(String(a! + b!));

@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
-import { MyConstraint } from "../../utils/MyConstraint";
+import { useId, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { englishToBanglaDigit } from "../../utils/digits";
+import { MyConstraint, OurTexts } from "../../utils/MyConstraint";
 import { type DropdownEntry, incrementalFilter, visibleRows } from "./entries";
 
 /** Height of one row, divider included; the list draws only the rows in view. */
@@ -34,6 +35,7 @@ function SearchIcon() {
 
 /** The dialog of the searchable dropdown: search box, the matching rows, and "Close". */
 export function SearchDialog({ entries, onPick, onClose }: Props) {
+  const hintId = useId();
   const [search, setSearch] = useState("");
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
@@ -80,7 +82,8 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     const entry = filtered[i];
     if (!entry) continue;
     rows.push(
-      <li key={i % slots} class="sdd-dialog__item">
+      // Only the rows in view exist: each tells its place in the whole result.
+      <li key={i % slots} class="sdd-dialog__item" aria-setsize={filtered.length} aria-posinset={i + 1}>
         <button
           type="button"
           class="sdd-dialog__row"
@@ -98,11 +101,14 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     <div class="sdd-dialog">
       <div class="sdd-dialog__search">
         <SearchIcon />
+        <span id={hintId} lang="en" hidden>
+          Search Here...
+        </span>
         <input
           type="text"
           class="sdd-dialog__input"
           placeholder="Search Here..."
-          aria-label="Search Here..."
+          aria-labelledby={hintId}
           value={search}
           onInput={onSearch}
           autoComplete="off"
@@ -123,8 +129,12 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
           {none && <li class="sdd-dialog__none">{MyConstraint.KONO_MIL_NEI}</li>}
         </ul>
       </div>
+      {/* Read out as the search changes: how many rows match now. */}
+      <p class="visually-hidden" role="status">
+        {search === "" ? "" : `${englishToBanglaDigit(String(filtered.length))}${OurTexts.TI_MIL}`}
+      </p>
       <div class="sdd-dialog__actions">
-        <button type="button" class="sdd-dialog__close" onClick={onClose}>
+        <button type="button" class="sdd-dialog__close" lang="en" onClick={onClose}>
           Close
         </button>
       </div>
