@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import type { AppContext } from "../app/AppContext";
 import { WidgetHostContext } from "../widgets/host";
 import { OverlayLayer } from "../widgets/OverlayLayer";
+import { useScreenFocus } from "../widgets/useScreenFocus";
 
 export const APP_TITLE = "খতিয়ান ও ম্যাপ সেবা";
 export const STATUS_BAR_COLOR = "#12BD24";
@@ -24,6 +25,7 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
     );
   }, [app, initialization]);
   const stack = app.navigator.stack;
+  const focus = useScreenFocus(stack[stack.length - 1]?.key);
   return (
     <WidgetHostContext.Provider value={app}>
       <div class="app-root">
@@ -37,6 +39,8 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
             // A dialog above keeps the keyboard and the screen reader out of the screens behind it.
             inert={i !== stack.length - 1 || app.overlay.entries.length > 0}
             data-screen={screen.routeName}
+            data-screen-key={screen.key}
+            onFocusIn={(e) => focus.remember(screen.key, e.target)}
           >
             {screen.render()}
           </div>

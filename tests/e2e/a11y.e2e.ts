@@ -74,6 +74,7 @@ test("a searchable list with the keyboard: the search box takes the focus, Escap
 
   // A choice made with Enter closes the list and leaves the focus on the field, showing the choice.
   await page.keyboard.press("Enter");
+  await expect(dialog.getByRole("textbox", { name: "Search Here..." })).toBeFocused();
   await page.keyboard.type("ঢাকা");
   await expect(dialog.getByRole("status")).toHaveText(/^[০-৯]+টি মিল$/);
   await expect(dialog.getByRole("button", { name: "Close" })).toHaveAttribute("lang", "en");
@@ -143,4 +144,18 @@ test("the page describes itself, sizes its splash pictures and waits for no styl
   const logo = pictures.find((p) => p.includes("splash__logo")) ?? "";
   expect(logo).toContain('fetchpriority="high"');
   expect(logo).toMatch(/srcset="[^"]*150w/);
+});
+
+test("a screen opened from the keyboard takes the focus on its title; back gives it to the control that opened it", async ({
+  page,
+}) => {
+  await gotoHome(page);
+  const tile = page.getByRole("button", { name: "আবেদন ট্র্যাকিং", exact: true });
+  await tile.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { level: 1, name: "আবেদন ট্র্যাকিং" })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByRole("button", { name: "Back" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(tile).toBeFocused();
 });
