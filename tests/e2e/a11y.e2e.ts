@@ -159,3 +159,40 @@ test("a screen opened from the keyboard takes the focus on its title; back gives
   await page.keyboard.press("Enter");
   await expect(tile).toBeFocused();
 });
+
+/** Buttons whose label runs past their box, and text fields too narrow to show a few characters. */
+const cramped = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const screens = document.querySelectorAll("[data-screen]");
+    const top = screens[screens.length - 1] ?? document.body;
+    for (const el of top.querySelectorAll<HTMLElement>("button, input[type='text'], input:not([type])")) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30);
+      if (el instanceof HTMLButtonElement && el.scrollWidth > el.clientWidth + 1) {
+        out.push(`button "${name}" needs ${el.scrollWidth} of ${el.clientWidth}`);
+      }
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (el instanceof HTMLInputElement && el.clientWidth < 5 * size) {
+        out.push(`field "${name}" is ${el.clientWidth} wide`);
+      }
+    }
+    return out;
+  });
+
+test.describe("at 200 % zoom (197 px wide)", () => {
+  test.use({ viewport: { width: 197, height: 426 } });
+
+  for (const [what, tile, heading] of [
+    ["the tracking screen", "আবেদন ট্র্যাকিং", "আবেদন ট্র্যাকিং"],
+    ["the khatian search with its captcha", "খতিয়ান", "খতিয়ান অনলাইন আবেদন"],
+  ] as const) {
+    test(`${what}: button labels fit their buttons, fields keep room to type`, async ({ page }) => {
+      await gotoHome(page);
+      await page.getByRole("main").getByRole("button", { name: tile, exact: true }).click();
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      await expect.poll(() => cramped(page)).toEqual([]);
+    });
+  }
+});
