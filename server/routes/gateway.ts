@@ -41,8 +41,9 @@ body{margin:0;font-family:system-ui,sans-serif;background:#f4f6f8;color:#1d2733}
 main{max-width:420px;margin:0 auto;padding:24px 16px}
 h1{font-size:20px;margin:0 0 16px;color:#0b5d75}
 .card{background:#fff;border-radius:12px;padding:16px;box-shadow:0 1px 4px rgba(0,0,0,.12)}
-dl{display:grid;grid-template-columns:auto 1fr;gap:8px 16px;margin:0 0 20px}
-dt{color:#5b6672}dd{margin:0;font-weight:600;text-align:right}
+dl{display:grid;grid-template-columns:auto minmax(0,1fr);gap:8px 16px;margin:0 0 20px}
+dt{color:#5b6672}dd{margin:0;font-weight:600;text-align:right;overflow-wrap:anywhere}
+@media (max-width:300px){dl{grid-template-columns:minmax(0,1fr);gap:2px}dd{text-align:left;margin-bottom:8px}}
 .amount{font-size:22px;color:#0b7a3b}
 .actions{display:flex;gap:12px}
 button{flex:1;font-size:16px;padding:12px;border-radius:8px;border:0;cursor:pointer}

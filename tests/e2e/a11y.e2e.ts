@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectNoAxeViolations } from "./axe";
 import { expect, gotoHome, test } from "./fixtures";
 import { expectUsableScreen } from "./layout";
+import { mapToStep3 } from "./mapFlow";
 
 /** The name of the focused element and whether it sits inside `within` (a CSS selector). */
 const focused = (page: Page, within: string) =>
@@ -160,18 +161,21 @@ test("a screen opened from the keyboard takes the focus on its title; back gives
   await expect(tile).toBeFocused();
 });
 
-/** Buttons whose label runs past their box, and text fields too narrow to show a few characters. */
+/** Titles and buttons whose text runs past their box, and text fields too narrow to show a few characters. */
 const cramped = (page: Page) =>
   page.evaluate(() => {
     const out: string[] = [];
     const screens = document.querySelectorAll("[data-screen]");
     const top = screens[screens.length - 1] ?? document.body;
-    for (const el of top.querySelectorAll<HTMLElement>("button, input[type='text'], input:not([type])")) {
+    for (const el of top.querySelectorAll<HTMLElement>("h1, button, input[type='text'], input:not([type])")) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30);
       if (el instanceof HTMLButtonElement && el.scrollWidth > el.clientWidth + 1) {
         out.push(`button "${name}" needs ${el.scrollWidth} of ${el.clientWidth}`);
+      }
+      if (el instanceof HTMLHeadingElement && el.scrollWidth > el.clientWidth + 1) {
+        out.push(`title "${name}" cut at ${el.clientWidth} of ${el.scrollWidth}`);
       }
       const size = parseFloat(getComputedStyle(el).fontSize);
       if (el instanceof HTMLInputElement && el.clientWidth < 5 * size) {
@@ -188,11 +192,30 @@ test.describe("at 200 % zoom (197 px wide)", () => {
     ["the tracking screen", "আবেদন ট্র্যাকিং", "আবেদন ট্র্যাকিং"],
     ["the khatian search with its captcha", "খতিয়ান", "খতিয়ান অনলাইন আবেদন"],
   ] as const) {
-    test(`${what}: button labels fit their buttons, fields keep room to type`, async ({ page }) => {
+    test(`${what}: the title and button labels fit their boxes, fields keep room to type`, async ({ page }) => {
       await gotoHome(page);
       await page.getByRole("main").getByRole("button", { name: tile, exact: true }).click();
       await expect(page.getByRole("heading", { name: heading })).toBeVisible();
       await expect.poll(() => cramped(page)).toEqual([]);
     });
   }
+
+  test("the payment page: its title, its action and the gateway's figures are shown whole", async ({
+    page,
+    request,
+  }) => {
+    await gotoHome(page);
+    await mapToStep3(page, request);
+    await page.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" }).click();
+    const gateway = page.frameLocator('iframe[title="Payment Gateway"]');
+    await expect(gateway.getByTestId("reference")).toHaveText(/^\d+$/);
+    await expect.poll(() => cramped(page)).toEqual([]);
+    for (const figure of ["reference", "amount"]) {
+      const cut = await gateway.getByTestId(figure).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.scrollWidth > el.clientWidth + 1 || box.right > document.documentElement.clientWidth + 1;
+      });
+      expect(cut, figure).toBe(false);
+    }
+  });
 });
