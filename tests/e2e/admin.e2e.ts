@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { expectNoAxeViolations } from "./axe";
+import { expectUsableScreen } from "./layout";
 import { expect, gotoHome, hasSecureToken, putSecureToken, test, waitForHome } from "./fixtures";
 
 const STATISTICS = [
@@ -114,7 +114,7 @@ test("an office user signs in from the side menu, reads the dashboard and signs 
   await enter.click();
   await expect(login.getByRole("alert")).toHaveCount(1);
   await expect(login.getByRole("alert")).toHaveText("ঘরটি অবশ্যই পূরণ করতে হবে");
-  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen", "redOnWhite"] });
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen", "redOnWhite"] });
   await expect(password).toHaveAttribute("aria-invalid", "true");
 
   // A refused sign-in shows the service's message and keeps the texts.
@@ -170,7 +170,7 @@ test("an office user signs in from the side menu, reads the dashboard and signs 
   // A finger resting on the first bar group draws both its bars at their mean.
   const bars = dashboard(page).getByRole("img", { name: /^এযাবৎ আবেদন ও বিতরণ/ });
   await expect(bars).toHaveAttribute("aria-label", /নাগরিক: আবেদন [০-৯,]+, বিতরণ/);
-  await expectNoAxeViolations(page);
+  await expectUsableScreen(page);
   await bars.scrollIntoViewIfNeeded();
   const label = (await bars.getAttribute("aria-label")) ?? "";
   const [, app, del] = /নাগরিক: আবেদন ([০-৯,]+), বিতরণ ([০-৯,]+)/.exec(label) ?? [];

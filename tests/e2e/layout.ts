@@ -73,7 +73,8 @@ export async function expectReflow(page: Page): Promise<void> {
               const root = document.scrollingElement ?? document.documentElement;
               if (root.scrollWidth > innerWidth + 1) out.push(`page scrolls to ${root.scrollWidth}`);
               for (const el of document.querySelectorAll<HTMLElement>("body *")) {
-                if (el.closest("[inert], [hidden], svg, iframe")) continue;
+                // Decoration hidden from screen readers may run past the edge where its box clips it.
+                if (el.closest("[inert], [hidden], [aria-hidden='true'], svg, iframe")) continue;
                 const style = getComputedStyle(el);
                 if (style.display === "none" || style.visibility === "hidden") continue;
                 const r = el.getBoundingClientRect();

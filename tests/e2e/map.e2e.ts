@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { TRACKING_MESSAGES } from "../../server/routes/tracking";
-import { expectNoAxeViolations } from "./axe";
+import { expectUsableScreen } from "./layout";
 import { expect, gotoHome, test } from "./fixtures";
 import { choose, chooseLocation, field, placeNames } from "./mapFlow";
 import { gatewayPort } from "../../playwright.config";
@@ -15,7 +15,7 @@ test("a map search to the payment, then tracking shows the application's state c
   await gotoHome(page);
   await page.getByRole("main").getByRole("button", { name: "মৌজা ম্যাপ", exact: true }).click();
   await expect(page.getByRole("heading", { name: "মৌজা ম্যাপ - অনলাইন আবেদন" })).toBeVisible();
-  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   await chooseLocation(page, request, 1);
   await expect(page.getByRole("radio", { name: "সিট অনুযায়ী" })).toBeChecked();
   const sheet = field(page, "সিট");
@@ -33,7 +33,7 @@ test("a map search to the payment, then tracking shows the application's state c
   const preview = result.getByRole("img", { name: "পূর্বরূপ" });
   await expect(preview).toBeVisible();
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
-  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   await result.getByRole("button", { name: "আবেদন করুন" }).click();
 
   // Step 1: the searched place, then delivery by post inside the district.
@@ -42,7 +42,7 @@ test("a map search to the payment, then tracking shows the application's state c
   await expect(step1.getByText("১", { exact: true })).toBeVisible();
   await expect(step1.getByRole("combobox", { name: "অফিস" })).toHaveValue("0");
   await expect(step1.getByRole("radio", { name: "সাধারণ" })).toBeChecked();
-  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   await step1.getByRole("radio", { name: "ডাকযোগে" }).check();
   await expect(step1.getByRole("radio", { name: "জেলার ভিতরে" })).toBeChecked();
   await step1.getByRole("button", { name: "পরবর্তী ধাপ" }).click();
@@ -56,7 +56,7 @@ test("a map search to the payment, then tracking shows the application's state c
   await expect(step2.getByLabel("নাম লিখুন")).toHaveValue("Abdul Karim");
   await expect(step2.getByLabel("মোবাইল নাম্বার লিখুন")).toHaveValue("01711223344");
   await expect(step2.getByLabel("ই-মেইল লিখুন")).toHaveValue("karim@example.com");
-  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   // The applicant's own details may come from the browser's saved ones; the sum never does.
   const tokens = await step2
     .locator("input, textarea")
@@ -72,7 +72,7 @@ test("a map search to the payment, then tracking shows the application's state c
   const rows = step3.getByRole("row");
   await expect(rows).toHaveText(["বিবরণমূল্য", "সাধারণ ফী500", "পোস্ট ফি120", "প্রিন্ট ও প্রস্তুতি ফি50", "মোট670"]);
   await expect(step3.getByRole("radio", { name: "ekPay" })).toBeChecked();
-  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   await step3.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" }).click();
 
   // The gateway page in the payment web view, on the gateway's own origin.
@@ -99,7 +99,7 @@ test("a map search to the payment, then tracking shows the application's state c
   // After paying: the same search shows the new state, in red.
   await tracker.getByRole("button", { name: "অনুসন্ধান", exact: true }).click();
   await expect(resultText).toHaveText(TRACKING_MESSAGES[2]!);
-  await expectNoAxeViolations(tracker, { allowContrast: ["whiteOnGreen", "trackingStatus"] });
+  await expectUsableScreen(tracker, { allowContrast: ["whiteOnGreen", "trackingStatus"] });
   await expect(resultText).toHaveCSS("color", "rgb(234, 81, 109)");
 
   // Back from the payment page returns to step 3, ready to submit again.
@@ -167,7 +167,7 @@ test("map search: a mouja without sheets, a missing map type and a sheet that is
   await page.getByRole("button", { name: "অনুসন্ধান করুন" }).click();
   const dialog = page.getByRole("dialog", { name: "মৌজা ম্যাপ" });
   await expect(dialog).toContainText("কোনো রেকর্ড খুঁজে পাওয়া যায়নি");
-  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen"] });
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   await dialog.getByRole("button", { name: "বাতিল" }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('[data-screen="MoujaMapSearch"]')).toBeVisible();
@@ -183,7 +183,7 @@ test("tracking: digits only, at most 20, at least 10, the reference kept between
   await input.pressSequentially("9");
   await page.getByRole("button", { name: "অনুসন্ধান", exact: true }).click();
   await expect(page.getByText("Invalid Reference No")).toBeVisible();
-  await expectNoAxeViolations(page, { allowContrast: ["whiteOnGreen", "redOnWhite"] });
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen", "redOnWhite"] });
   await expect(page.locator(".tracking__result")).toHaveText("");
 
   await input.fill("");
