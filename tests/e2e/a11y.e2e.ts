@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectNoAxeViolations } from "./axe";
 import { expect, gotoHome, test } from "./fixtures";
 import { expectUsableScreen } from "./layout";
-import { mapToStep3 } from "./mapFlow";
+import { choose, field, mapToStep3 } from "./mapFlow";
 
 /** The name of the focused element and whether it sits inside `within` (a CSS selector). */
 const focused = (page: Page, within: string) =>
@@ -167,7 +167,9 @@ const cramped = (page: Page) =>
     const out: string[] = [];
     const screens = document.querySelectorAll("[data-screen]");
     const top = screens[screens.length - 1] ?? document.body;
-    for (const el of top.querySelectorAll<HTMLElement>("h1, button, input[type='text'], input:not([type])")) {
+    for (const el of top.querySelectorAll<HTMLElement>(
+      "h1, button, input[type='text'], input:not([type]), .result-cell",
+    )) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30);
@@ -178,6 +180,9 @@ const cramped = (page: Page) =>
         out.push(`title "${name}" cut at ${el.clientWidth} of ${el.scrollWidth}`);
       }
       const size = parseFloat(getComputedStyle(el).fontSize);
+      if (el.matches("[role='cell'], [role='columnheader'], .result-cell") && el.scrollWidth > el.clientWidth + 1) {
+        out.push(`cell "${name}" runs past its column`);
+      }
       if (el instanceof HTMLInputElement && el.clientWidth < 5 * size) {
         out.push(`field "${name}" is ${el.clientWidth} wide`);
       }
@@ -199,6 +204,30 @@ test.describe("at 200 % zoom (197 px wide)", () => {
       await expect.poll(() => cramped(page)).toEqual([]);
     });
   }
+
+  test("the khatian result list: its column headings stay inside their columns", async ({ page }) => {
+    await gotoHome(page);
+    await page.getByRole("main").getByRole("button", { name: "খতিয়ান", exact: true }).click();
+    for (const [title, option] of [
+      ["বিভাগ", "ঢাকা"],
+      ["জেলা", "ঢাকা"],
+      ["খতিয়ান ধরণ ", "আর এস"],
+      ["উপজেলা", "ধামরাই"],
+    ] as const) {
+      await choose(page, title.trim(), option);
+    }
+    const mouja = field(page, "মৌজা");
+    await expect(mouja).not.toHaveAttribute("aria-disabled", "true");
+    await mouja.click();
+    await page.getByRole("dialog", { name: "মৌজা" }).getByRole("button").first().click();
+    await page.getByRole("radio", { name: "দাগ নং" }).check();
+    await page.getByRole("textbox", { name: "দাগ নং" }).fill("12");
+    const captcha = (await page.getByTestId("captcha-number").textContent()) ?? "";
+    await page.getByRole("textbox", { name: "ক্যাপচা কোড" }).fill(captcha);
+    await page.getByRole("button", { name: "অনুসন্ধান করুন" }).click();
+    await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
+    await expect.poll(() => cramped(page)).toEqual([]);
+  });
 
   test("the payment page: its title, its action and the gateway's figures are shown whole", async ({
     page,
