@@ -77,7 +77,8 @@ test("a searchable list with the keyboard: the search box takes the focus, Escap
   await page.keyboard.press("Enter");
   await expect(dialog.getByRole("textbox", { name: "Search Here..." })).toBeFocused();
   await page.keyboard.type("ঢাকা");
-  await expect(dialog.getByRole("status")).toHaveText(/^[০-৯]+টি মিল$/);
+  // Wait for the whole word's result, not a count left by its first letters.
+  await expect(dialog.getByRole("status")).toHaveText("১টি মিল");
   await expect(dialog.getByRole("button", { name: "Close" })).toHaveAttribute("lang", "en");
   await page.keyboard.press("Tab");
   await page.keyboard.press("Enter");
