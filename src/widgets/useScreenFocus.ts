@@ -1,5 +1,16 @@
 import { useEffect, useRef } from "react";
 
+// Until the user has pressed a key or touched the page, the browser's own start position is
+// where a reader begins; a focus moved by the app then would only draw a ring nobody asked for.
+let interacted = false;
+if (typeof document !== "undefined") {
+  const mark = () => {
+    interacted = true;
+  };
+  document.addEventListener("keydown", mark, { capture: true, once: true });
+  document.addEventListener("pointerdown", mark, { capture: true, once: true });
+}
+
 /**
  * Keeps the keyboard focus with the screen in view. A screen that comes on top takes the focus
  * on its title (so a screen reader says where the user is); a screen shown again by going back
@@ -11,7 +22,7 @@ export function useScreenFocus(topKey: number | undefined): {
 } {
   const last = useRef(new Map<number, HTMLElement>());
   useEffect(() => {
-    if (topKey === undefined) return;
+    if (topKey === undefined || !interacted) return;
     const screen = document.querySelector<HTMLElement>(`[data-screen-key="${topKey}"]`);
     if (!screen) return;
     const active = document.activeElement;

@@ -148,6 +148,12 @@ test("the page describes itself, sizes its splash pictures and waits for no styl
   expect(logo).toMatch(/srcset="[^"]*150w/);
 });
 
+test("before the user's first key or touch, the app moves no focus (no ring on the home title)", async ({ page }) => {
+  await gotoHome(page);
+  await expect(page.getByRole("button", { name: "আবেদন ট্র্যাকিং", exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});
+
 test("a screen opened from the keyboard takes the focus on its title; back gives it to the control that opened it", async ({
   page,
 }) => {

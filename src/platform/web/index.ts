@@ -48,6 +48,9 @@ function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
 
 /** Remembers that the leave to show notifications was asked for after a saved application. */
 const ASKED_KEY = "notifications-asked";
+/** First and longest wait before the development channel is opened again after it was lost. */
+const STREAM_RETRY_MS = 3000;
+const STREAM_RETRY_MAX_MS = 60_000;
 
 function notificationsUndecided(): boolean {
   return typeof Notification !== "undefined" && Notification.permission === "default";
@@ -130,10 +133,27 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   };
 
   // The development channel opens once the first screens have settled: it is no part of start-up.
+  // A lost channel is opened again by the app, not by the browser's own quick retries: later and
+  // later while the service is away, and only once the phone is back online.
+  let retryMs = STREAM_RETRY_MS;
   const ensureStream = () => {
     if (source || !s.pushChannelUrl || typeof EventSource === "undefined") return;
-    source = new EventSource(s.pushChannelUrl);
-    source.onmessage = (ev: MessageEvent<string>) => deliver(ev.data);
+    const stream = new EventSource(s.pushChannelUrl);
+    source = stream;
+    stream.onopen = () => {
+      retryMs = STREAM_RETRY_MS;
+    };
+    stream.onmessage = (ev: MessageEvent<string>) => deliver(ev.data);
+    stream.onerror = () => {
+      stream.close();
+      if (source === stream) source = undefined;
+      if (!navigator.onLine) {
+        window.addEventListener("online", ensureStream, { once: true });
+        return;
+      }
+      setTimeout(ensureStream, retryMs);
+      retryMs = Math.min(retryMs * 2, STREAM_RETRY_MAX_MS);
+    };
   };
   let streamWanted = false;
   void (s.firstScreenSettled ?? Promise.resolve()).then(() => {
