@@ -9,6 +9,7 @@ import { LOGIN_REFUSED } from "../../../server/routes/admin";
 import { sheetPreviewPng } from "../../../server/routes/mapPreview";
 import { PUSH_SECRET_HEADER, pushSettingsFor } from "../../../server/routes/push";
 import { FIXTURE_PLACE } from "../../../server/seed/khatianPlaces";
+import { applicant } from "../support/applicant";
 import { type StandIn, startStandIn } from "../support/standIn";
 
 const PASSWORD = "hardening-test-pass";
@@ -82,27 +83,6 @@ const PLACE = {
   upazila_id: FIXTURE_PLACE.upazilaId,
   mouja_id: FIXTURE_PLACE.moujaId,
 };
-
-function applicant(extra: Record<string, string | number> = {}) {
-  return {
-    khotian_no: "101",
-    type: "RS",
-    bbs: 6,
-    nid_dob: "1985-03-15",
-    khotian_copy_type: 2,
-    officeid: 401,
-    delivery_needed: "normal",
-    delivery_media: "2",
-    post_in_area: "post_out_side_district",
-    nid: "1234567890",
-    email: "",
-    address: "ঢাকা",
-    name: "Abdul Karim",
-    mobile: "01711223344",
-    payment_type: "ekpay",
-    ...extra,
-  };
-}
 
 async function khatianSave(s: StandIn) {
   const found = (await post(s, "search-khotian", { ...PLACE, khotian_no: "101" })).json.data as {

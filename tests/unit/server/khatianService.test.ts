@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { escapeHtml } from "../../../server/routes/gateway";
 import { FIXTURE_PLACE } from "../../../server/seed/khatianPlaces";
 import { PROTECTED_KHATIAN_MESSAGE } from "../../../server/seed/khatians";
+import { applicant } from "../support/applicant";
 import { type StandIn, startStandIn } from "../support/standIn";
 
 let s: StandIn;
@@ -121,27 +122,6 @@ describe("copy fees", () => {
     expect((await get(path)).status).toBe(status);
   });
 });
-
-function applicant(extra: Record<string, string | number> = {}) {
-  return {
-    khotian_no: "101",
-    type: "RS",
-    bbs: 6,
-    nid_dob: "1985-03-15",
-    khotian_copy_type: 2,
-    officeid: 401,
-    delivery_needed: "normal",
-    delivery_media: "2",
-    post_in_area: "post_out_side_district",
-    nid: "1234567890",
-    email: "",
-    address: "ঢাকা",
-    name: "Abdul Karim",
-    mobile: "01711223344",
-    payment_type: "ekpay",
-    ...extra,
-  };
-}
 
 function stored(ref: string) {
   return s.db.prepare("SELECT * FROM applications WHERE reference_no = ?").get(ref) as Record<string, unknown>;
