@@ -212,8 +212,23 @@ const isVowel = (c: string) => c === "a" || c === "e" || c === "i" || c === "o" 
  * The words are then joined, so spaces do not count either.
  */
 export function latinKey(latin: string): string {
+  return latinKeyWords(latin).key;
+}
+
+/** A phonetic key with the positions in it where the words of the spelling start, in order. */
+export interface WordKey {
+  readonly key: string;
+  readonly starts: readonly number[];
+}
+
+/**
+ * `latinKey` with the word starts kept. A word whose first letter folds into the last letter of
+ * the word before (a doubled letter across a space) starts at that shared letter.
+ */
+export function latinKeyWords(latin: string): WordKey {
   const s = latin.toLowerCase();
   let key = "";
+  const starts: number[] = [];
   /** Whether the next letter starts a word. */
   let wordStart = true;
   /** The letter before, once the vowels inside a word are gone ("h" included). */
@@ -222,6 +237,8 @@ export function latinKey(latin: string): string {
     if (wordStart) {
       wordStart = false;
       if (c === "a" || c === "o" || c === "e") c = "a";
+      const shared = c === key.charAt(key.length - 1) && !(c >= "0" && c <= "9");
+      starts.push(shared ? key.length - 1 : key.length);
     } else if (c === "a" || c === "o" || c === "e") {
       return;
     } else if (
@@ -283,7 +300,45 @@ export function latinKey(latin: string): string {
         put(c);
     }
   }
-  return key;
+  return { key, starts };
+}
+
+/**
+ * How many Latin letters `text` has once a letter repeated in a row counts once ("kk" and "zzz"
+ * are one letter, "ka" two). Sound-alike matching needs two: one letter, or one letter held
+ * down, says too little about a name to offer names that only sound like it.
+ */
+export function latinLetterCount(text: string): number {
+  const s = text.toLowerCase();
+  let count = 0;
+  let last = "";
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charAt(i);
+    if (c < "a" || c > "z") continue;
+    if (c !== last) count++;
+    last = c;
+  }
+  return count;
+}
+
+/**
+ * Whether the key `typed` is how `wordKey` (a key from the start of a word on) begins, allowing
+ * the spelling to leave out an i or u inside a word that the name has: "bogra" for বগুড়া,
+ * "comilla" for কুমিল্লা, "jhenaidah" for ঝিনাইদহ. The word's own first letter is never left out.
+ */
+export function keyBeginsWith(wordKey: string, typed: string): boolean {
+  if (typed === "" || wordKey.charAt(0) !== typed.charAt(0)) return false;
+  let j = 1;
+  for (let i = 1; i < typed.length; i++, j++) {
+    const want = typed.charAt(i);
+    while (j < wordKey.length && wordKey.charAt(j) !== want) {
+      const c = wordKey.charAt(j);
+      if (c !== "i" && c !== "u") return false;
+      j++;
+    }
+    if (j >= wordKey.length) return false;
+  }
+  return true;
 }
 
 /**
@@ -291,16 +346,35 @@ export function latinKey(latin: string): string {
  * that `RomaniseChoices` offers and the text gives room for, without repeats.
  */
 export function phoneticKeys(text: string): string[] {
+  return [...new Set(romanisations(text).map(latinKey))];
+}
+
+/** The romanisations of `text`, one for each set of `RomaniseChoices` that the text gives room for. */
+function romanisations(text: string): string[] {
   const s = canonicalFold(text);
-  if (!ANY_CHOICE.test(s)) return [latinKey(romaniseFolded(s, {}))];
+  if (!ANY_CHOICE.test(s)) return [romaniseFolded(s, {})];
   const open = CHOICE_MARKS.filter(([, mark]) => mark.test(s)).map(([name]) => name);
-  const keys = new Set<string>();
+  const out: string[] = [];
   for (let mask = 0; mask < 1 << open.length; mask++) {
     const choices: RomaniseChoices = {};
     open.forEach((name, bit) => {
       if (mask & (1 << bit)) choices[name] = true;
     });
-    keys.add(latinKey(romaniseFolded(s, choices)));
+    out.push(romaniseFolded(s, choices));
   }
-  return [...keys];
+  return out;
+}
+
+/**
+ * The phonetic keys of `text` (as `phoneticKeys`) from each start of a word on, without
+ * repeats: what a sound-alike search is compared with, so that it matches only from the start of
+ * a word of the name.
+ */
+export function phoneticWordKeys(text: string): string[] {
+  const out = new Set<string>();
+  for (const variant of romanisations(text)) {
+    const { key, starts } = latinKeyWords(variant);
+    for (const at of starts) if (at < key.length) out.add(key.slice(at));
+  }
+  return [...out];
 }

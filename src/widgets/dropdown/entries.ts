@@ -1,5 +1,5 @@
 /** The entries of the searchable dropdown and the rules that find them. */
-import { canonicalFold, hasLatinLetter, latinKey, phoneticKeys } from "../../utils/fold";
+import { canonicalFold, keyBeginsWith, latinKey, latinLetterCount, phoneticWordKeys } from "../../utils/fold";
 
 /** Joins a display text and its position, so that equal names still give distinct entries. */
 export const ENTRY_SEPARATOR = "-_-";
@@ -15,8 +15,8 @@ export interface DropdownEntry {
   readonly lower: string;
   /** `text` in its canonical folded form (one spelling per letter, Latin digits), when that differs from `lower`. */
   readonly folded?: string;
-  /** The phonetic Latin keys of the name, separated by spaces (a key has none). */
-  readonly sounds: string;
+  /** The phonetic Latin keys of the name from each start of a word on. */
+  readonly sounds: readonly string[];
 }
 
 /** The entries of a list with every search key they need, so that a keystroke computes none. */
@@ -25,7 +25,7 @@ export function buildEntries(names: readonly string[]): DropdownEntry[] {
     const text = `${name}${ENTRY_SEPARATOR}${String(index)}`;
     const lower = text.toLowerCase();
     const folded = canonicalFold(text);
-    const sounds = phoneticKeys(name).join(" ");
+    const sounds = phoneticWordKeys(name);
     return folded === lower ? { text, name, index, lower, sounds } : { text, name, index, lower, folded, sounds };
   });
 }
@@ -55,14 +55,14 @@ interface Query {
   readonly folded: string;
   /** True when `folded` is `lower`: an entry whose folded form is its lower case cannot match it then. */
   readonly plain: boolean;
-  /** The phonetic key, only for a text with Latin letters. */
+  /** The phonetic key, only for a text with at least two Latin letters (`latinLetterCount`). */
   readonly sound: string;
 }
 
 function query(search: string): Query {
   const lower = search.toLowerCase();
   const folded = canonicalFold(search);
-  return { lower, folded, plain: folded === lower, sound: hasLatinLetter(search) ? latinKey(search) : "" };
+  return { lower, folded, plain: folded === lower, sound: latinLetterCount(search) >= 2 ? latinKey(search) : "" };
 }
 
 /** Whether an entry that does not contain the search's lower case matches its folded form. */
@@ -71,10 +71,16 @@ function matchesFolded(e: DropdownEntry, q: Query): boolean {
   return e.folded === undefined ? !q.plain && e.lower.includes(q.folded) : e.folded.includes(q.folded);
 }
 
+/** Whether a name sounds like the search: its key begins a word's key of the name. */
+function soundsLike(e: DropdownEntry, q: Query): boolean {
+  return q.sound !== "" && e.sounds.some((k) => keyBeginsWith(k, q.sound));
+}
+
 /** True when every entry that matches `next` also matched `prev`. */
 function narrows(next: Query, prev: Query): boolean {
   const within = (n: string, p: string) => n === "" || (p !== "" && n.includes(p));
-  return next.lower.includes(prev.lower) && within(next.folded, prev.folded) && within(next.sound, prev.sound);
+  const soundWithin = next.sound === "" || (prev.sound !== "" && next.sound.startsWith(prev.sound));
+  return next.lower.includes(prev.lower) && within(next.folded, prev.folded) && soundWithin;
 }
 
 interface Found {
@@ -90,7 +96,7 @@ function find(candidates: readonly DropdownEntry[], q: Query): Found {
   const inOrder: DropdownEntry[] = [];
   for (const e of candidates) {
     if (e.lower.includes(q.lower)) exact.push(e);
-    else if (matchesFolded(e, q) || (q.sound !== "" && e.sounds.includes(q.sound))) near.push(e);
+    else if (matchesFolded(e, q) || soundsLike(e, q)) near.push(e);
     else continue;
     inOrder.push(e);
   }
@@ -100,7 +106,8 @@ function find(candidates: readonly DropdownEntry[], q: Query): Found {
 /**
  * The entries that `filterEntries` keeps, in list order, followed by the entries that match only
  * in a folded form, in list order: the canonical form (letter spellings, joiners and Bengali
- * digits do not count) and, for a search with Latin letters, the phonetic Latin key of the name.
+ * digits do not count) and, for a search of two Latin letters or more, the phonetic Latin key of
+ * the name from the start of one of its words.
  * An empty search keeps every entry.
  */
 export function searchEntries(entries: readonly DropdownEntry[], search: string): readonly DropdownEntry[] {

@@ -29,6 +29,8 @@ describe("searching a dropdown's entries", () => {
     ["a Latin spelling finds both", "shabhar", ["সাভার", "Savar"]],
     ["a case-insensitive substring still comes first", "SAV", ["Savar", "সাভার"]],
     ["nothing matches", "xyz", []],
+    ["one Latin letter matches only plainly", "s", ["Mymensingh", "Savar"]],
+    ["a later word of a name by sound", "shadar", ["ময়মনসিংহ সদর"]],
   ])("%s", (_case, search, expected) => {
     expect(names(search).map((n) => n.normalize("NFC"))).toEqual(expected.map((n) => n.normalize("NFC")));
   });
@@ -104,6 +106,9 @@ describe("Latin spellings of the seeded places", () => {
     ["charfasson", "চরফ্যাশন"],
     ["nalchity", "নলছিটি"],
     ["gazipur sadar", "গাজীপুর সদর"],
+    ["bogra", "বগুড়া"],
+    ["comilla", "কুমিল্লা"],
+    ["jhenaidah", "ঝিনাইদহ"],
     // Savar's moujas.
     ["char madhutala", "চর মধুতলা"],
     ["paschim rampara", "পশ্চিম রামপাড়া"],
@@ -117,11 +122,44 @@ describe("Latin spellings of the seeded places", () => {
     expect(found).toContain(place.normalize("NFC"));
   });
 
-  it("a Latin prefix finds the place at every keystroke", () => {
-    const filter = incrementalFilter(seeded);
-    for (let i = 1; i <= "kaliakair".length; i++) {
-      expect(filter("kaliakair".slice(0, i)).map((e) => e.name)).toContain("কালিয়াকৈর");
-    }
+  it.each(["kaliakair", "jhenaidah", "bogra"])(
+    "a Latin prefix of %s finds the place from the second letter on",
+    (word) => {
+      const filter = incrementalFilter(seeded);
+      const place = searchEntries(seeded, word)[0]?.name;
+      for (let i = 2; i <= word.length; i++) {
+        expect(filter(word.slice(0, i)).map((e) => e.name)).toContain(place);
+      }
+    },
+  );
+
+  it.each([
+    "z",
+    "q",
+    "k",
+    "jj",
+    "kk",
+    "zzz",
+    "qqq",
+    "kkkk",
+    "xyz",
+    "qwerty",
+    "asdf",
+    "zxcv",
+    "hjkl",
+    "wxyz",
+    "yyyy",
+    "www",
+  ])("the junk query %j finds nothing", (junk) => {
+    expect(searchEntries(seeded, junk).map((e) => e.name)).toEqual([]);
+  });
+
+  it.each([
+    ["the end of a name", "shahi", "রাজশাহী"],
+    ["the end of a name", "pur", "গাজীপুর"],
+    ["the middle of a name", "lna", "খুলনা"],
+  ])("a sound-alike match starts at a word, not at %s: %s does not find %s", (_case, latin, place) => {
+    expect(searchEntries(seeded, latin).map((e) => e.name)).not.toContain(place);
   });
 });
 
