@@ -3,7 +3,7 @@ import type { AppContext } from "./AppContext";
 import { Screen } from "./Screen";
 
 /** What the screen shell calls on a state: `init` when the screen starts, `dispose` when it closes. */
-export interface ScreenState {
+interface StateLifecycle {
   init?(): void;
   dispose?(): void;
 }
@@ -23,11 +23,11 @@ export abstract class StateScreen<S extends object> extends Screen {
   override start(app: AppContext): void {
     const state = this.createState(app);
     this.state = state;
-    (state as ScreenState).init?.();
+    (state as StateLifecycle).init?.();
   }
 
   override stop(): void {
-    (this.state as ScreenState | undefined)?.dispose?.();
+    (this.state as StateLifecycle | undefined)?.dispose?.();
   }
 
   render() {

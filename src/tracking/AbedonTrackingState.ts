@@ -1,12 +1,11 @@
-import { makeAutoObservable } from "mobx";
-import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import type { AbedonTrackingModel } from "../model/AbedonTrackingModel";
+import { AbedonTrackingModel } from "../model/AbedonTrackingModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import type { FormKey, TextController } from "../widgets/controllers";
 import { TrackedReferences } from "./trackedReferences";
-import { answeredWithState, decodeTracking, trackingResultText } from "./trackingResult";
+import { answeredWithState, trackingResultText } from "./trackingResult";
 
 export const REFERENCE_MIN_LENGTH = 10;
 export const REFERENCE_MAX_LENGTH = 20;
@@ -20,35 +19,27 @@ export interface TrackingMembers {
 }
 
 /** One visit of the tracking screen: the result text, empty at opening. */
-export class AbedonTrackingState {
+export class AbedonTrackingState extends ScreenState<TrackingMembers> {
   resultText = "";
   /** Reference numbers answered before on this device, newest first. */
   recentReferences: string[] = [];
   private readonly tracked: TrackedReferences;
-  private disposed = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-    readonly members: TrackingMembers,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: TrackingMembers) {
+    super(app, screen, members);
     this.tracked = new TrackedReferences(app.platform.trackedReferences);
-    makeAutoObservable<this, "app" | "screen" | "disposed" | "tracked">(
-      this,
-      { app: false, screen: false, members: false, disposed: false, tracked: false },
-      { autoBind: true },
-    );
+    this.observe({ tracked: false });
   }
 
   /** Loads the numbers answered before; a store that cannot be read offers none. */
-  init(): void {
+  override init(): void {
     this.tracked.list().then(this.setRecentReferences, (e: unknown) => {
       this.app.platform.debugPrint("tracked references: ", String(e));
     });
   }
 
   setRecentReferences(list: string[]): void {
-    if (!this.disposed) this.recentReferences = list;
+    if (!this.closed) this.recentReferences = list;
   }
 
   /** A number offered under the field: fills the field and tracks it. */
@@ -57,32 +48,29 @@ export class AbedonTrackingState {
     this.trackingClick();
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
   /** A form that fails shows its message under the field, sends nothing and keeps the result. */
   trackingClick(): void {
     if (!this.members.formKey.validate()) return;
     this.trackingApiCall();
   }
 
+  /** An unreadable answer is dropped and the shown text stays. */
   trackingApiCall(): void {
-    const fields = { reference: this.members.referenceController.text };
-    void new ApiClient(this.app)
-      .postAPI(this.screen, API_URLS.applicationTrackingUrl, fields, this.trackingApiCall)
-      .then((res) => {
-        if (res && !this.disposed) this.manageTrackingData(res.body, fields.reference);
-      });
+    const reference = this.members.referenceController.text;
+    const fields = { reference };
+    void this.send(
+      API_URLS.applicationTrackingUrl,
+      fields,
+      AbedonTrackingModel.fromJson,
+      (model) => {
+        this.manageTrackingData(model, reference);
+      },
+      { retry: this.trackingApiCall },
+    );
   }
 
-  /**
-   * An unreadable answer is dropped and the shown text stays. A number the service answered
-   * with a state is kept among the recent ones.
-   */
-  manageTrackingData(body: string, reference?: string): void {
-    const model = decodeTracking(body);
-    if (!model) return;
+  /** A number the service answered with a state is kept among the recent ones. */
+  manageTrackingData(model: AbedonTrackingModel, reference?: string): void {
     this.members.abedonTrackingModel = model;
     this.resultText = trackingResultText(model);
     if (reference !== undefined && answeredWithState(model)) {

@@ -1,0 +1,118 @@
+import { type AnnotationMapEntry, type AnnotationsMap, makeObservable } from "mobx";
+import { ApiClient, type Fields, type PostOptions } from "../api/ApiClient";
+import { decodeBody } from "../model/decode";
+import type { AppContext } from "./AppContext";
+import type { Screen } from "./Screen";
+
+/** Reads one service record from parsed JSON, throwing a `DecodeError` when it cannot. */
+export type Decoder<T> = (json: unknown) => T;
+
+export interface RequestOptions {
+  /** What the failure dialog's "Try Again" runs; by default the same request again. */
+  retry?: () => void;
+  /** Runs for an answer that cannot be read; by default such an answer is dropped without a message. */
+  unreadable?: () => void;
+}
+
+export interface SendOptions extends RequestOptions, PostOptions {}
+
+/** The keys the base itself holds on every state; `observe` leaves them plain. */
+const BASE_KEYS = new Set<PropertyKey>(["app", "screen", "members", "routes", "visit"]);
+
+/**
+ * One visit of a screen, made when the screen is pushed and disposed when it closes. It holds the
+ * app context, its screen, the screen's class-level members (typed by an interface in the
+ * state's own file) and the routes to the screens it opens, all given in one constructor shape:
+ * `new XState(app, screen, members, routes)`.
+ *
+ * Requests go through `load` and `send`: each makes its own `ApiClient` (loader, failure dialog
+ * with "Try Again", 401 sign-out, the Idempotency-Key of saves) and hands on an answer only while
+ * the visit lasts and only when it can be read.
+ */
+export abstract class ScreenState<M extends object = object, R = void> {
+  /** Aborted when the screen closes. */
+  private readonly visit = new AbortController();
+
+  constructor(
+    protected readonly app: AppContext,
+    protected readonly screen: Screen,
+    readonly members: M,
+    protected readonly routes: R,
+  ) {}
+
+  /** Runs when the screen starts. */
+  init(): void {}
+
+  /** Runs when the screen closes: answers that arrive later change nothing. */
+  dispose(): void {
+    this.visit.abort();
+  }
+
+  /** Fires when the screen closes, for work of this visit that outlives a request. */
+  protected get signal(): AbortSignal {
+    return this.visit.signal;
+  }
+
+  /** Whether the screen has closed. */
+  protected get closed(): boolean {
+    return this.visit.signal.aborted;
+  }
+
+  /**
+   * Makes the members this state's own classes declare observable, as `makeAutoObservable` would
+   * (fields observable, getters computed, methods bound actions); `overrides` as there. The
+   * base's members stay plain. Call once, at the end of the most derived constructor.
+   */
+  protected observe(overrides: Readonly<Record<string, AnnotationMapEntry>> = {}): void {
+    const annotations: Record<PropertyKey, AnnotationMapEntry> = {};
+    for (const key of Object.keys(this)) if (!BASE_KEYS.has(key)) annotations[key] = true;
+    for (
+      let p = Object.getPrototypeOf(this) as object;
+      p !== ScreenState.prototype;
+      p = Object.getPrototypeOf(p) as object
+    ) {
+      for (const key of Reflect.ownKeys(p)) if (key !== "constructor" && !(key in annotations)) annotations[key] = true;
+    }
+    Object.assign(annotations, overrides);
+    makeObservable(this, annotations as AnnotationsMap<this, never>, { autoBind: true });
+  }
+
+  /** Runs `fn` on a later turn, unless the screen has closed by then. */
+  protected later(fn: () => void, ms?: number): void {
+    this.app.later(() => {
+      if (!this.closed) fn();
+    }, ms);
+  }
+
+  /** Asks for `url` and hands the decoded record to `onData`. */
+  protected async load<T>(
+    url: string,
+    fromJson: Decoder<T>,
+    onData: (model: T) => void | Promise<void>,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const retry = options.retry ?? (() => void this.load(url, fromJson, onData, options));
+    const res = await new ApiClient(this.app).getAPI(this.screen, url, retry);
+    if (!res || this.closed) return;
+    const model = decodeBody(res.body, fromJson);
+    if (model === undefined) options.unreadable?.();
+    else await onData(model);
+  }
+
+  /** Posts `fields` to `url` as a multipart form and hands the decoded answer to `onData`. */
+  protected async send<T>(
+    url: string,
+    fields: Fields | undefined,
+    fromJson: Decoder<T>,
+    onData: (model: T) => void | Promise<void>,
+    options: SendOptions = {},
+  ): Promise<void> {
+    const { retry: given, unreadable, ...post } = options;
+    const retry = given ?? (() => void this.send(url, fields, fromJson, onData, options));
+    const res = await new ApiClient(this.app).postAPI(this.screen, url, fields, retry, post);
+    if (!res || this.closed) return;
+    const model = decodeBody(res.body, fromJson);
+    if (model === undefined) unreadable?.();
+    else await onData(model);
+  }
+}
