@@ -54,29 +54,38 @@ export class SumCaptcha {
   }
 }
 
-/** The contact fields of an application step 2, and the NID whose applicant they hold. */
-export interface ContactMembers {
-  emailController: TextController;
-  mobileController: TextController;
-  /** The NID of the last citizen lookup that set the contact fields; undefined before any. */
-  contactNid: string | undefined;
+/** What the last citizen lookup that found someone wrote: its NID and each field with the text written. */
+export interface LookupFill {
+  nid: string;
+  texts: ReadonlyArray<readonly [TextController, string]>;
+}
+
+/** The class-level member of an application step 2 that remembers the last lookup's fill. */
+export interface LookupMembers {
+  lookupFill: LookupFill | undefined;
 }
 
 /**
- * Sets e-mail and mobile after a citizen lookup for `nid`: from the citizen's data when the lookup
- * found the citizen (an absent value empties its field); when it found nothing, they stay for the
- * same NID and are emptied for another one, so a previous applicant's contact data are never shown
- * or sent beside a new NID.
+ * Writes the result of a citizen lookup for `nid` into the fields. A found citizen's texts are
+ * written (an absent value empties its field) and remembered. When the lookup found nothing and the
+ * fields were last filled for another NID, every field that fill wrote and that still holds its
+ * text is emptied, so an earlier applicant's data are never shown or sent beside a new NID; what
+ * the citizen typed by hand stays, and so does everything for the same NID.
  */
-export function fillContact(m: ContactMembers, nid: string, model: CitizenInfoByNidModel | undefined): void {
-  if (model) {
-    m.emailController.setText(model.data?.email ?? "");
-    m.mobileController.setText(model.data?.cellPhone ?? "");
-  } else if (m.contactNid !== nid) {
-    m.emailController.setText("");
-    m.mobileController.setText("");
+export function applyLookup(
+  m: LookupMembers,
+  nid: string,
+  found: ReadonlyArray<readonly [TextController, string]> | undefined,
+): void {
+  if (found) {
+    for (const [controller, text] of found) controller.setText(text);
+    m.lookupFill = { nid, texts: found };
+    return;
   }
-  m.contactNid = nid;
+  const last = m.lookupFill;
+  if (!last || last.nid === nid) return;
+  for (const [controller, text] of last.texts) if (controller.text === text) controller.setText("");
+  m.lookupFill = undefined;
 }
 
 /** The citizen-data answer when its status is exactly true and it decodes; otherwise undefined. */

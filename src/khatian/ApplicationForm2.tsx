@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { SumCaptcha } from "../application/applicantForm";
+import { type LookupFill, SumCaptcha } from "../application/applicantForm";
 import { type ApplicantControllers, ApplicantFields } from "../application/ApplicantFields";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import type { AppContext } from "../app/AppContext";
@@ -64,7 +64,7 @@ export class ApplicationForm2 extends StateScreen<ApplicationForm2State> {
   static address = "";
   static citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
   /** The NID whose applicant the e-mail and mobile fields hold. */
-  static contactNid: string | undefined;
+  static lookupFill: LookupFill | undefined;
 
   static get number1(): number {
     return ApplicationForm2.sumCaptcha.number1;

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { fillContact, readCitizenInfo, WRONG_SUM_MESSAGE } from "../application/applicantForm";
+import { applyLookup, readCitizenInfo, WRONG_SUM_MESSAGE } from "../application/applicantForm";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
 import type { ApplicationForm2 } from "./ApplicationForm2";
@@ -57,11 +57,19 @@ export class ApplicationForm2State {
     });
   }
 
-  /** Fills e-mail and mobile number from a known citizen; for an unknown one of another NID, empties them. */
+  /** Fills e-mail and mobile number from a known citizen; for an unknown one of another NID, empties what the earlier one filled. */
   manageCitizenData(body: string): void {
     const model = readCitizenInfo(body);
-    if (model) this.members.citizenInfoByNidModel = model;
-    fillContact(this.members, this.members.nidController.text, model);
+    const m = this.members;
+    if (model) m.citizenInfoByNidModel = model;
+    applyLookup(
+      m,
+      m.nidController.text,
+      model && [
+        [m.emailController, model.data?.email ?? ""],
+        [m.mobileController, model.data?.cellPhone ?? ""],
+      ],
+    );
   }
 
   nextButtonClick(): void {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { ApplicantFields } from "../application/ApplicantFields";
-import { SumCaptcha } from "../application/applicantForm";
+import { type LookupFill, SumCaptcha } from "../application/applicantForm";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
@@ -65,7 +65,7 @@ export class MapApplicationForm2 extends StateScreen<MapApplicationForm2State> {
   static sum = "";
   static taken: ApplicantValues = { name: "", nid: "", email: "", mobile: "", address: "" };
   static citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
-  static contactNid: string | undefined;
+  static lookupFill: LookupFill | undefined;
 
   protected readonly View = MapApplicationForm2View;
 

@@ -1,7 +1,13 @@
 import { makeAutoObservable } from "mobx";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { fillContact, readCitizenInfo, SumCaptcha, WRONG_SUM_MESSAGE } from "../application/applicantForm";
+import {
+  applyLookup,
+  type LookupFill,
+  readCitizenInfo,
+  SumCaptcha,
+  WRONG_SUM_MESSAGE,
+} from "../application/applicantForm";
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
@@ -32,8 +38,8 @@ export interface MapApplicantMembers {
   /** The values taken at the last successful press. */
   taken: ApplicantValues;
   citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
-  /** The NID whose applicant the e-mail and mobile fields hold. */
-  contactNid: string | undefined;
+  /** What the last lookup that found the citizen wrote into the fields. */
+  lookupFill: LookupFill | undefined;
 }
 
 export interface MapApplicationForm2Deps {
@@ -97,16 +103,23 @@ export class MapApplicationForm2State {
 
   /**
    * Fills name, e-mail, mobile number and address from a known citizen; the NID stays as typed. For
-   * an unknown citizen of another NID than the contact fields were set for, e-mail and mobile are emptied.
+   * an unknown citizen of another NID, the fields the earlier citizen's data filled are emptied.
    */
   manageCitizenData(body: string): void {
     const model = readCitizenInfo(body);
     const m = this.deps.members;
-    fillContact(m, m.nidController.text, model);
-    if (!model) return;
-    m.citizenInfoByNidModel = model;
-    m.nameController.setText(model.data?.name ?? "");
-    m.addressController.setText(model.data?.address ?? "");
+    if (model) m.citizenInfoByNidModel = model;
+    const d = model?.data;
+    applyLookup(
+      m,
+      m.nidController.text,
+      model && [
+        [m.nameController, d?.name ?? ""],
+        [m.emailController, d?.email ?? ""],
+        [m.mobileController, d?.cellPhone ?? ""],
+        [m.addressController, d?.address ?? ""],
+      ],
+    );
   }
 
   nextButtonClick(): void {

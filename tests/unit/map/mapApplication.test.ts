@@ -157,6 +157,27 @@ describe("map application step 2", () => {
     expect(await lookUp("9999999999")).toEqual(["new@example.org", "01811111111"]);
   });
 
+  it.each([
+    ["found nobody", undefined],
+    ["was refused", '{"status":false,"message":"no"}'],
+  ])(
+    "a lookup for another NID that %s empties every field the earlier one filled, keeps one typed by hand",
+    async (_case, refusal) => {
+      const { t, step2 } = await toStep2();
+      M2.nidController.setText("1234567890");
+      step2.state!.nidFocusChanged(false);
+      await t.settle();
+      expect(M2.nameController.text).toBe("Abdul Karim");
+      M2.addressController.setText("Typed by hand");
+      if (refusal) standIn.fault({ path: "get-citizen-info", body: refusal, times: 1 });
+      M2.nidController.setText(refusal ? "5550001112" : "9999999999");
+      step2.state!.nidFocusChanged(false);
+      await t.settle();
+      expect([M2.nameController.text, M2.emailController.text, M2.mobileController.text]).toEqual(["", "", ""]);
+      expect(M2.addressController.text).toBe("Typed by hand");
+    },
+  );
+
   it("a wrong sum shows the toast, draws new summands and stores nothing", async () => {
     const { t, step2 } = await toStep2();
     fillApplicant();
