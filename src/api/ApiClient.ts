@@ -13,7 +13,18 @@ import { type ApiResponse, type Transport, TransportError, send } from "./transp
 export type { ApiResponse } from "./transport";
 
 export type FieldValue = string | number | boolean | undefined | null;
-export type Fields = Record<string, FieldValue>;
+/**
+ * The form fields of a request, sent in their order. A plain object puts names that read as array
+ * indexes ("2") before all others; where such names can occur, pass a Map, which keeps its order.
+ */
+export type Fields = Record<string, FieldValue> | ReadonlyMap<string, FieldValue>;
+
+/** The fields' name and value pairs, in the order they are sent. */
+export function fieldEntries(fields: Fields | undefined): [string, FieldValue][] {
+  if (fields === undefined) return [];
+  if (fields instanceof Map) return [...(fields as ReadonlyMap<string, FieldValue>)];
+  return Object.entries(fields as Record<string, FieldValue>);
+}
 
 export interface PostOptions {
   isHeaderRequired?: boolean;
@@ -84,7 +95,7 @@ export class ApiClient {
       }
       if (idempotencyKey && this.app.config.sendIdempotencyKey) this.headers["Idempotency-Key"] = idempotencyKey;
       const body = new FormData();
-      for (const [key, value] of Object.entries(fields ?? {})) {
+      for (const [key, value] of fieldEntries(fields)) {
         if (value === undefined || value === null) continue;
         body.append(key, String(value));
       }

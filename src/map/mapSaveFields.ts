@@ -1,4 +1,4 @@
-import type { Fields } from "../api/ApiClient";
+import type { FieldValue } from "../api/ApiClient";
 
 /**
  * The name=value pairs of an address's query part, in order: the text after the first "?" up
@@ -37,24 +37,28 @@ export interface MapSaveInput {
   mobile: string;
 }
 
-/** The fields of a map copy application, in the order they are sent. */
-export function mapSaveFields(input: MapSaveInput): Fields {
-  const fields: Fields = {};
+/**
+ * The fields of a map copy application, in the order they are sent. A Map keeps the address's
+ * order for every name, also for names like "2" that a plain object would move to the front; as in
+ * an object, a repeated name keeps its first place and its last value.
+ */
+export function mapSaveFields(input: MapSaveInput): Map<string, FieldValue> {
+  const fields = new Map<string, FieldValue>();
   const pairs = queryPairs(input.url);
-  for (const [name, value] of pairs) fields[name] = value;
-  // A repeated name keeps its last value, and system_entry_id follows the ref field sent.
+  for (const [name, value] of pairs) fields.set(name, value);
+  // system_entry_id follows the ref field sent, the last one of a repeated name.
   const ref = [...pairs].reverse().find(([name]) => name === "ref");
-  if (ref) fields.system_entry_id = ref[1];
-  fields.khotian_copy_type = 2;
-  fields.officeid = input.officeID;
-  fields.delivery_needed = input.deliveryNeeded;
-  fields.delivery_media = input.deliveryMedia;
-  if (input.postInArea) fields.post_in_area = input.postInArea;
-  fields.nid = input.nid;
-  if (input.address) fields.address = input.address;
-  fields.email = input.email;
-  fields.name = input.name;
-  fields.mobile = input.mobile;
-  fields.payment_type = "ekpay";
+  if (ref) fields.set("system_entry_id", ref[1]);
+  fields.set("khotian_copy_type", 2);
+  fields.set("officeid", input.officeID);
+  fields.set("delivery_needed", input.deliveryNeeded);
+  fields.set("delivery_media", input.deliveryMedia);
+  if (input.postInArea) fields.set("post_in_area", input.postInArea);
+  fields.set("nid", input.nid);
+  if (input.address) fields.set("address", input.address);
+  fields.set("email", input.email);
+  fields.set("name", input.name);
+  fields.set("mobile", input.mobile);
+  fields.set("payment_type", "ekpay");
   return fields;
 }

@@ -271,6 +271,22 @@ describe("map application step 3", () => {
     expect(step3.state!.saveAnswer?.status).toBe(true);
   });
 
+  it("sends query names that read as numbers in the address's order", async () => {
+    const { t, step1 } = await toStep1();
+    const map = t.app.registry.find(MapResultState).mapData.data!;
+    map.url = `${map.url!}&2=two&10=ten`;
+    step1.state!.nextStep();
+    fillApplicant();
+    (t.app.navigator.current as MapApplicationForm2).state!.nextButtonClick();
+    await t.settle();
+    (t.app.navigator.current as MapApplicationForm3).state!.paymentClick();
+    await t.settle();
+    const names = t.sent.find((r) => r.path === "map-application-save")!.fields.map(([k]) => k);
+    const query = [...new URL(map.url).searchParams.keys()];
+    expect(query.slice(-2)).toEqual(["2", "10"]);
+    expect(names.slice(0, query.length + 1)).toEqual([...query, "system_entry_id"]);
+  });
+
   it("keeps the application on the device; a second press after coming back saves nothing", async () => {
     const { t, step3 } = await toStep3();
     step3.state!.paymentClick();

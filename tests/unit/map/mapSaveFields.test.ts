@@ -52,7 +52,7 @@ describe("query fields of the map address", () => {
 describe("map application fields", () => {
   it("sends the address's parameters first, then system_entry_id from ref, then the application", () => {
     const fields = mapSaveFields(input());
-    expect(Object.entries(fields)).toEqual([
+    expect([...fields]).toEqual([
       ["ref", "77"],
       ["map", "3"],
       ["system_entry_id", "77"],
@@ -72,7 +72,7 @@ describe("map application fields", () => {
 
   it("without a query sends no query fields and no system_entry_id; absent choices", () => {
     const fields = mapSaveFields(input({ url: "https://x/y", postInArea: "", address: "", deliveryNeeded: "" }));
-    expect(Object.keys(fields)).toEqual([
+    expect([...fields.keys()]).toEqual([
       "khotian_copy_type",
       "officeid",
       "delivery_needed",
@@ -83,21 +83,26 @@ describe("map application fields", () => {
       "mobile",
       "payment_type",
     ]);
-    expect(fields.delivery_needed).toBe("");
+    expect(fields.get("delivery_needed")).toBe("");
   });
 
   it("a repeated ref is sent once, its last value also as system_entry_id", () => {
     const fields = mapSaveFields(input({ url: "https://x/y?ref=1&map=3&ref=2" }));
-    expect(Object.entries(fields).slice(0, 3)).toEqual([
+    expect([...fields].slice(0, 3)).toEqual([
       ["ref", "2"],
       ["map", "3"],
       ["system_entry_id", "2"],
     ]);
   });
 
+  it("names that read as numbers keep the address's order", () => {
+    const fields = mapSaveFields(input({ url: "https://x/y?map=3&2=b&ref=77&10=a" }));
+    expect([...fields.keys()].slice(0, 5)).toEqual(["map", "2", "ref", "10", "system_entry_id"]);
+  });
+
   it("a query without ref sends its fields but no system_entry_id", () => {
     const fields = mapSaveFields(input({ url: "https://x/y?map=3" }));
-    expect(fields.map).toBe("3");
-    expect("system_entry_id" in fields).toBe(false);
+    expect(fields.get("map")).toBe("3");
+    expect(fields.has("system_entry_id")).toBe(false);
   });
 });
