@@ -13,6 +13,7 @@ import { SplashScreen } from "./shell/SplashScreen";
 import { whenIdle } from "./shell/idle";
 import { screenHooks } from "./shell/routes";
 import { CHANNEL } from "./shell/startup";
+import { installInputModality } from "./widgets/inputModality";
 
 /** Start-up in its fixed order; each step finishes before the next. */
 async function main(): Promise<void> {
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
   installHistoryBack(app);
   installLeaveGuard(app.navigator);
   keepFocusAboveKeyboard();
+  installInputModality();
   when(
     () => app.navigator.current?.routeName === "MainActivity",
     () => whenIdle(settle, (fn) => app.later(fn, 500)),

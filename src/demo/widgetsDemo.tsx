@@ -15,6 +15,7 @@ import { DropdownListItem } from "../utils/DropdownListItem";
 import { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";
 import { FormKey, TextController } from "../widgets/controllers";
+import { installInputModality } from "../widgets/inputModality";
 import { MyForm } from "../widgets/fields";
 import { digitsOnly } from "../widgets/inputFilters";
 import { OverlayLayer } from "../widgets/OverlayLayer";
@@ -209,6 +210,7 @@ const platform = createWebPlatform({
 });
 const app = createApp({ platform, config });
 installHistoryBack(app);
+installInputModality();
 app.navigator.push(new WidgetsDemo());
 const root = document.getElementById("app");
 if (root) render(<Root app={app} />, root);

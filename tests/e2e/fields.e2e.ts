@@ -44,6 +44,33 @@ test("messages appear under the fields when the form validates, and change only 
   await expect(page.getByRole("alert")).toHaveCount(0);
 });
 
+test("a tapped text field shows no focus ring, also while typing; the ring comes back with the next key that moves the focus", async ({
+  page,
+}) => {
+  const ring = () =>
+    page.evaluate(() => {
+      const el = document.activeElement!;
+      const s = getComputedStyle(el);
+      return {
+        label: el.getAttribute("aria-label") ?? el.id,
+        ring: s.outlineStyle !== "none" && s.outlineWidth !== "0px",
+      };
+    });
+  const name = page.getByRole("textbox", { name: "Name" });
+  await name.tap();
+  await expect(name).toBeFocused();
+  expect((await ring()).ring).toBe(false);
+  await name.pressSequentially("Ab");
+  await page.keyboard.press("Backspace");
+  expect((await ring()).ring).toBe(false);
+  await page.keyboard.press("Tab");
+  await expect(name).not.toBeFocused();
+  expect((await ring()).ring).toBe(true);
+  await page.keyboard.press("Shift+Tab");
+  await expect(name).toBeFocused();
+  expect((await ring()).ring).toBe(true);
+});
+
 test("a field that is not on screen is not validated", async ({ page }) => {
   await page.getByRole("button", { name: "Toggle name field" }).click();
   await expect(page.getByRole("textbox", { name: "Name" })).toHaveCount(0);
