@@ -1,6 +1,7 @@
 import type { DB } from "./db";
 import type { Limits } from "./limits";
 import type { PushSettings } from "./routes/push";
+import type { TestControls } from "./testControls";
 
 export interface ServerSettings {
   /** Test mode adds the fault switch and the reset endpoint. */
@@ -30,4 +31,6 @@ export interface ServerContext {
   settings: ServerSettings;
   /** Request and sign-in limits of this running service. */
   limits: Limits;
+  /** What the test-only endpoints steer; present in test mode only. */
+  test?: TestControls;
 }

@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from "hono";
 import { getCookie } from "hono/cookie";
+import { TEST_SCOPE_COOKIE } from "./testScope";
 
 export interface Fault {
   /** Endpoint path relative to the API base, e.g. "get-divisions" (prefix match on segments). */
@@ -46,7 +47,7 @@ export class FaultSwitch {
     return async (c, next) => {
       const p = c.req.path;
       if (!p.startsWith(prefix)) return next();
-      const f = this.take(p.slice(prefix.length), c.req.method, getCookie(c, "lr-test-scope"));
+      const f = this.take(p.slice(prefix.length), c.req.method, getCookie(c, TEST_SCOPE_COOKIE));
       if (!f) return next();
       if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
       if (f.bodyDelayMs) {

@@ -1,8 +1,8 @@
 import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context, MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { getCookie } from "hono/cookie";
 import { refused } from "./module";
+import { testScope } from "./testScope";
 
 /** Largest request body any endpoint takes; the client's form posts are a few kilobytes. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -37,7 +37,7 @@ export function clientKey(c: Context, testMode: boolean): string {
   } catch {
     // Not served by the Node server (e.g. app.request in a test).
   }
-  const scope = testMode ? getCookie(c, "lr-test-scope") : undefined;
+  const scope = testScope(c, testMode);
   return scope ? `${address}|${scope}` : address;
 }
 

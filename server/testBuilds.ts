@@ -1,5 +1,5 @@
 import { serveStatic } from "@hono/node-server/serve-static";
-import type { Context, Hono, MiddlewareHandler } from "hono";
+import type { Context, MiddlewareHandler } from "hono";
 import { getCookie } from "hono/cookie";
 import fs from "node:fs";
 import path from "node:path";
@@ -7,23 +7,21 @@ import path from "node:path";
 /** Other builds of the client a test may switch to: folders made by the browser tests only. */
 const BUILD_DIR = /^node_modules\/\.e2e-dist-[A-Za-z0-9_.-]+$/;
 
+export interface TestBuilds {
+  /** Serves `dir` to the pages of `scope`; an error text when `dir` is not a test build. */
+  use(scope: string, dir: string): string | undefined;
+  /** Serves a scope's build in place of the usual client files. */
+  middleware: MiddlewareHandler;
+  clear(): void;
+}
+
 /**
  * Test mode only: the pages of one test (by its scope cookie) can be served another build of the
  * client, as a phone would meet a new release, while every other test keeps the usual one.
  */
-export function testBuilds(app: Hono, scopeCookie: string, isClientFile: (p: string) => boolean) {
+export function testBuilds(scopeCookie: string, isClientFile: (p: string) => boolean): TestBuilds {
   const dirs = new Map<string, string>();
   const servers = new Map<string, MiddlewareHandler>();
-
-  app.post("/__test__/build", async (c) => {
-    const b = (await c.req.json().catch(() => ({}))) as { scope?: unknown; dir?: unknown };
-    if (typeof b.scope !== "string" || typeof b.dir !== "string" || !BUILD_DIR.test(b.dir)) {
-      return c.json({ ok: false, error: "scope and a build folder expected" }, 400);
-    }
-    if (!fs.existsSync(path.join(b.dir, "index.html"))) return c.json({ ok: false, error: "no such build" }, 404);
-    dirs.set(b.scope, b.dir);
-    return c.json({ ok: true });
-  });
 
   const middleware: MiddlewareHandler = async (c: Context, next) => {
     const scope = getCookie(c, scopeCookie);
@@ -40,5 +38,14 @@ export function testBuilds(app: Hono, scopeCookie: string, isClientFile: (p: str
     return c.html(fs.readFileSync(path.join(dir, "index.html"), "utf8"));
   };
 
-  return { middleware, clear: () => dirs.clear() };
+  return {
+    use(scope, dir) {
+      if (!BUILD_DIR.test(dir)) return "scope and a build folder expected";
+      if (!fs.existsSync(path.join(dir, "index.html"))) return "no such build";
+      dirs.set(scope, dir);
+      return undefined;
+    },
+    middleware,
+    clear: () => dirs.clear(),
+  };
 }
