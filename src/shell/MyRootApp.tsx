@@ -25,7 +25,7 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
     );
   }, [app, initialization]);
   const stack = app.navigator.stack;
-  const focus = useScreenFocus(stack[stack.length - 1]?.key);
+  const focus = useScreenFocus(stack.map((s) => s.key));
   return (
     <WidgetHostContext.Provider value={app}>
       <div class="app-root">
