@@ -16,8 +16,31 @@ export interface RequestOptions {
 
 export interface SendOptions extends RequestOptions, PostOptions {}
 
+/**
+ * What a part of a visit (a set of lists or choices a state owns) uses of its state: the app,
+ * the requests and the end of the visit. Parts keep no closed flag of their own.
+ */
+export interface Visit {
+  readonly app: AppContext;
+  readonly closed: boolean;
+  later(fn: () => void, ms?: number): void;
+  load<T>(
+    url: string,
+    fromJson: Decoder<T>,
+    onData: (model: T) => void | Promise<void>,
+    options?: RequestOptions,
+  ): Promise<void>;
+  send<T>(
+    url: string,
+    fields: Fields | undefined,
+    fromJson: Decoder<T>,
+    onData: (model: T) => void | Promise<void>,
+    options?: SendOptions,
+  ): Promise<void>;
+}
+
 /** The keys the base itself holds on every state; `observe` leaves them plain. */
-const BASE_KEYS = new Set<PropertyKey>(["app", "screen", "members", "routes", "visit"]);
+const BASE_KEYS = new Set<PropertyKey>(["app", "screen", "members", "routes", "cancel", "visit"]);
 
 /**
  * One visit of a screen, made when the screen is pushed and disposed when it closes. It holds the
@@ -31,31 +54,44 @@ const BASE_KEYS = new Set<PropertyKey>(["app", "screen", "members", "routes", "v
  */
 export abstract class ScreenState<M extends object = object, R = void> {
   /** Aborted when the screen closes. */
-  private readonly visit = new AbortController();
+  private readonly cancel = new AbortController();
+  /** This visit as its parts see it. */
+  protected readonly visit: Visit;
 
   constructor(
     protected readonly app: AppContext,
     protected readonly screen: Screen,
     readonly members: M,
     protected readonly routes: R,
-  ) {}
+  ) {
+    const signal = this.cancel.signal;
+    this.visit = {
+      app,
+      get closed() {
+        return signal.aborted;
+      },
+      later: (fn, ms) => this.later(fn, ms),
+      load: (url, fromJson, onData, options) => this.load(url, fromJson, onData, options),
+      send: (url, fields, fromJson, onData, options) => this.send(url, fields, fromJson, onData, options),
+    };
+  }
 
   /** Runs when the screen starts. */
   init(): void {}
 
   /** Runs when the screen closes: answers that arrive later change nothing. */
   dispose(): void {
-    this.visit.abort();
+    this.cancel.abort();
   }
 
   /** Fires when the screen closes, for work of this visit that outlives a request. */
   protected get signal(): AbortSignal {
-    return this.visit.signal;
+    return this.cancel.signal;
   }
 
   /** Whether the screen has closed. */
   protected get closed(): boolean {
-    return this.visit.signal.aborted;
+    return this.cancel.signal.aborted;
   }
 
   /**

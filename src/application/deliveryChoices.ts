@@ -1,14 +1,11 @@
 import { makeAutoObservable, observableRef, observableShallow } from "mobx";
-import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { decodeBody } from "../model/decode";
 import { appendDeliveryMedia, deliveryNeedEntries, officeEntries } from "../model/entries";
 import { KhatianDeliveryMediaModel } from "../model/KhatianDeliveryMediaModel";
 import { SimpleIdTitleModel } from "../model/SimpleIdTitleModel";
 import { SimpleIdTitleStringModel } from "../model/SimpleIdTitleStringModel";
 import type { SimpleModelString } from "../model/SimpleModelString";
-import type { AppContext } from "../app/AppContext";
-import type { Screen } from "../app/Screen";
+import type { Visit } from "../app/ScreenState";
 import type { DropdownListItem } from "../utils/DropdownListItem";
 
 /**
@@ -56,7 +53,7 @@ export interface DeliverySelection {
 /**
  * The office, delivery-need and delivery-medium choices of an application step 1, with their
  * loaders. Each loader asks on the next turn of the event loop and is its own retry action;
- * answers that arrive after `dispose` are dropped.
+ * answers that arrive after the visit ended are dropped.
  */
 export class DeliveryChoices implements DeliverySelection {
   deliveryNeed: string | undefined = undefined;
@@ -66,22 +63,18 @@ export class DeliveryChoices implements DeliverySelection {
   office: DropdownListItem | undefined = undefined;
   /** This visit's office answer (the store keeps the last one of any visit). */
   private officeAnswer: SimpleIdTitleModel | undefined = undefined;
-  private disposed = false;
 
   constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
+    private readonly visit: Visit,
     readonly store: DeliveryStore,
     private readonly districtId: () => number,
   ) {
-    makeAutoObservable<this, "app" | "screen" | "districtId" | "disposed" | "officeAnswer">(
+    makeAutoObservable<this, "visit" | "districtId" | "officeAnswer">(
       this,
       {
-        app: false,
-        screen: false,
+        visit: false,
         store: false,
         districtId: false,
-        disposed: false,
         officeAnswer: false,
         officeList: observableShallow,
       },
@@ -89,42 +82,27 @@ export class DeliveryChoices implements DeliverySelection {
     );
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
   getDeliveryNeed(): void {
-    this.app.later(() => void this.loadDeliveryNeed());
+    this.visit.later(() => {
+      void this.visit.load(API_URLS.getDeliveryNeedUrl, SimpleIdTitleStringModel.fromJson, this.applyDeliveryNeed, {
+        retry: this.getDeliveryNeed,
+      });
+    });
   }
 
   getDeliveryMedia(): void {
-    this.app.later(() => void this.loadDeliveryMedia());
+    this.visit.later(() => {
+      void this.visit.load(API_URLS.getDeliveryMediaUrl, KhatianDeliveryMediaModel.fromJson, this.applyDeliveryMedia, {
+        retry: this.getDeliveryMedia,
+      });
+    });
   }
 
   getOfficeData(): void {
-    this.app.later(() => void this.loadOffices());
-  }
-
-  private async loadDeliveryNeed(): Promise<void> {
-    const res = await new ApiClient(this.app).getAPI(this.screen, API_URLS.getDeliveryNeedUrl, this.getDeliveryNeed);
-    if (!res || this.disposed) return;
-    const model = decodeBody(res.body, SimpleIdTitleStringModel.fromJson);
-    if (model) this.applyDeliveryNeed(model);
-  }
-
-  private async loadDeliveryMedia(): Promise<void> {
-    const res = await new ApiClient(this.app).getAPI(this.screen, API_URLS.getDeliveryMediaUrl, this.getDeliveryMedia);
-    if (!res || this.disposed) return;
-    const model = decodeBody(res.body, KhatianDeliveryMediaModel.fromJson);
-    if (model) this.applyDeliveryMedia(model);
-  }
-
-  private async loadOffices(): Promise<void> {
-    const url = `${API_URLS.getOfficeUrl}/${String(this.districtId())}`;
-    const res = await new ApiClient(this.app).getAPI(this.screen, url, this.getOfficeData);
-    if (!res || this.disposed) return;
-    const model = decodeBody(res.body, SimpleIdTitleModel.fromJson);
-    if (model) this.applyOffices(model);
+    this.visit.later(() => {
+      const url = `${API_URLS.getOfficeUrl}/${String(this.districtId())}`;
+      void this.visit.load(url, SimpleIdTitleModel.fromJson, this.applyOffices, { retry: this.getOfficeData });
+    });
   }
 
   /** Appends the delivery needs; the first one becomes the choice. */
@@ -170,7 +148,7 @@ export class DeliveryChoices implements DeliverySelection {
   explainMissingOffice(reload: () => void = this.getOfficeData): void {
     const answer = this.officeAnswer;
     const message = answer?.status === true ? undefined : answer?.message;
-    this.app.messages.showRefusal(message, reload);
+    this.visit.app.messages.showRefusal(message, reload);
   }
 
   handleDeliveryNeedRadioButton(id: string): void {

@@ -5,6 +5,7 @@ import { SimpleIdTitleModel } from "../model/SimpleIdTitleModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
 import { ApplicationForm1State } from "./ApplicationForm1State";
+import { KhatianNidVerification } from "./KhatianNidVerification";
 import { khatianDelivery, khatianNokolType } from "./applicationLists";
 import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -82,6 +83,8 @@ export class ApplicationForm1 extends StateScreen<ApplicationForm1State> {
   protected readonly View = Form1View;
 
   protected createState(app: AppContext) {
-    return new ApplicationForm1State(app, this, ApplicationForm1);
+    return new ApplicationForm1State(app, this, ApplicationForm1, {
+      nidVerification: () => new KhatianNidVerification(),
+    });
   }
 }

@@ -1,15 +1,13 @@
-import { type IObservableArray, makeAutoObservable } from "mobx";
-import { ApiClient } from "../api/ApiClient";
+import type { IObservableArray } from "mobx";
 import { API_URLS } from "../api/API_URLS";
 import { DeliveryChoices, type DeliveryStore } from "../application/deliveryChoices";
-import { decodeBody } from "../model/decode";
 import { copyTypeEntries } from "../model/entries";
 import { SimpleIdTitleModel } from "../model/SimpleIdTitleModel";
 import type { SimpleModel } from "../model/SimpleModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import { KhatianResultState } from "../state/KhatianResultState";
-import { KhatianNidVerification } from "./KhatianNidVerification";
 
 /** The copy type that has delivery options; id 1 is never offered. */
 export const CERTIFIED_COPY = 2;
@@ -22,57 +20,37 @@ export interface ApplicationForm1Members {
   simpleIdTitleModel: SimpleIdTitleModel | undefined;
 }
 
-export class ApplicationForm1State {
+/** The screen step 1 leads to. */
+export interface ApplicationForm1Routes {
+  nidVerification(): Screen;
+}
+
+export class ApplicationForm1State extends ScreenState<ApplicationForm1Members, ApplicationForm1Routes> {
   copyType: number | undefined = undefined;
   readonly delivery: DeliveryChoices;
   readonly khatianResultState: KhatianResultState;
   /** This visit's copy-type answer (the class-level member keeps the last one of any visit). */
   private copyTypeAnswer: SimpleIdTitleModel | undefined = undefined;
-  private disposed = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-    private readonly members: ApplicationForm1Members,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: ApplicationForm1Members, routes: ApplicationForm1Routes) {
+    super(app, screen, members, routes);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
-    this.delivery = new DeliveryChoices(app, screen, this.members.delivery, () => this.khatianResultState.districtID);
-    makeAutoObservable<this, "app" | "screen" | "members" | "disposed" | "copyTypeAnswer">(
-      this,
-      {
-        app: false,
-        screen: false,
-        members: false,
-        disposed: false,
-        copyTypeAnswer: false,
-        delivery: false,
-        khatianResultState: false,
-      },
-      { autoBind: true },
-    );
+    this.delivery = new DeliveryChoices(this.visit, members.delivery, () => this.khatianResultState.districtID);
+    this.observe({ copyTypeAnswer: false, delivery: false, khatianResultState: false });
   }
 
   /** Opening: the class-level lists are emptied, then the copy types are asked for. */
-  init(): void {
+  override init(): void {
     this.members.khatianNokolType.clear();
     this.members.delivery.empty();
     this.getKhatianNokolType();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.delivery.dispose();
-  }
-
   getKhatianNokolType(): void {
-    this.app.later(() => {
-      void new ApiClient(this.app)
-        .getAPI(this.screen, API_URLS.getKhatianNokolTypeUrl, this.getKhatianNokolType)
-        .then((res) => {
-          if (!res || this.disposed) return;
-          const model = decodeBody(res.body, SimpleIdTitleModel.fromJson);
-          if (model) this.applyCopyTypes(model);
-        });
+    this.later(() => {
+      void this.load(API_URLS.getKhatianNokolTypeUrl, SimpleIdTitleModel.fromJson, this.applyCopyTypes, {
+        retry: this.getKhatianNokolType,
+      });
     });
   }
 
@@ -120,6 +98,6 @@ export class ApplicationForm1State {
     r.setDeliveryMedia(d.deliveryMedia ?? "");
     r.setOfficeID(d.office.value);
     r.setPostInArea(d.postInArea ?? "");
-    this.app.navigator.push(new KhatianNidVerification());
+    this.app.navigator.push(this.routes.nidVerification());
   }
 }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
+import { ApplicationForm1 } from "./ApplicationForm1";
 import type { SearchKhatianModel } from "../model/SearchKhatianModel";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyAppBarWithBackButton, MyButton } from "../widgets/MyWidgets";
@@ -47,6 +48,8 @@ export class KhatianSearchResult extends StateScreen<KhatianSearchResultState> {
   protected readonly View = ResultView;
 
   protected createState(app: AppContext) {
-    return new KhatianSearchResultState(app, this, KhatianSearchResult);
+    return new KhatianSearchResultState(app, this, KhatianSearchResult, {
+      applicationForm1: () => new ApplicationForm1(),
+    });
   }
 }

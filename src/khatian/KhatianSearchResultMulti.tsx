@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
+import { ApplicationForm1 } from "./ApplicationForm1";
 import type { SearchKhatianModel } from "../model/SearchKhatianModel";
 import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -52,6 +53,8 @@ export class KhatianSearchResultMulti extends StateScreen<KhatianSearchResultMul
   protected readonly View = MultiView;
 
   protected createState(app: AppContext) {
-    return new KhatianSearchResultMultiState(app, this, KhatianSearchResultMulti);
+    return new KhatianSearchResultMultiState(app, this, KhatianSearchResultMulti, {
+      applicationForm1: () => new ApplicationForm1(),
+    });
   }
 }

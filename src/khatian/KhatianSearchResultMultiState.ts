@@ -1,29 +1,21 @@
-import { makeAutoObservable } from "mobx";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import type { SearchKhatianModel } from "../model/SearchKhatianModel";
 import { KhatianResultState } from "../state/KhatianResultState";
-import { ApplicationForm1 } from "./ApplicationForm1";
-import type { KhatianResultMembers } from "./KhatianSearchResultState";
+import type { KhatianResultMembers, KhatianResultRoutes } from "./KhatianSearchResultState";
 
-export class KhatianSearchResultMultiState {
+export class KhatianSearchResultMultiState extends ScreenState<KhatianResultMembers, KhatianResultRoutes> {
   readonly khatianResultState: KhatianResultState;
 
-  constructor(
-    private readonly app: AppContext,
-    screen: Screen,
-    private readonly members: KhatianResultMembers,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: KhatianResultMembers, routes: KhatianResultRoutes) {
+    super(app, screen, members, routes);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
-    makeAutoObservable<this, "app" | "members">(
-      this,
-      { app: false, members: false, khatianResultState: false },
-      { autoBind: true },
-    );
+    this.observe({ khatianResultState: false });
   }
 
   /** The records on show are taken from the shared state when the screen opens. */
-  init(): void {
+  override init(): void {
     this.members.searchKhatianData = this.khatianResultState.khatianData;
   }
 
@@ -38,6 +30,6 @@ export class KhatianSearchResultMultiState {
     this.khatianResultState.setKhatianNo(row.khotianNo ?? "");
     this.khatianResultState.setID(row.id ?? 0);
     this.khatianResultState.setSystemEntryId(row.systemEntryId ?? 0);
-    this.app.navigator.push(new ApplicationForm1());
+    this.app.navigator.push(this.routes.applicationForm1());
   }
 }

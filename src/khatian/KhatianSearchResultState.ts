@@ -1,33 +1,30 @@
-import { makeAutoObservable } from "mobx";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import type { SearchKhatianModel } from "../model/SearchKhatianModel";
 import { KhatianResultState } from "../state/KhatianResultState";
-import { ApplicationForm1 } from "./ApplicationForm1";
 
 /** The class-level member of a result screen: the record on show. */
 export interface KhatianResultMembers {
   searchKhatianData: SearchKhatianModel | undefined;
 }
 
-export class KhatianSearchResultState {
+/** The screen a result leads to. */
+export interface KhatianResultRoutes {
+  applicationForm1(): Screen;
+}
+
+export class KhatianSearchResultState extends ScreenState<KhatianResultMembers, KhatianResultRoutes> {
   readonly khatianResultState: KhatianResultState;
 
-  constructor(
-    private readonly app: AppContext,
-    screen: Screen,
-    private readonly members: KhatianResultMembers,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: KhatianResultMembers, routes: KhatianResultRoutes) {
+    super(app, screen, members, routes);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
-    makeAutoObservable<this, "app" | "members">(
-      this,
-      { app: false, members: false, khatianResultState: false },
-      { autoBind: true },
-    );
+    this.observe({ khatianResultState: false });
   }
 
   /** The record on show is taken from the shared state when the screen opens. */
-  init(): void {
+  override init(): void {
     this.members.searchKhatianData = this.khatianResultState.khatianData;
   }
 
@@ -37,6 +34,6 @@ export class KhatianSearchResultState {
   }
 
   applicationClick(): void {
-    this.app.navigator.push(new ApplicationForm1());
+    this.app.navigator.push(this.routes.applicationForm1());
   }
 }

@@ -68,8 +68,6 @@ export class MapApplicationForm1 extends StateScreen<MapApplicationForm1State> {
   protected readonly View = MapApplicationForm1View;
 
   protected createState(app: AppContext) {
-    return new MapApplicationForm1State(app, this, MapApplicationForm1.store, () =>
-      app.navigator.push(new MapApplicationForm2()),
-    );
+    return new MapApplicationForm1State(app, this, MapApplicationForm1, { form2: () => new MapApplicationForm2() });
   }
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import type { SearchMapModel } from "../model/SearchMapModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
+import { MapApplicationForm1 } from "./MapApplicationForm1";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MapSearchResultState } from "./MapSearchResultState";
@@ -56,6 +57,6 @@ export class MapSearchResult extends StateScreen<MapSearchResultState> {
   protected readonly View = MapSearchResultView;
 
   protected createState(app: AppContext) {
-    return new MapSearchResultState(app, MapSearchResult);
+    return new MapSearchResultState(app, this, MapSearchResult, { form1: () => new MapApplicationForm1() });
   }
 }

@@ -1,8 +1,8 @@
-import { makeAutoObservable } from "mobx";
 import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import type { SearchMapModel } from "../model/SearchMapModel";
 import { MapResultState } from "../state/MapResultState";
-import { MapApplicationForm1 } from "./MapApplicationForm1";
 
 /** The class-level members of the result screen: the record and the sheet on show. */
 export interface MapSearchResultMembers {
@@ -10,22 +10,25 @@ export interface MapSearchResultMembers {
   sheetNo: string | undefined;
 }
 
-export class MapSearchResultState {
-  constructor(
-    private readonly app: AppContext,
-    private readonly members: MapSearchResultMembers,
-  ) {
-    makeAutoObservable<this, "app" | "members">(this, { app: false, members: false }, { autoBind: true });
+/** The screen the result leads to. */
+export interface MapSearchResultRoutes {
+  form1(): Screen;
+}
+
+export class MapSearchResultState extends ScreenState<MapSearchResultMembers, MapSearchResultRoutes> {
+  constructor(app: AppContext, screen: Screen, members: MapSearchResultMembers, routes: MapSearchResultRoutes) {
+    super(app, screen, members, routes);
+    this.observe();
   }
 
   /** The search passes the record as argument too; the holder is what is read. */
-  init(): void {
+  override init(): void {
     const holder = this.app.registry.find(MapResultState);
     this.members.searchMapModel = holder.mapData;
     this.members.sheetNo = holder.sheetNo;
   }
 
   applicationClick(): void {
-    this.app.navigator.push(new MapApplicationForm1());
+    this.app.navigator.push(this.routes.form1());
   }
 }
