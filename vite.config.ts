@@ -1,6 +1,6 @@
 import { type Plugin, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { OurTexts } from "./src/utils/MyConstraint.ts";
+import { MyConstraint, OurTexts } from "./src/utils/MyConstraint.ts";
 import {
   EARLY_VERSION_READ,
   EARLY_VERSION_READ_AT,
@@ -72,6 +72,33 @@ function inlineEntryStyle(): Plugin {
   };
 }
 
+/**
+ * The shared texts are written in place wherever a module reads one by name
+ * (`MyConstraint.KHATIAN`), so a chunk carries the texts it shows rather than the whole table,
+ * and the first screen's script only the home screen's few.
+ */
+function inlineTexts(): Plugin {
+  const tables: Record<string, Record<string, string | number>> = { MyConstraint, OurTexts };
+  return {
+    name: "inline-texts",
+    apply: "build",
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || id.endsWith("/utils/MyConstraint.ts")) return undefined;
+      let changed = false;
+      const out = code.replace(
+        /\b(MyConstraint|OurTexts)\.([A-Z][A-Z0-9_]*)\b/g,
+        (read, table: string, key: string) => {
+          const value = tables[table]?.[key];
+          if (value === undefined) return read;
+          changed = true;
+          return JSON.stringify(value);
+        },
+      );
+      return changed ? { code: out, map: null } : undefined;
+    },
+  };
+}
+
 // The form-controls test page is built only for the browser tests and the benchmark.
 const withDemo = process.env.WITH_DEMO === "1";
 
@@ -101,7 +128,7 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [earlyVersionRead(), pageDescription(), inlineEntryStyle(), offlineShell()],
+  plugins: [earlyVersionRead(), pageDescription(), inlineTexts(), inlineEntryStyle(), offlineShell()],
   resolve: {
     alias: {
       react: "preact/compat",
@@ -113,7 +140,7 @@ export default defineConfig({
     jsx: { runtime: "automatic", importSource: "preact" },
   },
   build: {
-    target: "es2020",
+    target: "es2022",
     sourcemap: false,
     manifest: true,
     modulePreload: { polyfill: false },

@@ -1,10 +1,10 @@
-import { observer } from "mobx-react-lite";
-import { useRef } from "react";
-import { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
+import { useRef } from "preact/hooks";
+import type { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { CreditStrip } from "../widgets/CreditStrip";
+import { observer } from "../widgets/observer";
 import { useModal } from "../widgets/useModal";
 import { whenIdle } from "./idle";
 import { prefetchCitizenChunks } from "./routes";

@@ -1,8 +1,4 @@
 import { makeAutoObservable } from "mobx";
-import { ApiClient } from "../api/ApiClient";
-import { API_URLS } from "../api/API_URLS";
-import { decodeBody } from "../model/decode";
-import { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
 import type { AppContext } from "../app/AppContext";
 import type { MainActivity } from "./MainActivity";
 import { AdminState } from "../state/AdminState";
@@ -34,6 +30,8 @@ export class MainActivityState {
   }
 
   openDrawer(): void {
+    // The sign-out request's module, ready before its entry can be tapped.
+    if (this.adminState.isLogged) void import("./officeLogout").catch(() => undefined);
     this.drawerLogged = this.adminState.isLogged;
     this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
     this.drawerOpen = true;
@@ -70,15 +68,8 @@ export class MainActivityState {
   }
 
   async sendLogout(): Promise<void> {
-    const res = await new ApiClient(this.app).postAPI(
-      this.members.current,
-      API_URLS.appLogout,
-      undefined,
-      this.logout,
-      { isHeaderRequired: true },
-    );
-    if (!res) return;
-    const model = decodeBody(res.body, AdminLogoutModel.fromJson);
+    const { postLogout } = await import("./officeLogout");
+    const model = await postLogout(this.app, this.members.current, this.logout);
     if (!model) return;
     this.members.logoutModel = model;
     if (model.status === true) {

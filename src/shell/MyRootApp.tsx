@@ -1,7 +1,7 @@
-import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect } from "preact/hooks";
 import type { AppContext } from "../app/AppContext";
 import { WidgetHostContext } from "../widgets/host";
+import { observer } from "../widgets/observer";
 import { OverlayLayer } from "../widgets/OverlayLayer";
 import { useScreenFocus } from "../widgets/useScreenFocus";
 

@@ -1,7 +1,7 @@
-import { observer } from "mobx-react-lite";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
 import { CreditStrip } from "../widgets/CreditStrip";
+import { observer } from "../widgets/observer";
 import { APP_TITLE } from "./MyRootApp";
 import { SplashScreenState } from "./SplashScreenState";
 

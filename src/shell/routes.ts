@@ -1,7 +1,6 @@
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
 import type { ScreenHooks } from "../navigation/ScreenHooks";
-import { WebViewActivity } from "./WebViewActivity";
 
 type ScreenLoader = () => Promise<Screen>;
 
@@ -16,6 +15,7 @@ export const serviceScreens: Record<string, ScreenLoader | undefined> = {
   MyApplications: () => import("../myApplications/MyApplications").then((m) => new m.MyApplications()),
   AdminLogin: () => import("../admin").then((m) => new m.AdminLogin()),
   AdminDashboard: () => import("../admin").then((m) => new m.AdminDashboard()),
+  WebViewActivity: () => import("./WebViewActivity").then((m) => new m.WebViewActivity()),
 };
 
 /** Chunks fetched once the home screen is idle. The office console is not among them. */
@@ -24,6 +24,7 @@ export const citizenPrefetch: (() => Promise<unknown>)[] = [
   () => import("../map/MoujaMapSearch"),
   () => import("../tracking/AbedonTracking"),
   () => import("../myApplications/MyApplications"),
+  () => import("./WebViewActivity"),
 ];
 
 /** Apps with a screen chunk on its way: taps meanwhile open nothing more. */
@@ -34,19 +35,19 @@ const opening = new WeakSet<AppContext>();
  * ignored, so an impatient second tap does not stack the screen twice. A chunk that cannot be
  * fetched (no connection) shows the failure dialog, whose "Try Again" loads it again.
  */
-export function openServiceScreen(app: AppContext, name: keyof typeof serviceScreens): void {
+export function openServiceScreen(app: AppContext, name: keyof typeof serviceScreens, argument?: unknown): void {
   const load = serviceScreens[name];
   if (!load || opening.has(app)) return;
   opening.add(app);
   load().then(
     (screen) => {
       opening.delete(app);
-      app.navigator.push(screen);
+      app.navigator.push(screen, argument);
     },
     (e: unknown) => {
       opening.delete(app);
       app.platform.debugPrint("screen load failed: ", String(e));
-      app.messages.showSimpleDialog(() => openServiceScreen(app, name));
+      app.messages.showSimpleDialog(() => openServiceScreen(app, name, argument));
     },
   );
 }
@@ -55,7 +56,7 @@ export function openServiceScreen(app: AppContext, name: keyof typeof serviceScr
 export function screenHooks(app: AppContext): ScreenHooks {
   return {
     openOfficeLogin: () => openServiceScreen(app, "AdminLogin"),
-    openPaymentPage: (url) => void app.navigator.push(new WebViewActivity(), url),
+    openPaymentPage: (url) => openServiceScreen(app, "WebViewActivity", url),
   };
 }
 

@@ -7,7 +7,13 @@ interface Props {
 export function FadingCircle({ color, size }: Props) {
   const dots = Array.from({ length: 12 }, (_, i) => i);
   return (
-    <div class="fading-circle" role="progressbar" aria-label="Loading" lang="en" style={{ width: size, height: size }}>
+    <div
+      class="fading-circle"
+      role="progressbar"
+      aria-label="Loading"
+      lang="en"
+      style={{ width: `${size}px`, height: `${size}px` }}
+    >
       {dots.map((i) => (
         <span
           key={i}

@@ -1,6 +1,6 @@
-import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef } from "preact/hooks";
 import type { Overlay, OverlayEntry } from "../navigation/Overlay";
+import { observer } from "./observer";
 import { useModal } from "./useModal";
 import { latinLang } from "../utils/lang";
 import { DIALOG_DESCRIPTION } from "./dialogDescription";

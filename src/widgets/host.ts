@@ -1,5 +1,5 @@
 import { createContext } from "preact";
-import { useContext } from "react";
+import { useContext } from "preact/hooks";
 import type { AppNavigator } from "../navigation/Navigator";
 import type { Overlay } from "../navigation/Overlay";
 import type { Platform } from "../platform/ports";

@@ -1,5 +1,5 @@
-import type { RefObject } from "react";
-import { useEffect, useState } from "react";
+import type { RefObject } from "preact";
+import { useEffect, useState } from "preact/hooks";
 
 const FOCUSABLE =
   "a[href], input:not([disabled]), button:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";

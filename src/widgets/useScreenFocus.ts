@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef } from "preact/hooks";
 
 // Until the user has pressed a key or touched the page, the browser's own start position is
 // where a reader begins; a focus moved by the app then would only draw a ring nobody asked for.

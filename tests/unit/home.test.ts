@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { hashToken, issueToken } from "../../server/auth";
 import { MainActivity } from "../../src/shell/MainActivity";
+// The sign-out request module is fetched with the side menu in the app; here it is loaded up front.
+import "../../src/shell/officeLogout";
 import { AdminState } from "../../src/state/AdminState";
 import { pressOverlayButton } from "./support/overlays";
 import { type StandIn, startStandIn } from "./support/standIn";

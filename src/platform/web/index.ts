@@ -1,10 +1,16 @@
-import type { FirestoreDocument, LocalNotification, NotificationChannel, Platform, PushMessage } from "../ports";
+import type {
+  FirestoreDocument,
+  LocalNotification,
+  NotificationChannel,
+  Platform,
+  PushMessage,
+  RecordStore,
+  SecureStore,
+} from "../ports";
 import { EARLY_VERSION_READ, EARLY_VERSION_READ_AT, collectionUrl } from "../firestore";
 import { WebPreferences } from "./preferences";
-import { WebRecordStore } from "./recordStore";
-import { WebSecureStore } from "./secureStore";
+import type { RecordStoreName } from "./recordStore";
 import { readDeviceInfo } from "./deviceInfo";
-import { ensurePushSubscription } from "./pushSubscription";
 
 export interface WebPlatformSettings {
   buildNumber: string;
@@ -25,6 +31,42 @@ export interface WebPlatformSettings {
    */
   firstScreenSettled?: Promise<void>;
 }
+
+/*
+ * The stores and the push subscription are fetched on their first use: the splash screen needs
+ * none of them, and the first screen's script stays small.
+ */
+function lazySecureStore(): SecureStore {
+  let store: Promise<SecureStore> | undefined;
+  const get = () => {
+    // A module that could not be fetched (offline) is asked for again on the next use.
+    store ??= import("./secureStore").then((m) => new m.WebSecureStore());
+    store.catch(() => (store = undefined));
+    return store;
+  };
+  return {
+    read: (key) => get().then((s) => s.read(key)),
+    write: (key, value) => get().then((s) => s.write(key, value)),
+    deleteAll: () => get().then((s) => s.deleteAll()),
+  };
+}
+
+function lazyRecordStore(name: RecordStoreName): RecordStore {
+  let store: Promise<RecordStore> | undefined;
+  const get = () => {
+    store ??= import("./recordStore").then((m) => new m.WebRecordStore(name));
+    store.catch(() => (store = undefined));
+    return store;
+  };
+  return {
+    all: () => get().then((s) => s.all()),
+    put: (key, value) => get().then((s) => s.put(key, value)),
+    delete: (key) => get().then((s) => s.delete(key)),
+    clear: () => get().then((s) => s.clear()),
+  };
+}
+
+const swallow = () => undefined;
 
 /** Pictures named by the app's notifications, as the files the browser can show. */
 const DRAWABLES: Record<string, string> = { launch_background: "/assets/icon-192.png" };
@@ -48,9 +90,6 @@ function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
 
 /** Remembers that the leave to show notifications was asked for after a saved application. */
 const ASKED_KEY = "notifications-asked";
-/** First and longest wait before the development channel is opened again after it was lost. */
-const STREAM_RETRY_MS = 3000;
-const STREAM_RETRY_MAX_MS = 60_000;
 
 function notificationsUndecided(): boolean {
   return typeof Notification !== "undefined" && Notification.permission === "default";
@@ -71,26 +110,6 @@ async function askNotificationLeave(once: boolean, granted: () => void): Promise
     if ((await Notification.requestPermission()) === "granted") granted();
   } catch {
     /* an old browser without the promise form: no notifications */
-  }
-}
-
-function parsePush(raw: string): PushMessage | undefined {
-  try {
-    const v: unknown = JSON.parse(raw);
-    if (typeof v !== "object" || v === null) return undefined;
-    const o = v as Record<string, unknown>;
-    const n = o.notification as Record<string, unknown> | undefined;
-    const notification =
-      n && typeof n === "object"
-        ? {
-            title: typeof n.title === "string" ? n.title : undefined,
-            body: typeof n.body === "string" ? n.body : undefined,
-            android: {},
-          }
-        : undefined;
-    return { messageId: typeof o.messageId === "string" ? o.messageId : "", notification };
-  } catch {
-    return undefined;
   }
 }
 
@@ -122,42 +141,24 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   const analyticsLog: unknown[] = [];
   const crash = new Map<string, string | number>();
   const listeners: ((m: PushMessage) => void)[] = [];
-  let source: EventSource | undefined;
   // A message may come on both channels (push service and development channel): shown once.
   const seen = new Set<string>();
-  const deliver = (raw: string) => {
-    const m = parsePush(raw);
-    if (!m || (m.messageId && seen.has(m.messageId))) return;
-    if (m.messageId) seen.add(m.messageId);
-    for (const l of listeners) l(m);
-  };
+  // Messages are rare: the module that reads them is fetched with the first one.
+  const deliver = (raw: string) =>
+    void import("./pushChannel").then(({ parsePush }) => {
+      const m = parsePush(raw);
+      if (!m || (m.messageId && seen.has(m.messageId))) return;
+      if (m.messageId) seen.add(m.messageId);
+      for (const l of listeners) l(m);
+    }, swallow);
 
   // The development channel opens once the first screens have settled: it is no part of start-up.
-  // A lost channel is opened again by the app, not by the browser's own quick retries: later and
-  // later while the service is away, and only once the phone is back online.
-  let retryMs = STREAM_RETRY_MS;
-  const ensureStream = () => {
-    if (source || !s.pushChannelUrl || typeof EventSource === "undefined") return;
-    const stream = new EventSource(s.pushChannelUrl);
-    source = stream;
-    stream.onopen = () => {
-      retryMs = STREAM_RETRY_MS;
-    };
-    stream.onmessage = (ev: MessageEvent<string>) => deliver(ev.data);
-    stream.onerror = () => {
-      stream.close();
-      if (source === stream) source = undefined;
-      if (!navigator.onLine) {
-        window.addEventListener("online", ensureStream, { once: true });
-        return;
-      }
-      setTimeout(ensureStream, retryMs);
-      retryMs = Math.min(retryMs * 2, STREAM_RETRY_MAX_MS);
-    };
-  };
   let streamWanted = false;
   void (s.firstScreenSettled ?? Promise.resolve()).then(() => {
-    if (streamWanted) ensureStream();
+    if (!streamWanted || !s.pushChannelUrl || typeof EventSource === "undefined") return;
+    void import("./pushChannel").then(({ openDevelopmentChannel }) => {
+      openDevelopmentChannel(s.pushChannelUrl, deliver);
+    }, swallow);
   });
 
   // Messages of the push service reach the worker; while a page is in view, it hands them here.
@@ -171,6 +172,7 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   const subscribe = async () => {
     const reg = await swRegistration();
     if (!reg || !("pushManager" in reg)) return;
+    const { ensurePushSubscription } = await import("./pushSubscription");
     const outcome = await ensurePushSubscription({
       pushManager: reg.pushManager,
       permission: () => Notification.permission,
@@ -182,10 +184,10 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   };
 
   return {
-    secureStore: new WebSecureStore(),
+    secureStore: lazySecureStore(),
     preferences: new WebPreferences(),
-    savedApplications: new WebRecordStore("applications"),
-    trackedReferences: new WebRecordStore("references"),
+    savedApplications: lazyRecordStore("applications"),
+    trackedReferences: lazyRecordStore("references"),
     push: {
       getInitialMessage: () => Promise.resolve(undefined),
       onMessage: (l) => {

@@ -6,6 +6,9 @@ import { createApp } from "../../../src/app/createApp";
 import type { MessageKind } from "../../../src/navigation/Overlay";
 import { MemoryPlatform } from "../../../src/platform/memory";
 import { screenHooks } from "../../../src/shell/routes";
+// The payment page's module, which the app fetches while the citizen fills in the steps, is
+// loaded up front here, so opening it takes no longer than a turn.
+import "../../../src/shell/WebViewActivity";
 
 export interface SentRequest {
   method: string;
