@@ -1,5 +1,4 @@
 import crypto from "node:crypto";
-import { promisify } from "node:util";
 import type { Context } from "hono";
 import type { DB } from "./db";
 
@@ -26,15 +25,6 @@ export function hashToken(token: string): string {
 
 export function hashPassword(password: string, salt: string): string {
   return crypto.scryptSync(password, salt, 32).toString("hex");
-}
-
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
-
-/** Checks a password off the event loop (scrypt runs in the thread pool). */
-export async function verifyPassword(password: string, salt: string, expected: string): Promise<boolean> {
-  const a = await scrypt(password, salt, 32);
-  const b = Buffer.from(expected, "hex");
-  return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
 /** A salt and hash no password matches, checked for unknown user names so they take as long as known ones. */

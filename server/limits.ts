@@ -2,6 +2,7 @@ import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context, MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { refused } from "./module";
+import { PasswordQueue } from "./passwordQueue";
 import { testScope } from "./testScope";
 
 /** Largest request body any endpoint takes; the client's form posts are a few kilobytes. */
@@ -41,7 +42,12 @@ export function clientKey(c: Context, testMode: boolean): string {
   return scope ? `${address}|${scope}` : address;
 }
 
-/** Counts events per key in a fixed window; the oldest keys go first when the table is full. */
+/**
+ * Counts events per key in a fixed window. The table holds at most `maxKeys` keys: when it is
+ * full, expired keys go first, then the oldest keys still under their limit; a key that has
+ * reached its limit is never dropped for a newer one, so junk keys cannot clear a lock. When
+ * only such keys are left, a new key is not counted.
+ */
 export class WindowCounter {
   private readonly counts = new Map<string, { n: number; until: number }>();
 
@@ -58,13 +64,19 @@ export class WindowCounter {
     return e !== undefined && e.until > this.now() && e.n >= this.limit;
   }
 
+  /** Events counted for `key` in the current window. */
+  count(key: string): number {
+    const e = this.counts.get(key);
+    return e !== undefined && e.until > this.now() ? e.n : 0;
+  }
+
   /** Counts one event; true when it is within the limit. */
   hit(key: string): boolean {
     const t = this.now();
     let e = this.counts.get(key);
     if (!e || e.until <= t) {
       this.counts.delete(key);
-      if (this.counts.size >= this.maxKeys) this.prune(t);
+      if (this.counts.size >= this.maxKeys && !this.makeRoom(t)) return true;
       e = { n: 0, until: t + this.windowMs };
       this.counts.set(key, e);
     }
@@ -82,13 +94,20 @@ export class WindowCounter {
     this.counts.clear();
   }
 
-  private prune(t: number): void {
+  get size(): number {
+    return this.counts.size;
+  }
+
+  /** Frees one place or more; false when every key left is within its window and at its limit. */
+  private makeRoom(t: number): boolean {
     for (const [k, e] of this.counts) if (e.until <= t) this.counts.delete(k);
-    // Still full: drop the oldest entries (a Map keeps insertion order).
-    for (const k of this.counts.keys()) {
+    if (this.counts.size < this.maxKeys) return true;
+    // A Map keeps insertion order: the oldest keys under their limit go first.
+    for (const [k, e] of this.counts) {
       if (this.counts.size < this.maxKeys) break;
-      this.counts.delete(k);
+      if (e.n < this.limit) this.counts.delete(k);
     }
+    return this.counts.size < this.maxKeys;
   }
 }
 
@@ -111,17 +130,67 @@ export function perAddress(counter: WindowCounter, testMode: boolean): Middlewar
 
 /** Requests of one address to each identity endpoint (user-nid-verify, get-citizen-info). */
 export const IDENTITY_LIMIT = { requests: 20, windowMs: 10 * 60_000 };
-/** Failed sign-ins before a user name or an address is locked, and how long the lock lasts. */
-export const LOGIN_LIMIT = { perUser: 5, perAddress: 20, windowMs: 15 * 60_000 };
+/**
+ * Office sign-in: failures are counted per user name and address together (`perUserAddress`)
+ * and per address (`perAddress`, every name); either locks sign-in from that address for
+ * `windowMs`. A user's failures from all addresses together only slow the answers down, past
+ * `freePerUser`, by a delay that doubles from `firstDelayMs` up to `maxDelayMs`; they never
+ * refuse the right password from an address that is not locked. A locked or crowded sign-in is
+ * answered like a wrong password after `refusedDelayMs`, without a password check, and is not
+ * counted again.
+ */
+export const LOGIN_LIMIT = {
+  perUserAddress: 5,
+  perAddress: 20,
+  windowMs: 15 * 60_000,
+  freePerUser: 5,
+  firstDelayMs: 250,
+  maxDelayMs: 4000,
+  refusedDelayMs: 250,
+};
+
+/** Sign-in failures of one running service, by user, address and both. */
+export class LoginGuard {
+  readonly pair = new WindowCounter(LOGIN_LIMIT.perUserAddress, LOGIN_LIMIT.windowMs);
+  readonly address = new WindowCounter(LOGIN_LIMIT.perAddress, LOGIN_LIMIT.windowMs);
+  readonly user = new WindowCounter(Number.MAX_SAFE_INTEGER, LOGIN_LIMIT.windowMs);
+  readonly passwords = new PasswordQueue();
+
+  /** Whether sign-in of `userKey` from `addressKey` is locked. */
+  locked(userKey: string, addressKey: string): boolean {
+    return this.pair.over(`${userKey}|${addressKey}`) || this.address.over(addressKey);
+  }
+
+  /** How long to hold an answer for `userKey` because of its failures from every address. */
+  delayMs(userKey: string): number {
+    const extra = this.user.count(userKey) - LOGIN_LIMIT.freePerUser;
+    if (extra <= 0) return 0;
+    return Math.min(LOGIN_LIMIT.maxDelayMs, LOGIN_LIMIT.firstDelayMs * 2 ** Math.min(extra - 1, 16));
+  }
+
+  failed(userKey: string, addressKey: string): void {
+    this.pair.hit(`${userKey}|${addressKey}`);
+    this.address.hit(addressKey);
+    this.user.hit(userKey);
+  }
+
+  succeeded(userKey: string, addressKey: string): void {
+    this.pair.reset(`${userKey}|${addressKey}`);
+  }
+
+  clear(): void {
+    for (const c of [this.pair, this.address, this.user]) c.clear();
+  }
+}
 
 /** The limits of one running service (fresh per server, so tests start clean). */
 export class Limits {
   readonly nidVerify = new WindowCounter(IDENTITY_LIMIT.requests, IDENTITY_LIMIT.windowMs);
   readonly citizenInfo = new WindowCounter(IDENTITY_LIMIT.requests, IDENTITY_LIMIT.windowMs);
-  readonly loginUser = new WindowCounter(LOGIN_LIMIT.perUser, LOGIN_LIMIT.windowMs);
-  readonly loginAddress = new WindowCounter(LOGIN_LIMIT.perAddress, LOGIN_LIMIT.windowMs);
+  readonly login = new LoginGuard();
 
   clear(): void {
-    for (const c of [this.nidVerify, this.citizenInfo, this.loginUser, this.loginAddress]) c.clear();
+    for (const c of [this.nidVerify, this.citizenInfo]) c.clear();
+    this.login.clear();
   }
 }

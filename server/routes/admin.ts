@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
-import { DUMMY_CREDENTIALS, bearerUser, issueToken, unauthorized, verifyPassword } from "../auth";
+import { DUMMY_CREDENTIALS, bearerUser, issueToken, unauthorized } from "../auth";
 import type { ServerContext } from "../context";
-import { clientKey } from "../limits";
+import { LOGIN_LIMIT, clientKey } from "../limits";
 import type { ServiceModule } from "../module";
 import { PAYMENT_KINDS, seedHistory } from "../seed/history";
 import { seedOfficeUsers } from "../seed/officeUsers";
@@ -29,6 +29,7 @@ function office(ctx: ServerContext, handler: Handler) {
 }
 
 const text = (n: number) => String(n);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The answer to every failed sign-in, whatever the reason (wrong password, unknown user, lock). */
 export const LOGIN_REFUSED = "ইমেইল/ব্যবহারকারীর নাম অথবা পাসওয়ার্ড সঠিক নয়";
@@ -56,23 +57,33 @@ function loginRoutes(api: Hono, { db, settings, limits }: ServerContext): void {
           office_id: number;
         }
       | undefined;
-    // A user name and an address are counted apart: one is locked after a few failures, the other
-    // (an office behind one address) after more. A locked sign-in is refused like a wrong password,
-    // after the same work, so neither the answer nor its time tells the lock apart.
+    // A locked or crowded sign-in is refused like a wrong password, after a fixed delay and no
+    // password check; an unknown name takes the same path and work as a known one.
     const userKey = user ? `user:${user.id}` : `name:${id.toLowerCase()}`;
     const addressKey = clientKey(c, settings.testMode);
-    const locked = limits.loginUser.over(userKey) || limits.loginAddress.over(addressKey);
-    const matches = await verifyPassword(
+    const guard = limits.login;
+    const refusedLater = async () => {
+      await sleep(LOGIN_LIMIT.refusedDelayMs);
+      return refused(LOGIN_REFUSED);
+    };
+    if (guard.locked(userKey, addressKey)) return refusedLater();
+    const delay = guard.delayMs(userKey);
+    if (delay > 0) {
+      await sleep(delay);
+      if (guard.locked(userKey, addressKey)) return refusedLater();
+    }
+    const matches = await guard.passwords.verify(
+      addressKey,
       key,
       user?.salt ?? DUMMY_CREDENTIALS.salt,
       user?.password_hash ?? DUMMY_CREDENTIALS.hash,
     );
-    if (!user || !matches || locked) {
-      limits.loginUser.hit(userKey);
-      limits.loginAddress.hit(addressKey);
+    if (matches === undefined) return refusedLater();
+    if (!user || !matches) {
+      guard.failed(userKey, addressKey);
       return refused(LOGIN_REFUSED);
     }
-    limits.loginUser.reset(userKey);
+    guard.succeeded(userKey, addressKey);
     const { token, expiresAt } = issueToken(db, user.id, settings.tokenTtlSeconds);
     return c.json({
       success: true,

@@ -170,30 +170,11 @@ describe("office sign-in limits", () => {
   const login = (s: StandIn, id: string, key: string, scope?: string) =>
     post(s, "app-login", { id, key, service: "mobile-app" }, scope ? { Cookie: `lr-test-scope=${scope}` } : {});
 
-  it("after the failures allowed for a user name, even the right password is refused with the same answer", async () => {
-    const s = await standIn();
-    for (let i = 0; i < LOGIN_LIMIT.perUser; i++) {
-      expect((await login(s, "demo", `wrong-${i}`, `a${i}`)).json).toEqual({ success: false, message: LOGIN_REFUSED });
-    }
-    // The e-mail address names the same user; another address does not help either.
-    for (const id of ["demo", "demo@land-office.example.gov.bd"]) {
-      expect((await login(s, id, PASSWORD, "fresh")).json).toEqual({ success: false, message: LOGIN_REFUSED });
-    }
-  });
-
   it("after the failures allowed for an address, every user is refused from it; other addresses still sign in", async () => {
     const s = await standIn();
     for (let i = 0; i < LOGIN_LIMIT.perAddress; i++) await login(s, `nobody-${i}`, "x", "one-office");
     expect((await login(s, "demo", PASSWORD, "one-office")).json).toEqual({ success: false, message: LOGIN_REFUSED });
     expect((await login(s, "demo", PASSWORD, "elsewhere")).json).toMatchObject({ success: true });
-  });
-
-  it("a success clears the user name's failures", async () => {
-    const s = await standIn();
-    for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < LOGIN_LIMIT.perUser - 1; i++) await login(s, "demo", "wrong", `r${round}-${i}`);
-      expect((await login(s, "demo", PASSWORD, `ok-${round}`)).json).toMatchObject({ success: true });
-    }
   });
 
   it("an unknown user name takes the same password work as a known one", async () => {
