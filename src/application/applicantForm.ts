@@ -90,6 +90,10 @@ export function applyLookup(
 
 /** The citizen-data answer when its status is exactly true and it decodes; otherwise undefined. */
 export function readCitizenInfo(body: string): CitizenInfoByNidModel | undefined {
-  const model = decodeBody(body, CitizenInfoByNidModel.fromJson);
+  return citizenFound(decodeBody(body, CitizenInfoByNidModel.fromJson));
+}
+
+/** The lookup's answer when it found the citizen (status true), else undefined. */
+export function citizenFound(model: CitizenInfoByNidModel | undefined): CitizenInfoByNidModel | undefined {
   return model?.status === true ? model : undefined;
 }

@@ -4,6 +4,7 @@ import { type ApplicantControllers, ApplicantFields } from "../application/Appli
 import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
+import { ApplicationForm3 } from "./ApplicationForm3";
 import { ApplicationForm2State } from "./ApplicationForm2State";
 import { MyConstraint } from "../utils/MyConstraint";
 import { FocusNode, FormKey, TextController } from "../widgets/controllers";
@@ -79,6 +80,6 @@ export class ApplicationForm2 extends StateScreen<ApplicationForm2State> {
   protected readonly View = Form2View;
 
   protected createState(app: AppContext) {
-    return new ApplicationForm2State(app, this, ApplicationForm2);
+    return new ApplicationForm2State(app, this, ApplicationForm2, { form3: () => new ApplicationForm3() });
   }
 }

@@ -1,33 +1,57 @@
-import { makeAutoObservable } from "mobx";
-import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { applyLookup, readCitizenInfo, WRONG_SUM_MESSAGE } from "../application/applicantForm";
+import {
+  applyLookup,
+  citizenFound,
+  type LookupFill,
+  type SumCaptcha,
+  WRONG_SUM_MESSAGE,
+} from "../application/applicantForm";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
-import type { ApplicationForm2 } from "./ApplicationForm2";
+import { ScreenState } from "../app/ScreenState";
+import { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
-import { FocusNode } from "../widgets/controllers";
-import { ApplicationForm3 } from "./ApplicationForm3";
+import { FocusNode, type FormKey, type TextController } from "../widgets/controllers";
 
-export class ApplicationForm2State {
+/** The class-level members of step 2: the form, its fields, the summands and the values taken. */
+export interface ApplicationForm2Members {
+  readonly formKey: FormKey;
+  readonly nidController: TextController;
+  readonly nameController: TextController;
+  readonly emailController: TextController;
+  readonly mobileController: TextController;
+  readonly addressController: TextController;
+  readonly jogfolController: TextController;
+  nidFocus: FocusNode;
+  sumFocus: FocusNode;
+  readonly sumCaptcha: SumCaptcha;
+  sum: string;
+  applicantName: string;
+  nid: string;
+  email: string;
+  mobile: string;
+  address: string;
+  citizenInfoByNidModel: CitizenInfoByNidModel | undefined;
+  /** What the last lookup that found the citizen wrote into the fields. */
+  lookupFill: LookupFill | undefined;
+}
+
+/** The screen step 2 leads to. */
+export interface ApplicationForm2Routes {
+  form3(): Screen;
+}
+
+export class ApplicationForm2State extends ScreenState<ApplicationForm2Members, ApplicationForm2Routes> {
   readonly userInfo: KhatianApplicationUserInfoState;
-  private disposed = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-    private readonly members: typeof ApplicationForm2,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: ApplicationForm2Members, routes: ApplicationForm2Routes) {
+    super(app, screen, members, routes);
     this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
-    makeAutoObservable<this, "app" | "screen" | "disposed" | "members">(
-      this,
-      { members: false, app: false, screen: false, disposed: false, userInfo: false },
-      { autoBind: true },
-    );
+    this.observe({ userInfo: false });
   }
 
   /** Opening: focus nodes, summands, the verified identity, then the stored contact data. */
-  init(): void {
+  override init(): void {
     this.members.sumFocus = new FocusNode();
     this.members.nidFocus = new FocusNode();
     this.setRandomNumber();
@@ -37,8 +61,8 @@ export class ApplicationForm2State {
     this.getCitizenInfoByNid();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.members.sumFocus.unfocus();
   }
 
@@ -47,19 +71,18 @@ export class ApplicationForm2State {
   }
 
   getCitizenInfoByNid(): void {
-    this.app.later(() => {
+    this.later(() => {
       const fields = { nid: this.members.nidController.text };
-      void new ApiClient(this.app)
-        .postAPI(this.screen, API_URLS.getCitizenInfoByNidUrl, fields, this.getCitizenInfoByNid)
-        .then((res) => {
-          if (res && !this.disposed) this.manageCitizenData(res.body);
-        });
+      void this.send(API_URLS.getCitizenInfoByNidUrl, fields, CitizenInfoByNidModel.fromJson, this.manageCitizenData, {
+        retry: this.getCitizenInfoByNid,
+        unreadable: () => this.manageCitizenData(undefined),
+      });
     });
   }
 
   /** Fills e-mail and mobile number from a known citizen; for an unknown one of another NID, empties what the earlier one filled. */
-  manageCitizenData(body: string): void {
-    const model = readCitizenInfo(body);
+  manageCitizenData(answer: CitizenInfoByNidModel | undefined): void {
+    const model = citizenFound(answer);
     const m = this.members;
     if (model) m.citizenInfoByNidModel = model;
     applyLookup(
@@ -91,6 +114,6 @@ export class ApplicationForm2State {
     this.userInfo.setMobile(this.members.mobile);
     this.userInfo.setName(this.members.applicantName);
     this.userInfo.setNid(this.members.nid);
-    this.app.navigator.push(new ApplicationForm3());
+    this.app.navigator.push(this.routes.form3());
   }
 }

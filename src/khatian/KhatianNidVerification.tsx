@@ -5,6 +5,7 @@ import { NID_LABEL } from "../application/ApplicantFields";
 import type { NidVerificationModel } from "../model/NidVerificationModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
+import { ApplicationForm2 } from "./ApplicationForm2";
 import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
@@ -99,6 +100,8 @@ export class KhatianNidVerification extends StateScreen<KhatianNidVerificationSt
   protected readonly View = NidView;
 
   protected createState(app: AppContext) {
-    return new KhatianNidVerificationState(app, this, KhatianNidVerification);
+    return new KhatianNidVerificationState(app, this, KhatianNidVerification, {
+      form2: () => new ApplicationForm2(),
+    });
   }
 }

@@ -1,14 +1,11 @@
-import { makeAutoObservable } from "mobx";
-import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { decodeBody } from "../model/decode";
-import { NidVerificationModel } from "../model/NidVerificationModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
-import type { KhatianNidVerification } from "./KhatianNidVerification";
+import { ScreenState } from "../app/ScreenState";
+import { NidVerificationModel } from "../model/NidVerificationModel";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../state/KhatianResultState";
-import { ApplicationForm2 } from "./ApplicationForm2";
+import type { FormKey, TextController } from "../widgets/controllers";
 
 export const REFUSED_IMAGE = "/assets/close.png";
 export const REFUSED_TITLE = "ভুল হয়েছে!";
@@ -28,31 +25,44 @@ export function dayFirst(iso: string): string | undefined {
   return m ? `${m[3]}-${m[2]}-${m[1]}` : undefined;
 }
 
-export class KhatianNidVerificationState {
+/** The class-level members of the identity check. */
+export interface NidVerificationMembers {
+  readonly formKey: FormKey;
+  readonly nidController: TextController;
+  /** The date as shown, day first. */
+  readonly dobController: TextController;
+  currentDate: Date;
+  dob: string;
+  /** The same date, year first. */
+  nidDOB: string;
+  nid: string;
+  nidVerificationModel: NidVerificationModel | undefined;
+}
+
+/** The screen a verified person goes on to. */
+export interface NidVerificationRoutes {
+  form2(): Screen;
+}
+
+/** A verification answer: the record when the service says the person is verified, else nothing. */
+function readVerification(json: unknown): { verified: NidVerificationModel | undefined } {
+  const status = (json as { status?: unknown } | null)?.status;
+  return { verified: status === true ? NidVerificationModel.fromJson(json) : undefined };
+}
+
+export class KhatianNidVerificationState extends ScreenState<NidVerificationMembers, NidVerificationRoutes> {
   readonly userInfo: KhatianApplicationUserInfoState;
   readonly khatianResultState: KhatianResultState;
-  private disposed = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-    private readonly members: typeof KhatianNidVerification,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: NidVerificationMembers, routes: NidVerificationRoutes) {
+    super(app, screen, members, routes);
     this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
-    makeAutoObservable<this, "app" | "screen" | "disposed" | "members">(
-      this,
-      { members: false, app: false, screen: false, disposed: false, userInfo: false, khatianResultState: false },
-      { autoBind: true },
-    );
+    this.observe({ userInfo: false, khatianResultState: false });
   }
 
-  init(now = new Date()): void {
+  override init(now = new Date()): void {
     this.members.currentDate = now;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** The last selectable day: the day the screen was opened. */
@@ -81,35 +91,20 @@ export class KhatianNidVerificationState {
       nid: this.members.nidController.text,
       date_of_birth: this.members.dobController.text,
     };
-    void new ApiClient(this.app)
-      .postAPI(this.screen, API_URLS.nidVerificationUrl, fields, this.verifyNID)
-      .then((res) => {
-        if (res && !this.disposed) this.manageAnswer(res.body);
-      });
+    void this.send(API_URLS.nidVerificationUrl, fields, readVerification, this.manageAnswer, { retry: this.verifyNID });
   }
 
-  /** A verified person moves on; anything else shows the fixed dialog. An unreadable body is dropped. */
-  manageAnswer(body: string): void {
-    let json: unknown;
-    try {
-      json = JSON.parse(body);
-    } catch {
+  /** A verified person moves on; anything else shows the fixed dialog. An unreadable answer is dropped. */
+  manageAnswer({ verified: model }: { verified: NidVerificationModel | undefined }): void {
+    // A success without the person is treated as a refusal: there is nobody to apply as.
+    if (model?.data) {
+      this.members.nidVerificationModel = model;
+      this.userInfo.setNid(this.members.nid);
+      this.khatianResultState.setNidDOB(this.members.nidDOB);
+      this.userInfo.setAddress(model.data.address ?? "");
+      this.userInfo.setName(model.data.name ?? "");
+      this.app.navigator.push(this.routes.form2());
       return;
-    }
-    const status = (json as { status?: unknown } | null)?.status;
-    if (status === true) {
-      const model = decodeBody(body, NidVerificationModel.fromJson);
-      if (!model) return;
-      // A success without the person is treated as a refusal: there is nobody to apply as.
-      if (model.data) {
-        this.members.nidVerificationModel = model;
-        this.userInfo.setNid(this.members.nid);
-        this.khatianResultState.setNidDOB(this.members.nidDOB);
-        this.userInfo.setAddress(model.data.address ?? "");
-        this.userInfo.setName(model.data.name ?? "");
-        this.app.navigator.push(new ApplicationForm2());
-        return;
-      }
     }
     this.app.messages.showAlertDialog(REFUSED_IMAGE, REFUSED_TITLE, REFUSED_MESSAGE, "OK", () => {}, {
       fit: "contain",

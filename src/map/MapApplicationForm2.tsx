@@ -70,11 +70,6 @@ export class MapApplicationForm2 extends StateScreen<MapApplicationForm2State> {
   protected readonly View = MapApplicationForm2View;
 
   protected createState(app: AppContext) {
-    return new MapApplicationForm2State({
-      app,
-      screen: this,
-      members: MapApplicationForm2,
-      openNext: () => app.navigator.push(new MapApplicationForm3()),
-    });
+    return new MapApplicationForm2State(app, this, MapApplicationForm2, { form3: () => new MapApplicationForm3() });
   }
 }

@@ -1,16 +1,15 @@
-import { makeAutoObservable } from "mobx";
-import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import {
   applyLookup,
+  citizenFound,
   type LookupFill,
-  readCitizenInfo,
-  SumCaptcha,
+  type SumCaptcha,
   WRONG_SUM_MESSAGE,
 } from "../application/applicantForm";
-import type { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
+import { CitizenInfoByNidModel } from "../model/CitizenInfoByNidModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { FocusNode, type FormKey, type TextController } from "../widgets/controllers";
 
@@ -42,72 +41,59 @@ export interface MapApplicantMembers {
   lookupFill: LookupFill | undefined;
 }
 
-export interface MapApplicationForm2Deps {
-  app: AppContext;
-  screen: Screen;
-  members: MapApplicantMembers;
-  openNext(): void;
+/** The screen step 2 leads to. */
+export interface MapApplicationForm2Routes {
+  form3(): Screen;
 }
 
 /** One visit of the map application step 2: the applicant, filled from the citizen data when known. */
-export class MapApplicationForm2State {
+export class MapApplicationForm2State extends ScreenState<MapApplicantMembers, MapApplicationForm2Routes> {
   readonly userInfo: KhatianApplicationUserInfoState;
-  private readonly app: AppContext;
-  private disposed = false;
 
-  constructor(private readonly deps: MapApplicationForm2Deps) {
-    this.app = deps.app;
-    this.userInfo = deps.app.registry.find(KhatianApplicationUserInfoState, deps.screen);
-    makeAutoObservable<this, "app" | "deps" | "disposed">(
-      this,
-      { app: false, deps: false, disposed: false, userInfo: false },
-      { autoBind: true },
-    );
-  }
-
-  get members(): MapApplicantMembers {
-    return this.deps.members;
+  constructor(app: AppContext, screen: Screen, members: MapApplicantMembers, routes: MapApplicationForm2Routes) {
+    super(app, screen, members, routes);
+    this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
+    this.observe({ userInfo: false });
   }
 
   /** Focus nodes and new summands; nothing is asked at opening. The view reports the NID field's focus changes. */
-  init(): void {
-    const m = this.deps.members;
+  override init(): void {
+    const m = this.members;
     m.sumFocus = new FocusNode();
     m.nidFocus = new FocusNode();
     this.setRandomNumber();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.deps.members.sumFocus = undefined;
+  override dispose(): void {
+    super.dispose();
+    this.members.sumFocus = undefined;
   }
 
   setRandomNumber(): void {
-    this.deps.members.captcha.setRandomNumber();
+    this.members.captcha.setRandomNumber();
   }
 
   /** Each time the NID field loses the focus with more than one character, the citizen data are asked for. */
   nidFocusChanged(hasFocus: boolean): void {
-    if (hasFocus || this.disposed) return;
-    if (this.deps.members.nidController.text.length > 1) this.getCitizenInfoByNid();
+    if (hasFocus || this.closed) return;
+    if (this.members.nidController.text.length > 1) this.getCitizenInfoByNid();
   }
 
   getCitizenInfoByNid(): void {
-    const fields = { nid: this.deps.members.nidController.text };
-    void new ApiClient(this.app)
-      .postAPI(this.deps.screen, API_URLS.getCitizenInfoByNidUrl, fields, this.getCitizenInfoByNid)
-      .then((res) => {
-        if (res && !this.disposed) this.manageCitizenData(res.body);
-      });
+    const fields = { nid: this.members.nidController.text };
+    void this.send(API_URLS.getCitizenInfoByNidUrl, fields, CitizenInfoByNidModel.fromJson, this.manageCitizenData, {
+      retry: this.getCitizenInfoByNid,
+      unreadable: () => this.manageCitizenData(undefined),
+    });
   }
 
   /**
    * Fills name, e-mail, mobile number and address from a known citizen; the NID stays as typed. For
    * an unknown citizen of another NID, the fields the earlier citizen's data filled are emptied.
    */
-  manageCitizenData(body: string): void {
-    const model = readCitizenInfo(body);
-    const m = this.deps.members;
+  manageCitizenData(answer: CitizenInfoByNidModel | undefined): void {
+    const model = citizenFound(answer);
+    const m = this.members;
     if (model) m.citizenInfoByNidModel = model;
     const d = model?.data;
     applyLookup(
@@ -123,7 +109,7 @@ export class MapApplicationForm2State {
   }
 
   nextButtonClick(): void {
-    const m = this.deps.members;
+    const m = this.members;
     if (!m.formKey.validate()) return;
     m.sum = m.jogfolController.text;
     if (!m.captcha.isCorrect(m.sum)) {
@@ -145,6 +131,6 @@ export class MapApplicationForm2State {
     this.userInfo.setMobile(t.mobile);
     this.userInfo.setName(t.name);
     this.userInfo.setNid(t.nid);
-    this.deps.openNext();
+    this.app.navigator.push(this.routes.form3());
   }
 }
