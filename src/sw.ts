@@ -13,7 +13,13 @@ import {
   cacheRule,
   sheetListCacheUrl,
 } from "./offline/cachePolicy";
-import { OFFICE_CHUNK_PREFIX, notificationFromPush } from "./offline/workerParts";
+import { OFFICE_CHUNK_PREFIX, NOTIFICATION_ICON, notificationFromPush } from "./offline/workerParts";
+import { SavedApplications } from "./application/savedApplications";
+import { checkStatuses, readStatusText } from "./application/statusRefresher";
+import { WebRecordStore } from "./platform/web/recordStore";
+import { OPEN_PARAM } from "./platform/web/launchParams";
+import { STATUS_CHECK_TAG } from "./platform/web/statusChecks";
+import { OurTexts } from "./utils/MyConstraint";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -111,12 +117,50 @@ self.addEventListener("push", (event) => {
   );
 });
 
+/** The screen a notification opens when tapped, kept in its data. */
+const MY_APPLICATIONS = "MyApplications";
+
+// Now and then (where the browser offers it), the states of the kept applications: a changed one
+// is written back and shown as a notification that opens "আমার আবেদন".
+const transport = {
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => fetch(input, init),
+  connectTimeoutMs: 30_000,
+  receiveTimeoutMs: 30_000,
+};
+
+async function checkKeptApplications(): Promise<void> {
+  const saved = new SavedApplications(new WebRecordStore("applications"));
+  const checks = await checkStatuses(saved, await saved.list(), (ref) => readStatusText(transport, apiBase.href, ref));
+  for (const { record, changed } of checks) {
+    if (!changed || !record.status) continue;
+    const kind = record.kind === "map" ? OurTexts.MAP_COPY_KIND : OurTexts.KHATIAN_COPY_KIND;
+    debugPrint("Status changed ", record.referenceNo ?? "");
+    await self.registration.showNotification(OurTexts.STATUS_CHANGED_TITLE, {
+      body: `${kind} (${record.referenceNo ?? ""}): ${record.status.text}`,
+      icon: NOTIFICATION_ICON,
+      badge: NOTIFICATION_ICON,
+      tag: `status-${record.id}`,
+      data: { open: MY_APPLICATIONS },
+    });
+  }
+}
+
+self.addEventListener("periodicsync" as keyof ServiceWorkerGlobalScopeEventMap, (event) => {
+  const e = event as ExtendableEvent & { tag?: string };
+  if (e.tag !== STATUS_CHECK_TAG) return;
+  e.waitUntil(checkKeptApplications().catch((err: unknown) => debugPrint("status check: ", String(err))));
+});
+
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
+  const data = event.notification.data as { open?: unknown } | null;
+  const screen = data?.open === MY_APPLICATIONS ? MY_APPLICATIONS : undefined;
   event.waitUntil(
-    self.clients.matchAll({ type: "window" }).then((list) => {
+    self.clients.matchAll({ type: "window" }).then(async (list) => {
       const first = list[0];
-      return first ? first.focus() : self.clients.openWindow("/");
+      if (!first) return self.clients.openWindow(screen ? `/?${OPEN_PARAM}=${screen}` : "/");
+      if (screen) first.postMessage({ type: "open", screen });
+      return first.focus();
     }),
   );
 });

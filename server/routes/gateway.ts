@@ -113,6 +113,11 @@ export function markPaid(db: DB, ref: string, at = Date.now()): boolean {
   return r.changes === 1;
 }
 
+/** Notes a cancelled payment of an unpaid application, which tracking then reports. */
+export function markCancelled(db: DB, ref: string): void {
+  db.prepare("UPDATE applications SET payment_kind = 'cancelled' WHERE reference_no = ? AND paid = 0").run(ref);
+}
+
 /** The stand-in payment gateway: a page with the amount and "Pay" / "Cancel" buttons. */
 export function gatewayPages(app: Hono, ctx: ServerContext): void {
   const { db } = ctx;
@@ -128,6 +133,7 @@ export function gatewayPages(app: Hono, ctx: ServerContext): void {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const action = form.action;
     if (action === "cancel") {
+      markCancelled(db, ref);
       return page(
         ctx,
         c,

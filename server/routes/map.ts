@@ -133,7 +133,10 @@ export function saveMapApplication(ctx: ServerContext, entries: [string, string 
     amount,
     fields: [...fields],
   });
-  return { answer: ok({ url: paymentPageUrl(ctx, referenceNo) }, "Application saved"), stored: true };
+  return {
+    answer: ok({ url: paymentPageUrl(ctx, referenceNo) }, `Application saved. Reference No: ${referenceNo}`),
+    stored: true,
+  };
 }
 
 /** Mouja map sheets: the sheet list, the sheet search and the map copy application. */

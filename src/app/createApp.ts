@@ -22,7 +22,11 @@ export interface CreateAppOptions {
 /** Builds the app context: navigator, overlay layer, registry, messages, loader and store wired together. */
 export function createApp(o: CreateAppOptions): AppContext {
   const registry = new Registry();
-  const hooks: ScreenHooks = { openOfficeLogin: () => undefined, openPaymentPage: () => undefined };
+  const hooks: ScreenHooks = {
+    openOfficeLogin: () => undefined,
+    openPaymentPage: () => undefined,
+    openMyApplications: () => undefined,
+  };
   // eslint-disable-next-line prefer-const
   let app: AppContext;
   const navigator = new AppNavigator<Screen>({

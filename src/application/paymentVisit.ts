@@ -1,7 +1,9 @@
+import { AfterPayment } from "./afterPayment";
 import type { DeliveryStore } from "./deliveryChoices";
 import { type ApplicationDetails, SavedApplications } from "./savedApplications";
 import { decodeBody } from "../model/decode";
 import { SaveApplicationModel } from "../model/SaveApplicationModel";
+import type { SavedApplicationModel } from "../model/SavedApplicationModel";
 import type { SimpleModelString } from "../model/SimpleModelString";
 import type { AppContext } from "../app/AppContext";
 import { OurTexts } from "../utils/MyConstraint";
@@ -25,6 +27,18 @@ export function deliveryTitles(
   };
 }
 
+/** The office's name as step 1's list showed it; absent when the list is gone. */
+export function officeTitle(store: DeliveryStore, officeId: number): string | undefined {
+  return store.simpleIdTitleModel?.data?.find((o) => o.id === officeId)?.title;
+}
+
+/** The rows of a step 3 fee table between its heading and its total, as kept for the receipt. */
+export function keptFeeRows(rows: readonly { kind?: string; label: string; value: string }[]) {
+  return rows
+    .filter((r) => r.kind !== "heading" && r.kind !== "total")
+    .map((r) => ({ label: r.label, value: r.value }));
+}
+
 /**
  * One visit of an application step 3 and the one application it sends. Once a save has been
  * answered with a payment page, the button opens that page again instead of saving a second
@@ -34,13 +48,17 @@ export function deliveryTitles(
 export class PaymentVisit {
   /** The payment page this visit's save was answered with. */
   paymentUrl: string | undefined;
+  /** The card shown once the save is answered, with the reference number to keep. */
+  readonly after: AfterPayment;
   private attemptKey: string | undefined;
 
   constructor(
     private readonly app: AppContext,
     /** What the application was, read when the save is answered. */
     private readonly details: () => Omit<ApplicationDetails, "paymentUrl">,
-  ) {}
+  ) {
+    this.after = new AfterPayment(app);
+  }
 
   /** Opens the page of a save already answered in this visit; false when there is none yet. */
   reopen(): boolean {
@@ -73,9 +91,8 @@ export class PaymentVisit {
       pageAddress(url, globalThis.location?.href ?? "http://localhost/")
     ) {
       this.paymentUrl = url;
-      this.keep(url);
-      // A saved application is the moment that explains why the app would notify.
-      void this.app.platform.notifications.askPermission(true);
+      // Notifications are offered once a reference number is kept, back from the payment page.
+      this.after.begin(this.keep(url), model.message);
       this.openPage(url);
     } else if (model.status === true) {
       messages.showSimpleToast(OurTexts.APPLICATION_NOT_COMPLETED, "long");
@@ -89,12 +106,13 @@ export class PaymentVisit {
     this.app.hooks.openPaymentPage(url);
   }
 
-  private keep(paymentUrl: string): void {
-    new SavedApplications(this.app.platform.savedApplications)
+  private keep(paymentUrl: string): Promise<SavedApplicationModel | undefined> {
+    return new SavedApplications(this.app.platform.savedApplications)
       .keep({ ...this.details(), paymentUrl })
       .catch((e: unknown) => {
         this.app.platform.debugPrint("saved applications: ", String(e));
         this.app.messages.showSimpleToast(OurTexts.APPLICATION_NOT_KEPT, "long");
+        return undefined;
       });
   }
 }

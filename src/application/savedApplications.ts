@@ -36,6 +36,34 @@ export class SavedApplications {
     return record;
   }
 
+  /** The record kept under `id`; undefined when there is none or it cannot be read. */
+  async get(id: string): Promise<SavedApplicationModel | undefined> {
+    return (await this.list()).find((r) => r.id === id);
+  }
+
+  /**
+   * Changes the record kept under `id` and writes it back; resolves to the changed record, or to
+   * undefined when the record is gone (removed meanwhile), in which case nothing is written.
+   */
+  async update(
+    id: string,
+    change: (record: SavedApplicationModel) => void,
+  ): Promise<SavedApplicationModel | undefined> {
+    const record = await this.get(id);
+    if (!record) return undefined;
+    change(record);
+    await this.store.put(record.id, record.toJson());
+    return record;
+  }
+
+  /** Keeps the service's reference number with the application. */
+  keepReference(id: string, referenceNo: string): Promise<SavedApplicationModel | undefined> {
+    return this.update(id, (r) => {
+      if (r.referenceNo !== referenceNo) r.status = undefined;
+      r.referenceNo = referenceNo;
+    });
+  }
+
   remove(id: string): Promise<void> {
     return this.store.delete(id);
   }

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { AfterPaymentCard } from "../application/AfterPaymentCard";
 import { PaymentTypeSection } from "../application/PaymentTypeSection";
 import { PaymentMethod } from "../model/PaymentMethod";
 import type { AppContext } from "../app/AppContext";
@@ -34,6 +35,7 @@ const Form3View = observer(function Form3View({ state }: { state: ApplicationFor
             </tbody>
           </table>
           <PaymentTypeSection selected={state.paymentMethod} onSelect={state.handlePaymentTypeRadioButton} />
+          <AfterPaymentCard after={state.payment.after} />
           <div class="app-form__button">
             <MyButton label={MyConstraint.NEXT_STEP_PAYMENT} onPressed={state.paymentClick} />
           </div>

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { deliveryTitles, PaymentVisit } from "../application/paymentVisit";
+import { deliveryTitles, keptFeeRows, officeTitle, PaymentVisit } from "../application/paymentVisit";
 import { decodeBody } from "../model/decode";
 import { KhatianCostDataModel } from "../model/KhatianCostDataModel";
 import type { PaymentMethod } from "../model/PaymentMethod";
@@ -11,7 +11,7 @@ import type { Screen } from "../app/Screen";
 import type { ApplicationForm3 } from "./ApplicationForm3";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../state/KhatianResultState";
-import { calculateKhatianTotal, type KhatianFeeChoices } from "./khatianFees";
+import { calculateKhatianTotal, type KhatianFeeChoices, khatianFeeRows } from "./khatianFees";
 import { khatianSaveRequest } from "./saveFields";
 import { khatianDelivery, khatianNokolType } from "./applicationLists";
 
@@ -168,11 +168,15 @@ export class ApplicationForm3State {
     return {
       kind: "khatian" as const,
       number: r.khatianNo,
+      division: r.division,
       mouja: r.mouja,
       upazila: r.upazila,
       district: r.district,
       copyType,
+      officeName: officeTitle(khatianDelivery, r.officeID),
       ...deliveryTitles(khatianDelivery, this.deliveryNeed, this.deliveryMedia, this.postInArea),
+      applicantName: this.userInfo.name,
+      fees: this.cost ? keptFeeRows(khatianFeeRows(this.cost, this.choices, this.totalAmount)) : undefined,
       amount: this.totalAmount,
     };
   }

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { AfterPaymentCard } from "../application/AfterPaymentCard";
 import { PaymentTypeSection } from "../application/PaymentTypeSection";
 import { PaymentMethod } from "../model/PaymentMethod";
 import type { AppContext } from "../app/AppContext";
@@ -46,6 +47,7 @@ const MapApplicationForm3View = observer(function MapApplicationForm3View({
             </tbody>
           </table>
           <PaymentTypeSection selected={state.paymentMethod} onSelect={state.handlePaymentTypeRadioButton} />
+          <AfterPaymentCard after={state.payment.after} />
           <div class="map-gap-20" />
           <MyButton label={MyConstraint.NEXT_STEP_PAYMENT} onPressed={state.paymentClick} />
           <div class="map-gap-8" />

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { deliveryTitles, PaymentVisit } from "../application/paymentVisit";
+import { deliveryTitles, keptFeeRows, officeTitle, PaymentVisit } from "../application/paymentVisit";
 import { decodeBody } from "../model/decode";
 import { MapCostDataModel } from "../model/MapCostDataModel";
 import { PaymentMethod } from "../model/PaymentMethod";
@@ -148,11 +148,15 @@ export class MapApplicationForm3State implements MapFeeChoice {
     return {
       kind: "map" as const,
       number: h.sheetNo,
+      division: h.division,
       mouja: h.mouja,
       upazila: h.upazila,
       district: h.district,
       copyType: "",
+      officeName: officeTitle(mapDeliveryStore, h.officeID),
       ...deliveryTitles(mapDeliveryStore, this.deliveryNeeded, this.deliveryMedia, this.postInArea),
+      applicantName: this.userInfo.name,
+      fees: keptFeeRows(this.rows),
       amount: this.totalAmount,
     };
   }

@@ -1,21 +1,13 @@
 import { observer } from "mobx-react-lite";
+import { ReferenceField } from "../application/ReferenceField";
 import type { SavedApplicationModel } from "../model/SavedApplicationModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
-import { englishToBanglaDigit } from "../utils/digits";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { MyApplicationsState } from "./MyApplicationsState";
+import { appliedAtText } from "./receiptRows";
 import { MyAppBarWithBackButton } from "../widgets/MyWidgets";
 import "./myApplications.css";
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** The local date and time as dd-MM-yyyy HH:mm in Bengali digits. */
-export function appliedAtText(iso: string): string {
-  const d = new Date(iso);
-  const text = `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-  return englishToBanglaDigit(text);
-}
 
 /** The label and value pairs of one application; empty values are left out. */
 export function detailRows(r: SavedApplicationModel): [string, string][] {
@@ -42,12 +34,55 @@ const ApplicationCard = observer(function ApplicationCard({
 }) {
   const titleId = `saved-${record.id}`;
   const kind = record.kind === "map" ? OurTexts.MAP_COPY_KIND : OurTexts.KHATIAN_COPY_KIND;
+  const keeper = state.keeperOf(record);
   return (
     <li class="my-apps__card">
       <article aria-labelledby={titleId}>
         <h2 id={titleId} class="my-apps__card-title">
-          {kind}
+          <button
+            type="button"
+            class="my-apps__receipt"
+            aria-describedby={`${titleId}-receipt`}
+            onClick={() => state.openReceipt(record)}
+          >
+            {kind}
+          </button>
         </h2>
+        <span id={`${titleId}-receipt`} hidden>
+          {OurTexts.OPEN_RECEIPT}
+        </span>
+        {record.referenceNo !== undefined ? (
+          <div class="my-apps__status">
+            <div class="my-apps__row">
+              <span class="my-apps__label">{OurTexts.REFERENCE_NUMBER}</span>
+              <span class="my-apps__reference">
+                <span data-testid="reference-no">{record.referenceNo}</span>
+                <button
+                  type="button"
+                  class="my-apps__copy"
+                  aria-label={`${OurTexts.COPY}: ${record.referenceNo}`}
+                  onClick={() => state.copyReference(record)}
+                >
+                  {OurTexts.COPY}
+                </button>
+              </span>
+            </div>
+            <div class="my-apps__row my-apps__row--status">
+              <span class="my-apps__label">{OurTexts.STATUS}</span>
+              <span class="my-apps__status-text" data-testid="status">
+                {record.status ? record.status.text : OurTexts.NO_STATUS_YET}
+              </span>
+            </div>
+            {record.status && (
+              <p class="my-apps__read-at">
+                {OurTexts.STATUS_READ_AT}: {appliedAtText(record.status.readAt)}
+              </p>
+            )}
+            {state.notRefreshed.has(record.id) && <p class="my-apps__not-refreshed">{OurTexts.NOT_REFRESHED}</p>}
+          </div>
+        ) : (
+          keeper && <ReferenceField keeper={keeper} />
+        )}
         <dl class="my-apps__details">
           {detailRows(record).map(([label, value]) => (
             <div key={label} class="my-apps__row">
@@ -82,6 +117,11 @@ const MyApplicationsView = observer(function MyApplicationsView({ state }: { sta
         {state.loaded && state.records.length === 0 && <p class="my-apps__empty">{OurTexts.NO_SAVED_APPLICATION}</p>}
         {state.records.length > 0 && (
           <>
+            {state.records.some((r) => r.referenceNo !== undefined) && (
+              <button type="button" class="my-apps__refresh" aria-busy={state.refreshing} onClick={state.refresh}>
+                {OurTexts.REFRESH}
+              </button>
+            )}
             <ul class="my-apps__list">
               {state.records.map((r) => (
                 <ApplicationCard key={r.id} record={r} state={state} />

@@ -4,4 +4,6 @@ export interface ScreenHooks {
   openOfficeLogin(): void;
   /** Opens the payment page at `url` on top of the current screen. */
   openPaymentPage(url: string): void;
+  /** Opens the citizen's own applications ("আমার আবেদন"). */
+  openMyApplications(): void;
 }

@@ -1,6 +1,7 @@
 import type {
   FirestoreDocument,
   LocalNotification,
+  NotificationAnswer,
   NotificationChannel,
   Platform,
   PushMessage,
@@ -81,12 +82,42 @@ export class MemoryPlatform implements Platform {
     },
     setForegroundPresentation: async () => undefined,
     show: async (n: LocalNotification) => void this.shown.push(n),
-    canAskPermission: () => this.notificationPermission === "default",
-    askPermission: async (once: boolean) => {
-      if (this.notificationPermission !== "default" || (once && this.permissionAsks.length > 0)) return;
+    canAskPermission: (once?: boolean) =>
+      this.notificationPermission === "default" && !(once && this.permissionAsks.includes("once")),
+    askPermission: async (once: boolean, explain?: () => Promise<boolean>): Promise<NotificationAnswer> => {
+      if (this.notificationPermission !== "default" || (once && this.permissionAsks.includes("once"))) {
+        return "not-asked";
+      }
       this.permissionAsks.push(once ? "once" : "asked");
+      if (explain && !(await explain())) return "later";
+      this.notificationPermission = this.permissionAnswer;
+      return this.permissionAnswer === "granted" ? "granted" : "refused";
     },
   };
+  /** What the user answers when the browser asks. */
+  permissionAnswer: "granted" | "denied" | "default" = "granted";
+  /** Texts copied, files saved and files shared. */
+  readonly copied: string[] = [];
+  clipboardWorks = true;
+  clipboard = {
+    writeText: async (text: string) => {
+      if (this.clipboardWorks) this.copied.push(text);
+      return this.clipboardWorks;
+    },
+  };
+  readonly savedFiles: { name: string; file: Blob }[] = [];
+  readonly sharedFiles: { title: string; file: File }[] = [];
+  sharingFiles = false;
+  files = {
+    save: async (file: Blob, name: string) => void this.savedFiles.push({ name, file }),
+    canShare: () => this.sharingFiles,
+    share: async (file: File, title: string) => {
+      this.sharedFiles.push({ title, file });
+      return "shared" as const;
+    },
+  };
+  private openListeners: ((screen: string) => void)[] = [];
+  launchRequests = { onOpen: (l: (screen: string) => void) => void this.openListeners.push(l) };
   /** The user's decision about notifications, and each time it was asked for. */
   notificationPermission: "default" | "granted" | "denied" = "default";
   readonly permissionAsks: ("once" | "asked")[] = [];
@@ -124,6 +155,9 @@ export class MemoryPlatform implements Platform {
   /** Test hooks. */
   deliver(message: PushMessage): void {
     for (const l of this.listeners) l(message);
+  }
+  askToOpen(screen: string): void {
+    for (const l of this.openListeners) l(screen);
   }
   resume(): void {
     for (const l of [...this.resumeListeners]) l();

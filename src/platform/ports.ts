@@ -57,17 +57,29 @@ export interface LocalNotification {
   priority: number;
 }
 
+/**
+ * How asking for the leave to show notifications ended: given, refused (or the browser's prompt
+ * closed unanswered), put off in the app's own explanation first, or not asked at all (decided
+ * before, asked once before, or a browser without notifications).
+ */
+export type NotificationAnswer = "granted" | "refused" | "later" | "not-asked";
+
 export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
-  /** Whether the user's leave to show notifications can still be asked for (not yet decided). */
-  canAskPermission(): boolean;
+  /**
+   * Whether the user's leave to show notifications can still be asked for (not yet decided); with
+   * `once`, also whether it was never asked for in the once-only way before.
+   */
+  canAskPermission(once?: boolean): boolean;
   /**
    * Asks the user for that leave while it is undecided. With `once`, only if it was never asked
    * for in this way before (after a saved application); without, whenever the user asks for it.
+   * `explain`, when given, runs first (the app's own reason); the browser asks only when it
+   * resolves true.
    */
-  askPermission(once: boolean): Promise<void>;
+  askPermission(once: boolean, explain?: () => Promise<boolean>): Promise<NotificationAnswer>;
 }
 
 /** Cloud Firestore REST document-list answer, reduced to what the app reads. */
@@ -120,6 +132,28 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
 }
 
+/** Copying text for the user to paste elsewhere. */
+export interface Clipboard {
+  /** Resolves false when the browser refused. */
+  writeText(text: string): Promise<boolean>;
+}
+
+/** Files the app hands to the user: saved to the device, or shared with another app. */
+export interface FileSharing {
+  /** Saves the file where the browser keeps downloads. */
+  save(file: Blob, name: string): Promise<void>;
+  /** Whether the browser can share files of this kind with other apps. */
+  canShare(file: File): boolean;
+  /** Shares the file; "cancelled" when the user closed the share sheet. */
+  share(file: File, title: string): Promise<"shared" | "cancelled">;
+}
+
+/** Screens the app was asked to open from outside it (a tapped notification). */
+export interface LaunchRequests {
+  /** Calls `listener` with the name of each screen asked for, including one asked for at start. */
+  onOpen(listener: (screen: string) => void): void;
+}
+
 export interface CloudPlatform {
   /** Initialises the push and analytics platform; resolves once it is ready. */
   initialize(): Promise<void>;
@@ -152,6 +186,9 @@ export interface Platform {
   trackedReferences: RecordStore;
   push: PushMessaging;
   notifications: LocalNotifications;
+  clipboard: Clipboard;
+  files: FileSharing;
+  launchRequests: LaunchRequests;
   publishedVersion: PublishedVersion;
   analytics: Analytics;
   crashKeys: CrashKeys;

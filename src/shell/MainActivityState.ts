@@ -3,6 +3,7 @@ import type { AppContext } from "../app/AppContext";
 import type { MainActivity } from "./MainActivity";
 import { AdminState } from "../state/AdminState";
 import { openServiceScreen } from "./routes";
+import { OurTexts } from "../utils/MyConstraint";
 
 export class MainActivityState {
   drawerOpen = false;
@@ -25,8 +26,14 @@ export class MainActivityState {
   }
 
   async init(): Promise<void> {
+    // A tapped notification about an application opens "আমার আবেদন" above the home screen.
+    this.app.platform.launchRequests.onOpen(this.openAsked);
     const token = await this.app.store.getToken().catch(() => undefined);
     if (token) this.adminState.setIsLogged(true);
+  }
+
+  openAsked(screen: string): void {
+    if (screen === "MyApplications") openServiceScreen(this.app, "MyApplications");
   }
 
   openDrawer(): void {
@@ -40,7 +47,10 @@ export class MainActivityState {
   /** The side menu's notifications entry: the browser asks the user, on this very tap. */
   askNotifications(): void {
     this.closeDrawer();
-    void this.app.platform.notifications.askPermission(false);
+    void this.app.platform.notifications.askPermission(false).then((answer) => {
+      if (answer === "granted") this.app.messages.showSimpleToast(OurTexts.NOTIFICATIONS_ON, "long");
+      else if (answer === "refused") this.app.messages.showSimpleToast(OurTexts.NOTIFICATIONS_REFUSED, "long");
+    });
   }
 
   closeDrawer(): void {

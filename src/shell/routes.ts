@@ -57,6 +57,7 @@ export function screenHooks(app: AppContext): ScreenHooks {
   return {
     openOfficeLogin: () => openServiceScreen(app, "AdminLogin"),
     openPaymentPage: (url) => openServiceScreen(app, "WebViewActivity", url),
+    openMyApplications: () => openServiceScreen(app, "MyApplications"),
   };
 }
 

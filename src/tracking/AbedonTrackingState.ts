@@ -4,12 +4,11 @@ import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
 import { ScreenState } from "../app/ScreenState";
 import type { FormKey, TextController } from "../widgets/controllers";
+import { keptReferences, mergeReferences } from "../application/keptReferences";
 import { TrackedReferences } from "./trackedReferences";
 import { answeredWithState, trackingResultText } from "./trackingResult";
 
-export const REFERENCE_MIN_LENGTH = 10;
-export const REFERENCE_MAX_LENGTH = 20;
-export const INVALID_REFERENCE_MESSAGE = "Invalid Reference No";
+export { INVALID_REFERENCE_MESSAGE, REFERENCE_MAX_LENGTH, REFERENCE_MIN_LENGTH } from "../application/referenceNumber";
 
 /** The class-level members of the tracking screen. */
 export interface TrackingMembers {
@@ -23,6 +22,8 @@ export class AbedonTrackingState extends ScreenState<TrackingMembers> {
   resultText = "";
   /** Reference numbers answered before on this device, newest first. */
   recentReferences: string[] = [];
+  /** Reference numbers kept with the applications of this device, newest first. */
+  keptReferences: string[] = [];
   private readonly tracked: TrackedReferences;
 
   constructor(app: AppContext, screen: Screen, members: TrackingMembers) {
@@ -31,15 +32,27 @@ export class AbedonTrackingState extends ScreenState<TrackingMembers> {
     this.observe({ tracked: false });
   }
 
-  /** Loads the numbers answered before; a store that cannot be read offers none. */
+  /**
+   * Loads the numbers answered before and those kept with applications; a store that cannot be
+   * read offers none of its own.
+   */
   override init(): void {
     this.tracked.list().then(this.setRecentReferences, (e: unknown) => {
       this.app.platform.debugPrint("tracked references: ", String(e));
     });
+    keptReferences(this.app.platform.savedApplications).then(this.setKeptReferences, (e: unknown) => {
+      this.app.platform.debugPrint("saved applications: ", String(e));
+    });
   }
 
   setRecentReferences(list: string[]): void {
-    if (!this.closed) this.recentReferences = list;
+    if (!this.closed) this.recentReferences = mergeReferences(list, this.keptReferences);
+  }
+
+  setKeptReferences(list: string[]): void {
+    if (this.closed) return;
+    this.keptReferences = list;
+    this.recentReferences = mergeReferences(this.recentReferences, list);
   }
 
   /** A number offered under the field: fills the field and tracks it. */

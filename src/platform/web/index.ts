@@ -1,6 +1,7 @@
 import type {
   FirestoreDocument,
   LocalNotification,
+  NotificationAnswer,
   NotificationChannel,
   Platform,
   PushMessage,
@@ -11,6 +12,7 @@ import { EARLY_VERSION_READ, EARLY_VERSION_READ_AT, collectionUrl } from "../fir
 import { WebPreferences } from "./preferences";
 import type { RecordStoreName } from "./recordStore";
 import { readDeviceInfo } from "./deviceInfo";
+import { OPEN_PARAM } from "./launchParams";
 
 export interface WebPlatformSettings {
   buildNumber: string;
@@ -95,21 +97,55 @@ function notificationsUndecided(): boolean {
   return typeof Notification !== "undefined" && Notification.permission === "default";
 }
 
-/** Asks for the leave to show notifications while undecided; `granted` runs when it is given. */
-async function askNotificationLeave(once: boolean, granted: () => void): Promise<void> {
-  if (!notificationsUndecided()) return;
+function askedOnce(): boolean {
+  try {
+    return localStorage.getItem(ASKED_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Asks for the leave to show notifications while undecided, after the app's own `explain` when
+ * given; `granted` runs when it is given.
+ */
+async function askNotificationLeave(
+  once: boolean,
+  granted: () => void,
+  explain?: () => Promise<boolean>,
+): Promise<NotificationAnswer> {
+  if (!notificationsUndecided()) return "not-asked";
   if (once) {
+    if (askedOnce()) return "not-asked";
     try {
-      if (localStorage.getItem(ASKED_KEY) !== null) return;
       localStorage.setItem(ASKED_KEY, "1");
     } catch {
       /* without a store, asking each time is the lesser evil than never */
     }
   }
+  if (explain && !(await explain())) return "later";
   try {
-    if ((await Notification.requestPermission()) === "granted") granted();
+    const answer = await Notification.requestPermission();
+    if (answer !== "granted") return "refused";
+    granted();
+    return "granted";
   } catch {
     /* an old browser without the promise form: no notifications */
+    return "refused";
+  }
+}
+
+/** The screen the page's address asks for (a tapped notification's), taken out of the address. */
+function screenAskedAtStart(): string | undefined {
+  try {
+    const url = new URL(window.location.href);
+    const screen = url.searchParams.get(OPEN_PARAM);
+    if (screen === null) return undefined;
+    url.searchParams.delete(OPEN_PARAM);
+    history.replaceState(history.state, "", url.pathname + url.search + url.hash);
+    return screen;
+  } catch {
+    return undefined;
   }
 }
 
@@ -141,6 +177,8 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   const analyticsLog: unknown[] = [];
   const crash = new Map<string, string | number>();
   const listeners: ((m: PushMessage) => void)[] = [];
+  const openListeners: ((screen: string) => void)[] = [];
+  let openAtStart = screenAskedAtStart();
   // A message may come on both channels (push service and development channel): shown once.
   const seen = new Set<string>();
   // Messages are rare: the module that reads them is fetched with the first one.
@@ -166,6 +204,8 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
     navigator.serviceWorker.addEventListener("message", (ev: MessageEvent<unknown>) => {
       const d = ev.data as { type?: unknown; message?: unknown } | null;
       if (d?.type === "push" && typeof d.message === "string") deliver(d.message);
+      const o = ev.data as { type?: unknown; screen?: unknown } | null;
+      if (o?.type === "open" && typeof o.screen === "string") for (const l of openListeners) l(o.screen);
     });
   }
 
@@ -181,6 +221,9 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       fetch: (input, init) => fetch(input, init),
     });
     if (s.diagnostics) console.debug(`push subscription: ${outcome}`);
+    const { registerStatusChecks } = await import("./statusChecks");
+    const checks = await registerStatusChecks(reg);
+    if (s.diagnostics) console.debug(`status checks: ${checks ? "registered" : "not offered"}`);
   };
 
   return {
@@ -214,8 +257,9 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       // browser shows notifications only with the user's leave, which the app asks for where it
       // explains itself: after an application was saved, or from the side menu.
       createChannel: (_c: NotificationChannel) => Promise.resolve(),
-      canAskPermission: notificationsUndecided,
-      askPermission: (once: boolean) => askNotificationLeave(once, () => void subscribe()),
+      canAskPermission: (once?: boolean) => notificationsUndecided() && !(once && askedOnce()),
+      askPermission: (once: boolean, explain?: () => Promise<boolean>) =>
+        askNotificationLeave(once, () => void subscribe(), explain),
       setForegroundPresentation: () => Promise.resolve(),
       show: async (n: LocalNotification) => {
         if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
@@ -224,6 +268,37 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
         const options: NotificationOptions = { body: n.body, tag: String(n.id), icon, badge: icon };
         if (reg) await reg.showNotification(n.title, options);
         else new Notification(n.title, options);
+      },
+    },
+    clipboard: {
+      writeText: async (text: string) => {
+        try {
+          await navigator.clipboard.writeText(text);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    files: {
+      save: (file: Blob, name: string) => import("./fileSharing").then((m) => m.webFileSharing.save(file, name)),
+      canShare: (file: File) => {
+        try {
+          return typeof navigator.canShare === "function" && navigator.canShare({ files: [file] });
+        } catch {
+          return false;
+        }
+      },
+      share: (file: File, title: string) => import("./fileSharing").then((m) => m.webFileSharing.share(file, title)),
+    },
+    launchRequests: {
+      onOpen: (l: (screen: string) => void) => {
+        openListeners.push(l);
+        if (openAtStart !== undefined) {
+          const screen = openAtStart;
+          openAtStart = undefined;
+          l(screen);
+        }
       },
     },
     publishedVersion: {

@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { POST_FIRST } from "../support/answers";
+import { TRACKING_MESSAGES } from "../../../server/routes/tracking";
 import { ApplicationForm1 } from "../../../src/khatian/ApplicationForm1";
 import { ApplicationForm2 } from "../../../src/khatian/ApplicationForm2";
 import { ApplicationForm3 } from "../../../src/khatian/ApplicationForm3";
@@ -360,8 +361,67 @@ describe("step 3: fees and sending", () => {
     await h.t.settle();
     expect(h.seen.filter((r) => r.path.startsWith("save-"))).toHaveLength(2);
     expect(h.t.app.navigator.current!.argument).not.toBe(page);
-    // The leave to notify was asked for once, at the first saved application, never before.
+    // The leave to notify is asked for once a number is kept, not over the payment page.
+    expect(h.t.platform.permissionAsks).toEqual([]);
+  });
+
+  it("back from the payment page: the card offers the number of the save answer, keeps it with the application, reads its state, and explains notifications once", async () => {
+    const h = await openStep3(false);
+    expect(h.state.payment.after.shown).toBe(false);
+    h.result.setDivision("ঢাকা");
+    h.state.paymentClick();
+    await h.t.settle();
+    const ref = String(h.t.app.navigator.current!.argument).split("/").pop()!;
+    h.t.app.navigator.pop();
+    const keeper = h.state.payment.after.keeper!;
+    expect(keeper.reference.text).toBe(ref);
+
+    // The stored record holds what a receipt needs, and nothing of the applicant's identity.
+    const [stored] = [...h.t.platform.savedApplications.entries.values()] as Record<string, unknown>[];
+    expect(stored).toMatchObject({
+      division: "ঢাকা",
+      applicant_name: "Abdul Karim",
+      amount: 245,
+      fees: expect.arrayContaining([{ label: "সাধারণ ফী (টাকা)", value: "100" }]),
+    });
+    expect(JSON.stringify(stored)).not.toMatch(/1234567890|1985-03-15|01711223344/);
+
+    s.db.prepare("UPDATE applications SET state = 3 WHERE reference_no = ?").run(ref);
+    keeper.keep();
+    await h.t.settle();
+    expect(h.t.messages).toContain("রেফারেন্স নম্বরটি এই ফোনে রাখা হয়েছে।");
+    pressOverlayButton(h.t.app, "নোটিফিকেশন", "চালু করুন");
+    await h.t.settle();
     expect(h.t.platform.permissionAsks).toEqual(["once"]);
+    expect(h.t.messages).toContain("নোটিফিকেশন চালু হয়েছে।");
+    const kept = [...h.t.platform.savedApplications.entries.values()][0] as Record<string, unknown>;
+    expect(kept).toMatchObject({
+      reference_no: ref,
+      status: { text: TRACKING_MESSAGES[3], read_at: expect.any(String) },
+    });
+    expect(h.t.sent.filter((r) => r.path === "application/track").map((r) => r.fields)).toEqual([[["reference", ref]]]);
+  });
+
+  it.each([
+    ["empty", ""],
+    ["nine digits", "123456789"],
+  ])("a number that is %s is not kept", async (_name, text) => {
+    const h = await openStep3(false);
+    s.fault({
+      path: "save-khotian-application",
+      times: 1,
+      body: JSON.stringify({ status: true, message: "ok", data: { url: "https://pay.example.net/p/1" } }),
+    });
+    h.state.paymentClick();
+    await h.t.settle();
+    const keeper = h.state.payment.after.keeper!;
+    expect(keeper.reference.text).toBe("");
+    keeper.reference.setText(text);
+    keeper.keep();
+    await h.t.settle();
+    expect(h.t.messages).not.toContain("রেফারেন্স নম্বরটি এই ফোনে রাখা হয়েছে।");
+    const kept = [...h.t.platform.savedApplications.entries.values()][0] as Record<string, unknown>;
+    expect(kept.reference_no).toBeUndefined();
   });
 
   it("opening step 3 and a refused save never ask for the leave to notify", async () => {

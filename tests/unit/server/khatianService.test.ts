@@ -231,15 +231,24 @@ describe("payment gateway page", () => {
     expect(html).not.toMatch(/<script/i);
   });
 
-  it("pay marks the application paid once; cancel leaves it unpaid", async () => {
+  it("pay marks the application paid once; cancel leaves it unpaid; tracking follows both", async () => {
+    const track = async (url: string) => post("application/track", { reference: refOf(url) });
     const cancelled = await newApplication();
+    expect(await track(cancelled)).toEqual({ status: "1", message: expect.stringContaining("গৃহীত") });
     expect((await pay(cancelled, "cancel")).status).toBe(200);
-    expect(stored(refOf(cancelled))).toMatchObject({ paid: 0, state: 1, payment_kind: null });
+    expect(stored(refOf(cancelled))).toMatchObject({ paid: 0, state: 1, payment_kind: "cancelled" });
+    expect(await track(cancelled)).toEqual({ status: "1", message: expect.stringContaining("বাতিল") });
+    // Paying after a cancel still works, and tracking moves on.
+    expect(await (await pay(cancelled, "pay")).text()).toContain("Payment successful");
+    expect(await track(cancelled)).toEqual({ status: "2", message: expect.stringContaining("পরিশোধ সম্পন্ন") });
 
     const url = await newApplication();
     expect(await (await pay(url, "pay")).text()).toContain("Payment successful");
     expect(stored(refOf(url))).toMatchObject({ paid: 1, state: 2, payment_kind: "ekpay", paid_at: expect.any(Number) });
     expect((await pay(url, "pay")).status).toBe(409);
+    // A cancel after paying changes nothing.
+    await pay(url, "cancel");
+    expect(stored(refOf(url))).toMatchObject({ paid: 1, state: 2, payment_kind: "ekpay" });
   });
 
   it("answers an unknown reference with 404", async () => {
