@@ -67,6 +67,6 @@ export class ApplicationReceipt extends StateScreen<ApplicationReceiptState> {
   protected readonly View = ReceiptView;
 
   protected createState(app: AppContext) {
-    return new ApplicationReceiptState(app, typeof this.argument === "string" ? this.argument : "", receiptImage);
+    return new ApplicationReceiptState(app, this, receiptImage);
   }
 }

@@ -1,7 +1,9 @@
-import { makeAutoObservable, observableRef } from "mobx";
+import { observableRef } from "mobx";
 import { SavedApplications } from "../application/savedApplications";
 import type { SavedApplicationModel } from "../model/SavedApplicationModel";
 import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import { OurTexts } from "../utils/MyConstraint";
 import { type Receipt, receiptOf } from "./receiptRows";
 
@@ -9,39 +11,33 @@ import { type Receipt, receiptOf } from "./receiptRows";
 export type ReceiptPainter = (receipt: Receipt) => Promise<Blob>;
 
 /** One visit of a kept application's receipt, read from the device by the application's key. */
-export class ApplicationReceiptState {
+export class ApplicationReceiptState extends ScreenState {
   record: SavedApplicationModel | undefined = undefined;
   /** True once the device's store was read (and the record found or not). */
   loaded = false;
   /** While the image is drawn; a second tap meanwhile does nothing. */
   busy = false;
-  private disposed = false;
+  private readonly recordId: string;
 
   constructor(
-    private readonly app: AppContext,
-    private readonly recordId: string,
+    app: AppContext,
+    screen: Screen,
     private readonly paint: ReceiptPainter,
   ) {
-    makeAutoObservable<this, "app" | "recordId" | "paint" | "disposed">(
-      this,
-      { app: false, recordId: false, paint: false, disposed: false, record: observableRef },
-      { autoBind: true },
-    );
+    super(app, screen, {}, undefined);
+    this.recordId = typeof screen.argument === "string" ? screen.argument : "";
+    this.observe({ recordId: false, paint: false, record: observableRef });
   }
 
-  init(): void {
+  override init(): void {
     new SavedApplications(this.app.platform.savedApplications).get(this.recordId).then(this.show, (e: unknown) => {
       this.app.platform.debugPrint("saved applications: ", String(e));
       this.show(undefined);
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
   show(record: SavedApplicationModel | undefined): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.record = record;
     this.loaded = true;
   }

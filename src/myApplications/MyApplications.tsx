@@ -4,6 +4,7 @@ import type { SavedApplicationModel } from "../model/SavedApplicationModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
 import { MyConstraint, OurTexts } from "../utils/MyConstraint";
+import { ApplicationReceipt } from "./ApplicationReceipt";
 import { MyApplicationsState } from "./MyApplicationsState";
 import { appliedAtText } from "./receiptRows";
 import { MyAppBarWithBackButton } from "../widgets/MyWidgets";
@@ -144,6 +145,6 @@ export class MyApplications extends StateScreen<MyApplicationsState> {
   protected readonly View = MyApplicationsView;
 
   protected createState(app: AppContext) {
-    return new MyApplicationsState(app);
+    return new MyApplicationsState(app, this, { receipt: () => new ApplicationReceipt() });
   }
 }

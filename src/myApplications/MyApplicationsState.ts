@@ -1,18 +1,24 @@
-import { makeAutoObservable, observableShallow } from "mobx";
+import { observableShallow } from "mobx";
 import { ReferenceKeeper } from "../application/referenceKeeper";
 import { SavedApplications } from "../application/savedApplications";
 import { checkStatuses, readStatusText } from "../application/statusRefresher";
 import type { SavedApplicationModel } from "../model/SavedApplicationModel";
 import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import { OurTexts } from "../utils/MyConstraint";
 import { openConfirmDialog } from "./confirmDialog";
-import { ApplicationReceipt } from "./ApplicationReceipt";
+
+/** The screen an application leads to: its receipt, by the application's key. */
+export interface MyApplicationsRoutes {
+  receipt(): Screen;
+}
 
 /**
  * One visit of the citizen's own list: the applications kept on this device, newest first, each
  * with its reference number and its state as the service last gave it.
  */
-export class MyApplicationsState {
+export class MyApplicationsState extends ScreenState<object, MyApplicationsRoutes> {
   records: SavedApplicationModel[] = [];
   /** False until the first read of the device's store has finished. */
   loaded = false;
@@ -23,33 +29,18 @@ export class MyApplicationsState {
   /** The number fields of the applications kept without one. */
   private readonly keepers = new Map<string, ReferenceKeeper>();
   private readonly saved: SavedApplications;
-  private disposed = false;
 
-  constructor(private readonly app: AppContext) {
+  constructor(app: AppContext, screen: Screen, routes: MyApplicationsRoutes) {
+    super(app, screen, {}, routes);
     this.saved = new SavedApplications(app.platform.savedApplications);
-    makeAutoObservable<this, "app" | "saved" | "disposed" | "keepers">(
-      this,
-      {
-        app: false,
-        saved: false,
-        disposed: false,
-        keepers: false,
-        records: observableShallow,
-        notRefreshed: observableShallow,
-      },
-      { autoBind: true },
-    );
+    this.observe({ saved: false, keepers: false, records: observableShallow, notRefreshed: observableShallow });
   }
 
-  init(): void {
+  override init(): void {
     this.saved.list().then((records) => {
       this.show(records);
       this.refresh();
     }, this.storeFailed);
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   reload(): void {
@@ -57,7 +48,7 @@ export class MyApplicationsState {
   }
 
   show(records: SavedApplicationModel[]): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     for (const r of records) {
       if (r.referenceNo === undefined && !this.keepers.has(r.id)) {
         this.keepers.set(r.id, new ReferenceKeeper(this.app, { recordId: r.id }, this.replace));
@@ -74,7 +65,7 @@ export class MyApplicationsState {
 
   /** One record changed in the store (a number kept, a state read): shown as it now is. */
   replace(record: SavedApplicationModel): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.records = this.records.map((r) => (r.id === record.id ? record : r));
   }
 
@@ -97,7 +88,7 @@ export class MyApplicationsState {
 
   showChecks(checks: Awaited<ReturnType<typeof checkStatuses>>): void {
     this.refreshing = false;
-    if (this.disposed) return;
+    if (this.closed) return;
     const failed = new Set(this.notRefreshed);
     for (const c of checks) {
       if (c.answered) {
@@ -116,7 +107,7 @@ export class MyApplicationsState {
   }
 
   openReceipt(record: SavedApplicationModel): void {
-    this.app.navigator.push(new ApplicationReceipt(), record.id);
+    this.app.navigator.push(this.routes.receipt(), record.id);
   }
 
   openPaymentPage(record: SavedApplicationModel): void {
@@ -146,7 +137,7 @@ export class MyApplicationsState {
 
   private storeFailed(e: unknown): void {
     this.app.platform.debugPrint("saved applications: ", String(e));
-    if (this.disposed) return;
+    if (this.closed) return;
     this.loaded = true;
     this.app.messages.showSimpleToast(OurTexts.SAVED_APPLICATIONS_UNREADABLE, "long");
   }
