@@ -5,7 +5,7 @@ import type { ServerSettings } from "../context";
  * Test-mode pages on the gateway's listener: pages of another origin than the app's, as a real
  * gateway's are, for the browser tests of the payment web view. A probe that uses its own origin's
  * cookies, storage, requests and windows and looks for the app's storage; pages that move inside
- * the frame; pages that refuse to be framed.
+ * the frame; a page much taller than a phone's window; pages that refuse to be framed.
  */
 
 const PROBE_SCRIPT = `
@@ -52,6 +52,11 @@ export function gatewayTestPages(gateway: Hono, settings: ServerSettings): void 
   gateway.get("/__test__/frame/step3", (c) => {
     c.header("Content-Security-Policy", framedByApp());
     return c.html(page("Step three", "<h1>Step three</h1>"));
+  });
+  gateway.get("/__test__/frame/long", (c) => {
+    c.header("Content-Security-Policy", framedByApp());
+    const rows = Array.from({ length: 120 }, (_, i) => `<p>Line ${i + 1}</p>`).join("");
+    return c.html(page("Long page", `<h1>Long page</h1>${rows}<p>The end</p>`));
   });
   gateway.post("/__test__/frame/paid", (c) => {
     c.header("Content-Security-Policy", framedByApp());

@@ -38,24 +38,41 @@ function guardOf(state: unknown): GuardState | undefined {
 }
 
 /**
+ * How long after a touch or key an entry the page adds still counts as made by the user. Some
+ * browsers (WebKit: Safari and every browser on an iPhone) let their own back action skip an entry
+ * a script added without a recent user action, and with it the entry below, which is the app's.
+ * They allow a few seconds; this stays well inside.
+ */
+export const GESTURE_WINDOW_MS = 4000;
+
+/**
  * Maps the browser's back action onto handleBack with one guard history entry: each back
  * lands on the base entry, is handled, and the guard is put back. With nothing to close, the
  * browser is sent back to the page before the app in one step, past any entries that a page in a
  * frame left behind (a frame that has gone still holds its entries, and stepping over them one
  * back at a time would show nothing). When there is nothing to go back to (the app was opened as
- * the first page, as an installed app is), the page stays on its first entry without its guard;
- * the next touch or key puts the guard back, so a screen opened afterwards still closes on back.
+ * the first page, as an installed app is), the page stays on its first entry without its guard.
+ *
+ * The guard is made from a touch or a key (pointerdown, keydown), never at start: an entry made
+ * before the user did anything is one the browser may skip. A guard put back after a back action
+ * long after the last touch may be skippable too, so the next touch or key puts a fresh one on top.
  */
 export function installHistoryBack(app: BackTarget, win: Window = window): () => void {
   const h = win.history;
   // The guard keeps the app's first index, so a reload on a guard entry still knows where it began.
   const base = guardOf(h.state)?.base ?? h.length - 1;
   const guard: GuardState = { appGuard: true, base };
+  const now = () => win.performance.now();
+  let lastGesture = -Infinity;
+  // Whether the guard on top was made within a user action; a guard kept over a reload is taken as one.
+  let fresh = guardOf(h.state) !== undefined;
   const armed = () => guardOf(h.state) !== undefined;
-  const arm = () => {
-    if (!armed()) h.pushState(guard, "");
+  const onGesture = () => {
+    lastGesture = now();
+    if (armed() && fresh) return;
+    h.pushState(guard, "");
+    fresh = true;
   };
-  arm();
   const leave = () => {
     // The back action came from the top entry, one above where it landed.
     const here = h.length - 2;
@@ -65,17 +82,18 @@ export function installHistoryBack(app: BackTarget, win: Window = window): () =>
   const onPop = () => {
     if (handleBack(app)) {
       h.pushState(guard, "");
+      fresh = now() - lastGesture < GESTURE_WINDOW_MS;
     } else {
       leave();
     }
   };
   win.addEventListener("popstate", onPop);
-  win.addEventListener("pointerdown", arm, true);
-  win.addEventListener("keydown", arm, true);
+  win.addEventListener("pointerdown", onGesture, true);
+  win.addEventListener("keydown", onGesture, true);
   return () => {
     win.removeEventListener("popstate", onPop);
-    win.removeEventListener("pointerdown", arm, true);
-    win.removeEventListener("keydown", arm, true);
+    win.removeEventListener("pointerdown", onGesture, true);
+    win.removeEventListener("keydown", onGesture, true);
   };
 }
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import type { AppContext } from "../app/AppContext";
 import { guardAgainstFrameHistory } from "../navigation/backKey";
 import { StateScreen } from "../app/StateScreen";
@@ -17,25 +17,12 @@ import "./webView.css";
 
 /**
  * A page the app can read gets its scroll bars hidden from inside; scrolling stays. Set through
- * the style object, which the page's own style policy does not forbid.
+ * the style object, which the page's own style policy does not forbid. A page of another origin
+ * keeps its own bars where the browser draws classic ones: the frame itself is never made larger
+ * than its space to hide them, since a short page has none and would lose its edges instead.
  */
 function hideScrollBarsOf(d: Document): void {
   d.documentElement?.style.setProperty("scrollbar-width", "none");
-}
-
-/**
- * The width classic scroll bars take in this browser (0 where they float over the content, as on
- * phones). The frame is made that much wider and taller than its clip, so the bars of a page the
- * app cannot style lie outside the view.
- */
-function classicScrollBarWidth(): number {
-  if (typeof document === "undefined" || !document.body) return 0;
-  const probe = document.createElement("div");
-  probe.style.cssText = "position:absolute;top:-999px;width:100px;height:100px;overflow:scroll";
-  document.body.appendChild(probe);
-  const width = probe.offsetWidth - probe.clientWidth;
-  probe.remove();
-  return width;
 }
 
 /** Follows the text selection of a same-origin page, across its navigations. */
@@ -92,7 +79,6 @@ const WebViewView = observer(function WebViewView({ state }: { state: WebViewAct
   // Only a page of the app's own origin lets the app read its selection.
   useSelectionOf(ref, state, state.url?.origin === globalThis.location?.origin);
   useBackPastPageHistory(ref);
-  const [barWidth] = useState(classicScrollBarWidth);
   const onAction = () => {
     try {
       ref.current?.contentWindow?.getSelection()?.removeAllRanges();
@@ -119,9 +105,6 @@ const WebViewView = observer(function WebViewView({ state }: { state: WebViewAct
           <iframe
             ref={ref}
             class="web-view__frame"
-            style={
-              barWidth > 0 ? { width: `calc(100% + ${barWidth}px)`, height: `calc(100% + ${barWidth}px)` } : undefined
-            }
             title={PAYMENT_GATEWAY_TITLE}
             src={state.url.href}
             sandbox={state.sandbox}

@@ -65,6 +65,8 @@ test("a newer published version: the update dialog survives back, UPDATE NOW ope
   await expect(dialog).toContainText("Would you like to update it now?");
   await expectNoAxeViolations(page);
 
+  // The back action is the app's from the first touch on (before it, the page is left as any other).
+  await dialog.getByText("Would you like to update it now?").click();
   await page.goBack();
   await expect(dialog).toBeVisible();
   await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(1);

@@ -146,3 +146,34 @@ test("a gateway page that refuses to be framed leaves the way to open it in the 
     await expect(page.locator('[data-screen="WebViewActivity"]')).toHaveCount(0);
   }
 });
+
+/** Where the payment frame lies against the window and the bar above it. */
+async function frameFit(page: Page) {
+  return page.evaluate(() => {
+    const frame = document.querySelector('iframe[title="Payment Gateway"]')!.getBoundingClientRect();
+    const bar = document.querySelector('[data-screen="WebViewActivity"] .app-bar')!.getBoundingClientRect();
+    const view = document.documentElement;
+    return {
+      left: frame.left,
+      top: frame.top - bar.bottom,
+      right: frame.right - view.clientWidth,
+      bottom: frame.bottom - view.clientHeight,
+    };
+  });
+}
+
+test("the payment frame fills exactly the space below its bar, with a short and a long page", async ({ page }) => {
+  await gotoHome(page);
+  for (const [path, heading] of [
+    ["step3", "Step three"],
+    ["long", "Long page"],
+  ] as const) {
+    await keepApplication(page, `${gatewayOrigin()}/__test__/frame/${path}`);
+    await openKeptPaymentPage(page);
+    await expect(
+      page.frameLocator('iframe[title="Payment Gateway"]').getByRole("heading", { name: heading }),
+    ).toBeVisible();
+    expect(await frameFit(page)).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
+    await page.locator('[data-screen="WebViewActivity"]').getByRole("button", { name: "Back" }).click();
+  }
+});

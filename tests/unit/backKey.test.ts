@@ -14,20 +14,30 @@ class Plain extends Screen {
 
 interface Entry {
   state: unknown;
+  /** Added by a script without a recent touch or key: the browser's own back skips it (WebKit's rule). */
+  skippable?: boolean;
   /** The top document's entry: entries a frame added share it with the entry they were added on. */
   top: object;
   /** An entry of another page, before the app was opened. */
   foreign?: boolean;
 }
 
+/** How long WebKit counts an entry added after a user action as the user's. */
+const BROWSER_GESTURE_WINDOW_MS = 10_000;
+
 /**
  * A window with just enough session history: a traversal fires popstate within the page when the
- * top document's entry changes, and stepping onto the page before the app leaves it.
+ * top document's entry changes, and stepping onto the page before the app leaves it. Entries a
+ * script adds outside a user action are skipped by the browser's own back, as WebKit does.
  */
 class FakeWindow extends EventTarget {
   entries: Entry[];
   index: number;
   left = false;
+  clock = 0;
+  private inGesture = false;
+  private gestureAt = -Infinity;
+  performance = { now: () => this.clock };
 
   constructor(pageBefore: boolean) {
     super();
@@ -48,6 +58,30 @@ class FakeWindow extends EventTarget {
     this.index++;
   }
 
+  /** A touch or key press, with the page's handlers run inside it. */
+  gesture(type: "pointerdown" | "keydown" = "pointerdown"): void {
+    this.inGesture = true;
+    this.gestureAt = this.clock;
+    try {
+      this.dispatchEvent(new Event(type));
+    } finally {
+      this.inGesture = false;
+    }
+  }
+
+  /**
+   * The browser's own back (button, edge swipe): from an entry a script added without the user, it
+   * skips every such entry below and the entry they were added on, as WebKit does.
+   */
+  userBack(): void {
+    let to = this.index - 1;
+    if (this.entries[this.index]?.skippable) {
+      while (to > 0 && this.entries[to]?.skippable) to--;
+      to--;
+    }
+    this.history.go(Math.max(to, 0) - this.index);
+  }
+
   history = {
     get state(): unknown {
       return win().entries[win().index]?.state;
@@ -56,8 +90,9 @@ class FakeWindow extends EventTarget {
       return win().entries.length;
     },
     pushState: (state: unknown) => {
+      const byUser = this.inGesture || this.clock - this.gestureAt <= BROWSER_GESTURE_WINDOW_MS;
       this.entries = this.entries.slice(0, this.index + 1);
-      this.entries.push({ state, top: {} });
+      this.entries.push({ state, top: {}, skippable: !byUser });
       this.index++;
     },
     go: (delta: number) => {
@@ -75,13 +110,19 @@ class FakeWindow extends EventTarget {
 let current: FakeWindow;
 const win = () => current;
 
-function setUp(pageBefore: boolean) {
+/** The app started on `current`, with home shown and, unless told otherwise, one touch already made. */
+function setUp(pageBefore: boolean, touched = true) {
   const t = makeTestApp("http://127.0.0.1:9/api/v1/");
   current = new FakeWindow(pageBefore);
   installHistoryBack(t.app, current as unknown as Window);
   t.app.navigator.push(new Plain("Home"));
+  if (touched) current.gesture();
   const stack = () => t.app.navigator.stack.map((s) => s.routeName);
-  return { ...t, w: current, stack, back: () => current.history.back() };
+  const open = (name: string) => {
+    current.gesture();
+    t.app.navigator.push(new Plain(name));
+  };
+  return { ...t, w: current, stack, open, back: () => current.userBack() };
 }
 
 const dialog = (backDismissible: boolean) => ({ render: () => null, barrierDismissible: false, backDismissible });
@@ -115,16 +156,58 @@ describe("the browser's back action", () => {
     const t = setUp(false);
     t.back();
     expect(t.stack()).toEqual(["Home"]);
-    t.w.dispatchEvent(new Event("pointerdown"));
-    t.app.navigator.push(new Plain("Search"));
+    t.open("Search");
     t.back();
     expect(t.stack()).toEqual(["Home"]);
     expect(t.w.left).toBe(false);
   });
 
+  it("adds no entry before the first touch or key, and the browser's back then leaves as it would", () => {
+    const t = setUp(true, false);
+    expect(t.w.entries).toHaveLength(2);
+    t.back();
+    expect(t.w.left).toBe(true);
+  });
+
+  it.each(["pointerdown", "keydown"] as const)(
+    "the guard made on the first %s holds where the browser skips entries made without the user",
+    (first) => {
+      const t = setUp(true, false);
+      t.w.clock = 60_000;
+      t.w.gesture(first);
+      t.app.navigator.push(new Plain("Search"));
+      t.app.overlay.open(dialog(true));
+      t.back();
+      expect(t.openOverlays()).toEqual([]);
+      t.back();
+      expect(t.stack()).toEqual(["Home"]);
+      expect(t.w.left).toBe(false);
+      t.back();
+      expect(t.w.left).toBe(true);
+    },
+  );
+
+  it("a back long after the last touch: the next touch puts a guard on top that the browser keeps", () => {
+    const t = setUp(true);
+    t.open("Search");
+    t.open("Result");
+    t.w.clock += 60_000;
+    t.back();
+    expect(t.stack()).toEqual(["Home", "Search"]);
+    t.w.gesture();
+    t.w.clock += 60_000;
+    t.back();
+    expect(t.stack()).toEqual(["Home"]);
+    expect(t.w.left).toBe(false);
+    // Home still leaves in one back, past the guard left below.
+    t.w.gesture();
+    t.back();
+    expect(t.w.left).toBe(true);
+  });
+
   it("after a page in a frame navigated and its screen closed, home leaves the app in one back", () => {
     const t = setUp(true);
-    t.app.navigator.push(new Plain("Payment"));
+    t.open("Payment");
     // The page navigates twice; each new entry gets a guard on top, as the payment screen does.
     for (let i = 0; i < 2; i++) {
       t.w.frameNavigation();
