@@ -23,7 +23,7 @@ export function createServer(
   db: DB,
   settings: ServerSettings,
 ): { app: Hono; gateway: Hono; faults: FaultSwitch | undefined; limits: Limits } {
-  const limits = new Limits();
+  const limits = new Limits(settings.savesPerAddress);
   const test = settings.testMode ? new TestControls(isClientFile) : undefined;
   const ctx: ServerContext = { db, settings, limits, test };
   prepareDatabase(db, ctx, modules);

@@ -24,6 +24,8 @@ export interface ServerSettings {
   gatewayOrigin: string;
   /** Other origins the client connects to (its configured service and version addresses). */
   connectOrigins: string[];
+  /** Application saves one address may send in ten minutes; absent: the default. */
+  savesPerAddress?: number;
 }
 
 export interface ServerContext {

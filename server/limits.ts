@@ -183,14 +183,25 @@ export class LoginGuard {
   }
 }
 
+/**
+ * Application saves per address in a window (a retry answered from its key is not counted): far
+ * more than a household or an office behind one address sends, far fewer than a script.
+ */
+export const SAVE_LIMIT = { requests: 300, windowMs: 10 * 60_000 };
+
 /** The limits of one running service (fresh per server, so tests start clean). */
 export class Limits {
   readonly nidVerify = new WindowCounter(IDENTITY_LIMIT.requests, IDENTITY_LIMIT.windowMs);
   readonly citizenInfo = new WindowCounter(IDENTITY_LIMIT.requests, IDENTITY_LIMIT.windowMs);
   readonly login = new LoginGuard();
+  readonly saves: WindowCounter;
+
+  constructor(savesPerAddress = SAVE_LIMIT.requests) {
+    this.saves = new WindowCounter(savesPerAddress, SAVE_LIMIT.windowMs);
+  }
 
   clear(): void {
-    for (const c of [this.nidVerify, this.citizenInfo]) c.clear();
+    for (const c of [this.nidVerify, this.citizenInfo, this.saves]) c.clear();
     this.login.clear();
   }
 }

@@ -51,6 +51,14 @@ function listen(fetch: Parameters<typeof serve>[0]["fetch"], wanted: number, fal
   });
 }
 
+/** A whole-number setting of at least 1, else the default. */
+function countSetting(name: string): number | undefined {
+  const v = process.env[name]?.trim();
+  if (!v) return undefined;
+  if (!/^[1-9][0-9]*$/.test(v)) throw new Error(`${name} must be a whole number of at least 1`);
+  return Number(v);
+}
+
 const demo = demoPasswordSetting();
 const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
 const publicOrigin = originSetting("PUBLIC_ORIGIN") ?? `http://${shownHost}:${port}`;
@@ -73,6 +81,7 @@ const settings: ServerSettings = {
   gatewayOrigin: "",
   connectOrigins,
   push: pushSettingsFor(dataDir, process.env.PUSH_SUBJECT ?? "mailto:push@example.invalid"),
+  savesPerAddress: countSetting("SAVES_PER_ADDRESS"),
 };
 
 const db = openDatabase(dataDir);

@@ -7,6 +7,8 @@ export interface ServiceModule {
   name: string;
   schema?: string;
   seed?(db: DB, ctx: ServerContext): void;
+  /** Brings tables made by an earlier version up to date (runs at every start, after the schema). */
+  upgrade?(db: DB): void;
   routes?(api: Hono, ctx: ServerContext): void;
   /** Routes on the app's origin outside the API base. */
   pages?(app: Hono, ctx: ServerContext): void;

@@ -5,6 +5,7 @@ import type { ServiceModule } from "./module";
 /** Makes the tables of `list` and, on a fresh database, seeds them in one transaction. */
 export function prepareDatabase(db: DB, ctx: ServerContext, list: ServiceModule[]): void {
   for (const m of list) if (m.schema) db.exec(m.schema);
+  for (const m of list) m.upgrade?.(db);
   const seeded = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='seed_done'").get();
   if (seeded) return;
   db.transaction(() => {

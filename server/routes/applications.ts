@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 import type { DB } from "../db";
-import { IDEMPOTENCY_SCHEMA } from "../idempotency";
+import { IDEMPOTENCY_SCHEMA, upgradeIdempotentAnswers } from "../idempotency";
 import type { ServiceModule } from "../module";
 
 /**
@@ -109,4 +109,5 @@ export function storeApplication(db: DB, a: NewApplication): { id: number; refer
 export const applicationsModule: ServiceModule = {
   name: "applications",
   schema: APPLICATIONS_SCHEMA + IDEMPOTENCY_SCHEMA,
+  upgrade: upgradeIdempotentAnswers,
 };

@@ -1,8 +1,8 @@
 import type { Context } from "hono";
 import type { ServerContext } from "../context";
 import type { DB } from "../db";
-import { idempotencyKey, saveOnce } from "../idempotency";
 import { ok, refused, type ServiceModule } from "../module";
+import { answerSave } from "../saves";
 import { storeApplication } from "./applications";
 import { isSurveyType, khatianCostAnswer, khatianTotal } from "./fees";
 import { paymentPageUrl } from "./gateway";
@@ -156,12 +156,11 @@ async function handle(ctx: ServerContext, c: Context, requested: boolean) {
   const entries: [string, string | File][] = [];
   form.forEach((value, key) => entries.push([key, value]));
   const endpoint = requested ? "save-requested-khotian-application" : "save-khotian-application";
-  const answer = await saveOnce(ctx.db, endpoint, idempotencyKey(c), () => {
+  return answerSave(c, ctx, endpoint, entries, () => {
     const r = saveKhatianApplication(ctx.db, entries, requested);
     if (!r.referenceNo) return { answer: r.answer, stored: false };
     return { answer: { ...r.answer, data: { url: paymentPageUrl(ctx, r.referenceNo) } }, stored: true };
   });
-  return c.json(answer as object);
 }
 
 /** Saving khatian copy applications (found and requested khatians). */

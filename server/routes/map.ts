@@ -3,7 +3,8 @@ import type { ServerContext } from "../context";
 import type { DB } from "../db";
 import { ok, refused, type ServiceModule } from "../module";
 import { MAP_SHEETS_SCHEMA, seedSheets } from "../seed/sheets";
-import { idempotencyKey, type SaveOutcome, saveOnce } from "../idempotency";
+import type { SaveOutcome } from "../idempotency";
+import { answerSave } from "../saves";
 import { officesOf } from "../seed/locations";
 import { storeApplication } from "./applications";
 import { APPLICANT_RULES, checkFields } from "./khatianSave";
@@ -200,10 +201,7 @@ export const mapModule: ServiceModule = {
       const data = await c.req.formData().catch(() => undefined);
       const entries: [string, string | File][] = [];
       data?.forEach((v, k) => entries.push([k, v]));
-      const answer = await saveOnce(db, "map-application-save", idempotencyKey(c), () =>
-        saveMapApplication(ctx, entries),
-      );
-      return c.json(answer as object);
+      return answerSave(c, ctx, "map-application-save", entries, () => saveMapApplication(ctx, entries));
     });
   },
 };

@@ -1,3 +1,4 @@
+import { type Fields, fieldEntries } from "../api/ApiClient";
 import { AfterPayment } from "./afterPayment";
 import type { DeliveryStore } from "./deliveryChoices";
 import { type ApplicationDetails, SavedApplications } from "./savedApplications";
@@ -51,6 +52,7 @@ export class PaymentVisit {
   /** The card shown once the save is answered, with the reference number to keep. */
   readonly after: AfterPayment;
   private attemptKey: string | undefined;
+  private attemptFields = "";
 
   constructor(
     private readonly app: AppContext,
@@ -67,9 +69,19 @@ export class PaymentVisit {
     return true;
   }
 
-  /** The key of the save attempt under way: kept until an answer arrives, then a new one. */
-  get idempotencyKey(): string {
-    this.attemptKey ??= randomId();
+  /**
+   * The key of the save attempt under way for `fields`: kept until an answer arrives, then a new
+   * one. Fields changed since the key was made (a delivery choice changed after a lost answer)
+   * are another application and get a new key: the service refuses a key sent with other fields.
+   */
+  keyFor(fields: Fields): string {
+    const sent = JSON.stringify(
+      fieldEntries(fields).map(([k, v]) => [k, v === undefined || v === null ? v : String(v)]),
+    );
+    if (this.attemptKey === undefined || sent !== this.attemptFields) {
+      this.attemptKey = randomId();
+      this.attemptFields = sent;
+    }
     return this.attemptKey;
   }
 

@@ -148,7 +148,7 @@ export class ApplicationForm3State {
       name: u.name,
       mobile: u.mobile,
     });
-    const idempotencyKey = this.payment.idempotencyKey;
+    const idempotencyKey = this.payment.keyFor(fields);
     void new ApiClient(this.app)
       .postAPI(this.screen, url, fields, this.paymentClickF, { idempotencyKey })
       .then((res) => {

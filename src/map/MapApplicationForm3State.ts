@@ -130,7 +130,7 @@ export class MapApplicationForm3State implements MapFeeChoice {
       name: u.name,
       mobile: u.mobile,
     });
-    const idempotencyKey = this.payment.idempotencyKey;
+    const idempotencyKey = this.payment.keyFor(fields);
     void new ApiClient(this.app)
       .postAPI(this.screen, API_URLS.mapApplicationSaveUrl, fields, this.paymentClick, { idempotencyKey })
       .then((res) => {

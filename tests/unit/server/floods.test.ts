@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { LOGIN_LIMIT, WindowCounter } from "../../../server/limits";
+import { LOGIN_LIMIT, TOO_MANY_REQUESTS_MESSAGE, WindowCounter } from "../../../server/limits";
 import { PasswordQueue } from "../../../server/passwordQueue";
 import { LOGIN_REFUSED } from "../../../server/routes/admin";
+import { applicant } from "../support/applicant";
 import { requestFrom } from "../support/fromAddress";
 import { type StandIn, startStandIn } from "../support/standIn";
 
@@ -92,5 +93,85 @@ describe("the counters and the password queue", () => {
     expect(await Promise.all([...checks, again])).toEqual([false, false, undefined, undefined]);
     // Once the queue has drained there is room again.
     expect(await q.verify("c", "x", salt, "00")).toBe(false);
+  });
+});
+
+/** The fields of a khatian copy save of the fixture's khatian 101. */
+async function khatianSave(t: StandIn, extra: Record<string, string> = {}) {
+  const place = { system_type: "RS", division_id: "6", district_id: "40", upazila_id: "4002", mouja_id: "1" };
+  const found = await fetch(t.apiBase + "search-khotian", {
+    method: "POST",
+    body: form({ ...place, khotian_no: "101" }),
+  });
+  const k = ((await found.json()) as { data: { id: number; system_entry_id: number }[] }).data[0]!;
+  const fields: Record<string, string> = { id: String(k.id), system_entry_id: String(k.system_entry_id) };
+  for (const [name, v] of Object.entries(applicant(extra))) fields[name] = String(v);
+  return fields;
+}
+
+async function save(
+  t: StandIn,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+  from = "127.0.0.1",
+) {
+  const r = await requestFrom(from, t.apiBase + "save-khotian-application", { body: form(fields), headers });
+  return { status: r.status, json: JSON.parse(r.body) as { status: boolean; message: string; data?: { url: string } } };
+}
+const stored = (t: StandIn) => (t.db.prepare("SELECT COUNT(*) AS n FROM applications").get() as { n: number }).n;
+
+describe("Idempotency-Key misuse", () => {
+  it("the same key with another applicant's fields is refused with 422 and learns nothing of the first", async () => {
+    const first = await save(s, await khatianSave(s), { "Idempotency-Key": "shared-key-1" });
+    expect(first.json.status).toBe(true);
+    const before = stored(s);
+    const other = await save(
+      s,
+      await khatianSave(s, { name: "Someone Else", mobile: "01899999999" }),
+      {
+        "Idempotency-Key": "shared-key-1",
+      },
+      "127.0.0.9",
+    );
+    expect(other.status).toBe(422);
+    expect(other.json.status).toBe(false);
+    expect(JSON.stringify(other.json)).not.toContain(first.json.data!.url);
+    expect(stored(s)).toBe(before);
+    // The same fields again, in a body framed anew, are the retry of the first save.
+    const retry = await save(s, await khatianSave(s), { "Idempotency-Key": "shared-key-1" });
+    expect(retry).toEqual(first);
+  });
+
+  it.each([
+    ["over 200 characters", "k".repeat(201)],
+    ["with a space", "visit 1"],
+    ["with a letter outside ASCII", "visit-\u00e9"],
+    ["empty", ""],
+  ])("a key %s is refused with 400 and nothing is stored", async (_what, key) => {
+    const before = stored(s);
+    const r = await save(s, await khatianSave(s), { "Idempotency-Key": key });
+    expect(r.status).toBe(400);
+    expect(r.json.status).toBe(false);
+    expect(stored(s)).toBe(before);
+  });
+});
+
+describe("saves per address", () => {
+  let t: StandIn;
+  beforeAll(async () => {
+    t = await startStandIn(PASSWORD, { savesPerAddress: 3 });
+  });
+  afterAll(() => t.close());
+
+  it("a script's flood of saves is refused past the limit; another address and a keyed retry still get through", async () => {
+    const fields = await khatianSave(t);
+    const before = stored(t);
+    const answered = await save(t, fields, { "Idempotency-Key": "first-save" });
+    const flood = await Promise.all(Array.from({ length: 30 }, () => save(t, fields)));
+    expect(flood.filter((r) => r.json.status).length).toBe(2);
+    expect(flood.filter((r) => r.json.message === TOO_MANY_REQUESTS_MESSAGE).length).toBe(28);
+    expect(stored(t)).toBe(before + 3);
+    expect(await save(t, fields, { "Idempotency-Key": "first-save" })).toEqual(answered);
+    expect((await save(t, fields, {}, "127.0.0.2")).json.status).toBe(true);
   });
 });
