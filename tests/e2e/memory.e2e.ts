@@ -37,6 +37,8 @@ async function walk(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
   await page.getByRole("button", { name: "আবেদন করুন" }).click();
   await expect(page.locator('[data-screen="ApplicationForm1"]')).toBeVisible();
+  // A back while step 1's lists are loading is swallowed by their loader, as it should be.
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
   await page.goBack();
