@@ -57,6 +57,8 @@ export default defineConfig({
       DEMO_PASSWORD: process.env.DEMO_PASSWORD,
       DIST_DIR: testDist,
       VITE_DIAGNOSTICS: "true",
+      // Screen views go to the stand-in's sink, where a test can watch them on the wire.
+      VITE_ANALYTICS_ENDPOINT: "/__test__/analytics",
     },
   },
 });

@@ -5,7 +5,8 @@ import { gatewayTestPages } from "./gatewayTestPages";
 
 /**
  * The test-only endpoints (`/__test__/…`, test mode only): forced faults, a published version per
- * test scope, another client build per test scope, a reset of everything, and an office token.
+ * test scope, another client build per test scope, a reset of everything, an office token and a
+ * sink for the client's analytics.
  */
 export const testEndpointsModule: ServiceModule = {
   name: "testEndpoints",
@@ -41,6 +42,8 @@ export const testEndpointsModule: ServiceModule = {
       if (error) return c.json({ ok: false, error }, error === "no such build" ? 404 : 400);
       return c.json({ ok: true });
     });
+    // Where the test build sends its screen views and crash keys; the tests read them off the requests.
+    app.post("/__test__/analytics", (c) => c.body(null, 204));
     // A real office token for the demo user, for tests that start signed in.
     app.post("/__test__/office-token", (c) => {
       const user = db.prepare("SELECT id FROM office_users WHERE username = ?").get("demo") as

@@ -26,4 +26,8 @@ export abstract class Screen implements StackScreen {
     return true;
   }
   abstract render(): ComponentChild;
+  /** What the screen shows when it is drawn ahead, before it has started: nothing by default. */
+  renderAhead(): ComponentChild {
+    return null;
+  }
 }

@@ -32,6 +32,6 @@ export abstract class StateScreen<S extends object> extends Screen {
 
   render() {
     const View = this.View;
-    return this.state ? <View state={this.state} /> : null;
+    return this.state ? <View state={this.state} /> : this.renderAhead();
   }
 }

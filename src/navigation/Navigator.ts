@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observableRef, observableShallow } from "mobx";
 
 /** What the stack needs of a screen; the screens themselves extend `Screen` (app/Screen.ts). */
 export interface StackScreen {
@@ -23,10 +23,17 @@ export interface NavigatorHooks<S extends StackScreen> {
 /** The one global stack of screens. Screens below the top stay mounted, hidden. */
 export class AppNavigator<S extends StackScreen = StackScreen> {
   stack: S[] = [];
+  /**
+   * A screen drawn ahead of its time, hidden and inert, while the one on top still shows: it is
+   * not started and counts as no screen until it is pushed, and then it only has to be shown.
+   */
+  ahead: S | undefined = undefined;
 
   constructor(private readonly hooks: NavigatorHooks<S>) {
     makeObservable(this, {
       stack: observableShallow,
+      ahead: observableRef,
+      drawAhead: action,
       push: action,
       pop: action,
       pushReplacement: action,
@@ -42,7 +49,13 @@ export class AppNavigator<S extends StackScreen = StackScreen> {
     return this.stack.length > 1;
   }
 
+  /** Draws `screen` hidden behind the top one, ready for the push that shows it. */
+  drawAhead(screen: S | undefined): void {
+    this.ahead = screen;
+  }
+
   push<T extends S>(screen: T, argument?: unknown): T {
+    if (this.ahead === screen) this.ahead = undefined;
     screen.argument = argument;
     this.stack.push(screen);
     this.hooks.onStart(screen);

@@ -67,9 +67,10 @@ const Drawer = observer(function Drawer({ state }: { state: MainActivityState })
   );
 });
 
-const MainView = observer(function MainView({ state }: { state: MainActivityState }) {
+/** The home screen; drawn ahead without a state (during the splash), it shows the same and does nothing. */
+const MainView = observer(function MainView({ state }: { state: MainActivityState | undefined }) {
   // While the drawer is open, only the drawer takes the focus and the screen reader.
-  const behind = state.drawerOpen;
+  const behind = state?.drawerOpen ?? false;
   return (
     <div class="home">
       <div class="app-bar" inert={behind}>
@@ -77,10 +78,10 @@ const MainView = observer(function MainView({ state }: { state: MainActivityStat
           type="button"
           class="app-bar__menu"
           aria-label="মেনু খুলুন"
-          aria-expanded={state.drawerOpen}
-          aria-controls={state.drawerOpen ? DRAWER_ID : undefined}
+          aria-expanded={behind}
+          aria-controls={behind ? DRAWER_ID : undefined}
           aria-haspopup="dialog"
-          onClick={state.openDrawer}
+          onClick={() => state?.openDrawer()}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor" />
@@ -90,16 +91,16 @@ const MainView = observer(function MainView({ state }: { state: MainActivityStat
       </div>
       <div class="home__tiles" inert={behind}>
         {TILES.map((t) => (
-          <button key={t.screen} type="button" class="tile" onClick={() => state.open(t.screen)}>
+          <button key={t.screen} type="button" class="tile" onClick={() => state?.open(t.screen)}>
             <img src={t.icon} alt="" width={35} height={35} />
             <span class="tile__label">{t.label}</span>
           </button>
         ))}
       </div>
       <div class="home__credit-row" inert={behind}>
-        <CreditStrip className="home__credit" onTap={state.openMaker} />
+        <CreditStrip className="home__credit" onTap={() => state?.openMaker()} />
       </div>
-      {state.drawerOpen && <Drawer state={state} />}
+      {state?.drawerOpen && <Drawer state={state} />}
     </div>
   );
 });
@@ -115,6 +116,11 @@ export class MainActivity extends StateScreen<MainActivityState> {
     MainActivity.current = this;
     whenIdle(prefetchCitizenChunks, (fn) => app.later(fn, 200));
     return new MainActivityState(app, MainActivity);
+  }
+
+  /** Drawn during the splash's wait: the same screen, not started. */
+  override renderAhead() {
+    return <MainView state={undefined} />;
   }
 
   /** The drawer closes on back before the screen would. */

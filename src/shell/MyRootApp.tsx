@@ -25,19 +25,25 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
     );
   }, [app, initialization]);
   const stack = app.navigator.stack;
+  const top = stack[stack.length - 1];
+  const ahead = app.navigator.ahead;
   const focus = useScreenFocus(stack.map((s) => s.key));
+  // A screen drawn ahead sits below the others, laid out but invisible and out of reach, so that
+  // showing it later changes one class and paints; the same element then stays as it is.
+  const drawn = ahead && !stack.includes(ahead) ? [...stack, ahead] : stack;
   return (
     <WidgetHostContext.Provider value={app}>
       <div class="app-root">
-        {stack.map((screen, i) => (
+        {drawn.map((screen) => (
           <div
             key={screen.key}
-            class="screen"
+            class={screen === ahead ? "screen screen--ahead" : "screen"}
             role="main"
             aria-label={screen.landmarkLabel}
-            hidden={i !== stack.length - 1}
+            aria-hidden={screen === ahead ? true : undefined}
+            hidden={screen !== top && screen !== ahead}
             // A dialog above keeps the keyboard and the screen reader out of the screens behind it.
-            inert={i !== stack.length - 1 || app.overlay.entries.length > 0}
+            inert={screen !== top || app.overlay.entries.length > 0}
             data-screen={screen.routeName}
             data-screen-key={screen.key}
             onFocusIn={(e) => focus.remember(screen.key, e.target)}

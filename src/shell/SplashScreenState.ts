@@ -59,6 +59,8 @@ export class SplashScreenState {
   private dialog: OverlayHandle | undefined;
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
+  /** The home screen, drawn ahead once the wait for it has begun. */
+  private home: MainActivity | undefined;
 
   constructor(
     private readonly app: AppContext,
@@ -85,6 +87,7 @@ export class SplashScreenState {
     this.disposed = true;
     this.unsubscribe?.();
     clearTimeout(this.timer);
+    if (this.home && this.app.navigator.ahead === this.home) this.app.navigator.drawAhead(undefined);
   }
 
   async appUpdate(): Promise<void> {
@@ -128,12 +131,15 @@ export class SplashScreenState {
     // loading has already used part of it.
     const age = this.app.platform.publishedVersion.answerAge?.() ?? 0;
     this.timer = setTimeout(this.navigationPage, Math.max(0, 1000 - Math.min(age, 1000)));
+    // Home is drawn now, hidden, and only shown when the second is over: it starts then, not now.
+    this.home = new MainActivity();
+    this.app.navigator.drawAhead(this.home);
     warmPictures(HOME_PICTURES, (fn) => this.app.later(fn, 200));
   }
 
   navigationPage(): void {
     if (this.disposed || !this.app.navigator.contains(this.screen)) return;
-    this.app.navigator.pushReplacement(new MainActivity());
+    this.app.navigator.pushReplacement(this.home ?? new MainActivity());
   }
 
   openMaker(): void {

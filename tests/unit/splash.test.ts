@@ -101,6 +101,37 @@ describe("the version check", () => {
   });
 });
 
+describe("the home screen drawn during the wait", () => {
+  it("is drawn once the version answer lets the app go on, and starts only when it is shown", async () => {
+    const t = startSplash([published("14")]);
+    await vi.advanceTimersByTimeAsync(0);
+    const home = t.app.navigator.ahead;
+    expect(home?.routeName).toBe("MainActivity");
+    // Not started: no state, no screen view, no token read, nothing asked of the registry.
+    expect([home && "state" in home && home.state, t.platform.screenViews]).toEqual([undefined, ["SplashScreen"]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.app.navigator.current).toBe(home);
+    expect(t.app.navigator.ahead).toBeUndefined();
+    expect(t.platform.screenViews).toEqual(["SplashScreen", "MainActivity"]);
+  });
+
+  it("is never drawn when a newer version is published", async () => {
+    const t = startSplash([published("15")]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.app.navigator.ahead).toBeUndefined();
+    expect(t.platform.screenViews).toEqual(["SplashScreen"]);
+  });
+
+  it("goes when the splash screen is closed before the second is over", async () => {
+    const t = startSplash([published("14")]);
+    await vi.advanceTimersByTimeAsync(0);
+    t.app.navigator.remove(t.screen);
+    expect(t.app.navigator.ahead).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.platform.screenViews).toEqual(["SplashScreen"]);
+  });
+});
+
 describe("UPDATE NOW", () => {
   it("closes the dialog and opens the store link", async () => {
     const t = startSplash([published("15")]);
