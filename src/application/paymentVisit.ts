@@ -2,8 +2,7 @@ import { type Fields, fieldEntries } from "../api/ApiClient";
 import { AfterPayment } from "./afterPayment";
 import type { DeliveryStore } from "./deliveryChoices";
 import { type ApplicationDetails, SavedApplications } from "./savedApplications";
-import { decodeBody } from "../model/decode";
-import { SaveApplicationModel } from "../model/SaveApplicationModel";
+import type { SaveApplicationModel } from "../model/SaveApplicationModel";
 import type { SavedApplicationModel } from "../model/SavedApplicationModel";
 import type { SimpleModelString } from "../model/SimpleModelString";
 import type { AppContext } from "../app/AppContext";
@@ -88,12 +87,9 @@ export class PaymentVisit {
   /**
    * A save answer: status true with a usable page address keeps the application on this device
    * and opens the page; status true without one is a failure with a fixed message (the service's
-   * message might read as success); otherwise the service's message. An unreadable body is
-   * dropped without a message. Returns the decoded record.
+   * message might read as success); otherwise the service's message. Returns the record.
    */
-  answer(body: string): SaveApplicationModel | undefined {
-    const model = decodeBody(body, SaveApplicationModel.fromJson);
-    if (!model) return undefined;
+  answer(model: SaveApplicationModel): SaveApplicationModel {
     this.attemptKey = undefined;
     const url = model.data?.url;
     const messages = this.app.messages;

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { AfterPaymentCard } from "../application/AfterPaymentCard";
+import { FeeTable } from "../application/FeeTable";
 import { PaymentTypeSection } from "../application/PaymentTypeSection";
 import { PaymentMethod } from "../model/PaymentMethod";
 import type { AppContext } from "../app/AppContext";
@@ -17,23 +18,7 @@ const Form3View = observer(function Form3View({ state }: { state: ApplicationFor
       <MyAppBarWithBackButton title={MyConstraint.ABEDON_FORM} />
       {cost && (
         <div class="khatian-scroll app-form">
-          <table class="fee-table">
-            <tbody>
-              {khatianFeeRows(cost, state.choices, state.totalAmount).map((row) =>
-                row.kind === "heading" ? (
-                  <tr key={row.key} class="fee-table__head">
-                    <th scope="col">{row.label}</th>
-                    <th scope="col">{row.value}</th>
-                  </tr>
-                ) : (
-                  <tr key={row.key} class={row.kind === "total" ? "fee-table__total" : undefined}>
-                    <th scope="row">{row.label}</th>
-                    <td data-testid={`fee-${row.key}`}>{row.value}</td>
-                  </tr>
-                ),
-              )}
-            </tbody>
-          </table>
+          <FeeTable rows={khatianFeeRows(cost, state.choices, state.totalAmount)} />
           <PaymentTypeSection selected={state.paymentMethod} onSelect={state.handlePaymentTypeRadioButton} />
           <AfterPaymentCard after={state.payment.after} />
           <div class="app-form__button">

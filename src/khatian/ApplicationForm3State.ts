@@ -1,24 +1,24 @@
-import { makeAutoObservable, observableRef } from "mobx";
-import { ApiClient } from "../api/ApiClient";
-import { API_URLS } from "../api/API_URLS";
+import { observableRef } from "mobx";
+import { feeAddress, FeeService } from "../application/fees";
 import { deliveryTitles, keptFeeRows, officeTitle, PaymentVisit } from "../application/paymentVisit";
-import { decodeBody } from "../model/decode";
 import { KhatianCostDataModel } from "../model/KhatianCostDataModel";
 import type { PaymentMethod } from "../model/PaymentMethod";
-import type { SaveApplicationModel } from "../model/SaveApplicationModel";
+import { SaveApplicationModel } from "../model/SaveApplicationModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
-import type { ApplicationForm3 } from "./ApplicationForm3";
+import { ScreenState } from "../app/ScreenState";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../state/KhatianResultState";
 import { calculateKhatianTotal, type KhatianFeeChoices, khatianFeeRows } from "./khatianFees";
 import { khatianSaveRequest } from "./saveFields";
 import { khatianDelivery, khatianNokolType } from "./applicationLists";
 
-/** The fee segment of the cost query for khatian copies. */
-export const KHATIAN_SERVICE_CODE = 1;
+/** The class-level payment method of step 3. */
+export interface PaymentMembers {
+  _paymentMethod: PaymentMethod;
+}
 
-export class ApplicationForm3State {
+export class ApplicationForm3State extends ScreenState<PaymentMembers> {
   districtId = 0;
   copyType = 0;
   deliveryNeed = "";
@@ -34,41 +34,25 @@ export class ApplicationForm3State {
   readonly userInfo: KhatianApplicationUserInfoState;
   /** This visit's one application and its payment page. */
   readonly payment: PaymentVisit;
-  private disposed = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-    private readonly members: typeof ApplicationForm3,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: PaymentMembers) {
+    super(app, screen, members);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
     this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
     this.payment = new PaymentVisit(app, () => this.applicationDetails());
     this.paymentMethod = members._paymentMethod;
-    makeAutoObservable<this, "app" | "screen" | "members" | "disposed">(
-      this,
-      {
-        app: false,
-        screen: false,
-        members: false,
-        disposed: false,
-        khatianResultState: false,
-        userInfo: false,
-        payment: false,
-        cost: observableRef,
-        saveAnswer: observableRef,
-      },
-      { autoBind: true },
-    );
+    this.observe({
+      khatianResultState: false,
+      userInfo: false,
+      payment: false,
+      cost: observableRef,
+      saveAnswer: observableRef,
+    });
   }
 
-  init(): void {
+  override init(): void {
     this.setDemoKhatianData();
     this.isRequested = this.khatianResultState.isRequested;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** Copies the step-1 choices and the district, then asks for the fees. */
@@ -91,18 +75,20 @@ export class ApplicationForm3State {
     };
   }
 
+  /** An answer that cannot be read leaves nothing to show: the failure dialog offers to ask again. */
   getKhatianChargeData(): void {
-    this.app.later(() => {
-      const url = `${API_URLS.getKhatianCostUrl}/${String(this.districtId)}/${String(KHATIAN_SERVICE_CODE)}/${this.khatianResultState.surveyType}`;
-      void new ApiClient(this.app).getAPI(this.screen, url, this.getKhatianChargeData).then((res) => {
-        if (!res || this.disposed) return;
-        const cost = decodeBody(res.body, KhatianCostDataModel.fromJson);
-        // An answer that cannot be read leaves nothing to show: the failure dialog offers to ask again.
-        if (!cost) return void this.app.messages.showSimpleDialog(this.getKhatianChargeData);
-        this.cost = cost;
-        this.calculateTotalAmount();
+    this.later(() => {
+      const url = feeAddress(this.districtId, FeeService.KHATIAN, this.khatianResultState.surveyType);
+      void this.load(url, KhatianCostDataModel.fromJson, this.setCost, {
+        retry: this.getKhatianChargeData,
+        unreadable: () => this.app.messages.showSimpleDialog(this.getKhatianChargeData),
       });
     });
+  }
+
+  setCost(cost: KhatianCostDataModel): void {
+    this.cost = cost;
+    this.calculateTotalAmount();
   }
 
   calculateTotalAmount(): void {
@@ -149,16 +135,14 @@ export class ApplicationForm3State {
       mobile: u.mobile,
     });
     const idempotencyKey = this.payment.keyFor(fields);
-    void new ApiClient(this.app)
-      .postAPI(this.screen, url, fields, this.paymentClickF, { idempotencyKey })
-      .then((res) => {
-        if (res && !this.disposed) this.managePayment(res.body);
-      });
+    void this.send(url, fields, SaveApplicationModel.fromJson, this.managePayment, {
+      retry: this.paymentClickF,
+      idempotencyKey,
+    });
   }
 
-  managePayment(body: string): void {
-    const answer = this.payment.answer(body);
-    if (answer) this.saveAnswer = answer;
+  managePayment(model: SaveApplicationModel): void {
+    this.saveAnswer = this.payment.answer(model);
   }
 
   /** What this application is, as kept on the device with its payment page. */

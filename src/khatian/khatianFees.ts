@@ -1,4 +1,5 @@
 import type { KhatianCostDataModel } from "../model/KhatianCostDataModel";
+import { type FeeLine, type FeeRow, feeRows, type FeeTableSpec, feeTotal } from "../application/fees";
 import { paidPostArea } from "../application/postArea";
 import { MyConstraint } from "../utils/MyConstraint";
 
@@ -40,66 +41,68 @@ function fee3(cost: KhatianCostDataModel): number {
   return decimalInt(cost.text("additional_fee_value_3")) ?? 0;
 }
 
+type Line = FeeLine<KhatianCostDataModel, KhatianFeeChoices>;
+
+/** An additional fee's line, shown when its label is present; fee 3 is read from its decimal text. */
+function additionalFee(i: 1 | 2 | 3): Line {
+  const label = (cost: KhatianCostDataModel) => cost.text(`additional_fee_label_${i}`);
+  return {
+    key: `fee${i}`,
+    label: (cost) => (label(cost) ?? "") + MyConstraint.TAKA,
+    // The amount the total adds: an unreadable fee 3 shows as the 0 it counts for.
+    value: (cost) => (i === 3 ? fee3(cost) : (cost.int(`additional_fee_value_${i}`) ?? 0)),
+    adds: true,
+    when: (cost) => label(cost) !== undefined,
+  };
+}
+
+const normal = (c: KhatianFeeChoices) => c.deliveryNeed === NORMAL_DELIVERY;
+
+/** The khatian step 3 table: delivery time and date, the court fee, the additional fees and the postage. */
+export const KHATIAN_FEES: FeeTableSpec<KhatianCostDataModel, KhatianFeeChoices> = {
+  heading: { label: MyConstraint.BIBORON, value: MyConstraint.VALUE_BN },
+  lines: [
+    {
+      key: "days",
+      label: () => MyConstraint.PRODANER_SOMOYSIMA,
+      value: (cost, c) =>
+        cost.int(c.isRequested ? "entry_delivery_days" : normal(c) ? "normal_delivery_days" : "urgent_delivery_days"),
+    },
+    {
+      key: "date",
+      label: () => MyConstraint.SOMVABBO_PRODANER_TARIKH,
+      value: (cost, c) =>
+        cost.text(c.isRequested ? "delivery_date_entry" : normal(c) ? "delivery_date_normal" : "delivery_date_urgent"),
+    },
+    {
+      key: "court",
+      label: (_cost, c) => (normal(c) ? MyConstraint.SADHARON_FEE : MyConstraint.URGENT_FEE),
+      value: courtFee,
+      adds: true,
+    },
+    additionalFee(1),
+    additionalFee(2),
+    additionalFee(3),
+    {
+      key: "post",
+      label: () => MyConstraint.POST_FEE,
+      value: paidPostFee,
+      adds: true,
+      when: (cost, c) => paidPostFee(cost, c) !== undefined,
+    },
+  ],
+  totalLabel: MyConstraint.TOTAL_TAKA,
+};
+
 /**
  * The amount to pay, in whole taka: the court fee, each additional fee that has a label (fee 3
  * read from its decimal text; an absent or unreadable amount adds 0) and the post fee.
  */
 export function calculateKhatianTotal(cost: KhatianCostDataModel, c: KhatianFeeChoices): number {
-  let total = courtFee(cost, c) ?? 0;
-  if (cost.text("additional_fee_label_1") !== undefined) total += cost.int("additional_fee_value_1") ?? 0;
-  if (cost.text("additional_fee_label_2") !== undefined) total += cost.int("additional_fee_value_2") ?? 0;
-  if (cost.text("additional_fee_label_3") !== undefined) total += fee3(cost);
-  return total + (paidPostFee(cost, c) ?? 0);
+  return feeTotal(KHATIAN_FEES, cost, c);
 }
-
-export interface FeeRow {
-  key: string;
-  label: string;
-  value: string;
-  /** The heading and total rows. */
-  kind?: "heading" | "total";
-}
-
-const shown = (n: number | undefined) => (n === undefined ? "" : String(n));
 
 /** The rows of the fee table; absent amounts and dates show as empty cells. */
 export function khatianFeeRows(cost: KhatianCostDataModel, c: KhatianFeeChoices, total: number): FeeRow[] {
-  const normal = c.deliveryNeed === NORMAL_DELIVERY;
-  const days = c.isRequested ? "entry_delivery_days" : normal ? "normal_delivery_days" : "urgent_delivery_days";
-  const date = c.isRequested ? "delivery_date_entry" : normal ? "delivery_date_normal" : "delivery_date_urgent";
-  const rows: FeeRow[] = [
-    { key: "heading", label: MyConstraint.BIBORON, value: MyConstraint.VALUE_BN, kind: "heading" },
-    { key: "days", label: MyConstraint.PRODANER_SOMOYSIMA, value: shown(cost.int(days)) },
-    { key: "date", label: MyConstraint.SOMVABBO_PRODANER_TARIKH, value: cost.text(date) ?? "" },
-    {
-      key: "court",
-      label: normal ? MyConstraint.SADHARON_FEE : MyConstraint.URGENT_FEE,
-      value: shown(courtFee(cost, c)),
-    },
-  ];
-  const label1 = cost.text("additional_fee_label_1");
-  if (label1 !== undefined) {
-    rows.push({
-      key: "fee1",
-      label: label1 + MyConstraint.TAKA,
-      value: String(cost.int("additional_fee_value_1") ?? 0),
-    });
-  }
-  const label2 = cost.text("additional_fee_label_2");
-  if (label2 !== undefined) {
-    rows.push({
-      key: "fee2",
-      label: label2 + MyConstraint.TAKA,
-      value: String(cost.int("additional_fee_value_2") ?? 0),
-    });
-  }
-  const label3 = cost.text("additional_fee_label_3");
-  if (label3 !== undefined) {
-    // The amount the total adds: an unreadable value shows as the 0 it counts for.
-    rows.push({ key: "fee3", label: label3 + MyConstraint.TAKA, value: String(fee3(cost)) });
-  }
-  const post = paidPostFee(cost, c);
-  if (post !== undefined) rows.push({ key: "post", label: MyConstraint.POST_FEE, value: String(post) });
-  rows.push({ key: "total", label: MyConstraint.TOTAL_TAKA, value: String(total), kind: "total" });
-  return rows;
+  return feeRows(KHATIAN_FEES, cost, c, total);
 }

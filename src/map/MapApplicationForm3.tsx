@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { AfterPaymentCard } from "../application/AfterPaymentCard";
+import { FeeTable } from "../application/FeeTable";
 import { PaymentTypeSection } from "../application/PaymentTypeSection";
 import { PaymentMethod } from "../model/PaymentMethod";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
 import { MyConstraint } from "../utils/MyConstraint";
-import { MyStyle } from "../utils/MyStyle";
 import { MapApplicationForm3State } from "./MapApplicationForm3State";
 import { MyAppBarWithBackButton, MyButton } from "../widgets/MyWidgets";
 import "./map.css";
@@ -20,32 +20,7 @@ const MapApplicationForm3View = observer(function MapApplicationForm3View({
       <MyAppBarWithBackButton title={MyConstraint.ABEDON_FORM} />
       {state.cost && (
         <div class="map-scroll map-fees">
-          <table class="map-fees__table">
-            <tbody>
-              {state.rows.map((row, i) => {
-                const style =
-                  row.kind === "heading"
-                    ? MyStyle.text16BoldStyle
-                    : row.kind === "total"
-                      ? MyStyle.text18BoldStyle
-                      : MyStyle.text16Style;
-                return (
-                  <tr key={i}>
-                    {row.kind === "heading" ? (
-                      <th scope="col" style={style}>
-                        {row.label}
-                      </th>
-                    ) : (
-                      <th scope="row" style={style}>
-                        {row.label}
-                      </th>
-                    )}
-                    <td style={row.kind === "heading" ? MyStyle.text16BoldStyle : MyStyle.text16Style}>{row.value}</td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
+          <FeeTable rows={state.rows} />
           <PaymentTypeSection selected={state.paymentMethod} onSelect={state.handlePaymentTypeRadioButton} />
           <AfterPaymentCard after={state.payment.after} />
           <div class="map-gap-20" />

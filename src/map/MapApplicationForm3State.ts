@@ -1,22 +1,19 @@
-import { makeAutoObservable, observableRef } from "mobx";
-import { ApiClient } from "../api/ApiClient";
+import { observableRef } from "mobx";
 import { API_URLS } from "../api/API_URLS";
+import { feeAddress, type FeeRow, FeeService } from "../application/fees";
 import { deliveryTitles, keptFeeRows, officeTitle, PaymentVisit } from "../application/paymentVisit";
-import { decodeBody } from "../model/decode";
 import { MapCostDataModel } from "../model/MapCostDataModel";
-import { PaymentMethod } from "../model/PaymentMethod";
-import type { SaveApplicationModel } from "../model/SaveApplicationModel";
+import type { PaymentMethod } from "../model/PaymentMethod";
+import { SaveApplicationModel } from "../model/SaveApplicationModel";
 import { SearchMapModel } from "../model/SearchMapModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { MapResultState } from "../state/MapResultState";
-import { calculateMapTotal, type MapCostRow, mapCostRows, type MapFeeChoice } from "./mapCost";
+import { calculateMapTotal, mapCostRows, type MapFeeChoice } from "./mapCost";
 import { mapSaveFields } from "./mapSaveFields";
 import { mapDeliveryStore } from "./mapDeliveryStore";
-
-/** The fee query's service code of a map copy. */
-export const MAP_SERVICE_CODE = 4;
 
 /** The class-level payment method of step 3. */
 export interface MapPaymentMembers {
@@ -24,7 +21,7 @@ export interface MapPaymentMembers {
 }
 
 /** One visit of the map application step 3: the fees, the total and the application itself. */
-export class MapApplicationForm3State implements MapFeeChoice {
+export class MapApplicationForm3State extends ScreenState<MapPaymentMembers> implements MapFeeChoice {
   mapData: SearchMapModel = new SearchMapModel();
   districtID = 0;
   surveyType = "";
@@ -39,37 +36,21 @@ export class MapApplicationForm3State implements MapFeeChoice {
   readonly userInfo: KhatianApplicationUserInfoState;
   /** This visit's one application and its payment page. */
   readonly payment: PaymentVisit;
-  private disposed = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-    private readonly members: MapPaymentMembers,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: MapPaymentMembers) {
+    super(app, screen, members);
     this.holder = app.registry.find(MapResultState);
     this.userInfo = app.registry.find(KhatianApplicationUserInfoState, screen);
     this.paymentMethod = members._paymentMethod;
     this.payment = new PaymentVisit(app, () => this.applicationDetails());
-    makeAutoObservable<this, "app" | "screen" | "members" | "disposed">(
-      this,
-      {
-        app: false,
-        screen: false,
-        members: false,
-        disposed: false,
-        holder: false,
-        userInfo: false,
-        payment: false,
-        mapData: observableRef,
-        cost: observableRef,
-        saveAnswer: observableRef,
-      },
-      { autoBind: true },
-    );
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    this.observe({
+      holder: false,
+      userInfo: false,
+      payment: false,
+      mapData: observableRef,
+      cost: observableRef,
+      saveAnswer: observableRef,
+    });
   }
 
   /** Copies the search and step-1 choices from the holder, then asks for the fees. */
@@ -84,25 +65,27 @@ export class MapApplicationForm3State implements MapFeeChoice {
     this.getKhatianChargeData();
   }
 
+  /** An answer that cannot be read leaves nothing to show: the failure dialog offers to ask again. */
   getKhatianChargeData(): void {
-    const url = `${API_URLS.getKhatianCostUrl}/${this.districtID}/${MAP_SERVICE_CODE}/${encodeURIComponent(this.surveyType)}`;
-    this.app.later(() => {
-      void new ApiClient(this.app).getAPI(this.screen, url, this.getKhatianChargeData).then((res) => {
-        if (!res || this.disposed) return;
-        const cost = decodeBody(res.body, MapCostDataModel.fromJson);
-        // An answer that cannot be read leaves nothing to show: the failure dialog offers to ask again.
-        if (!cost) return void this.app.messages.showSimpleDialog(this.getKhatianChargeData);
-        this.cost = cost;
-        this.calculateTotalAmount();
+    const url = feeAddress(this.districtID, FeeService.MAP, this.surveyType);
+    this.later(() => {
+      void this.load(url, MapCostDataModel.fromJson, this.setCost, {
+        retry: this.getKhatianChargeData,
+        unreadable: () => this.app.messages.showSimpleDialog(this.getKhatianChargeData),
       });
     });
+  }
+
+  setCost(cost: MapCostDataModel): void {
+    this.cost = cost;
+    this.calculateTotalAmount();
   }
 
   calculateTotalAmount(): void {
     if (this.cost) this.totalAmount = calculateMapTotal(this.cost, this);
   }
 
-  get rows(): MapCostRow[] {
+  get rows(): FeeRow[] {
     return this.cost ? mapCostRows(this.cost, this, this.totalAmount) : [];
   }
 
@@ -131,15 +114,14 @@ export class MapApplicationForm3State implements MapFeeChoice {
       mobile: u.mobile,
     });
     const idempotencyKey = this.payment.keyFor(fields);
-    void new ApiClient(this.app)
-      .postAPI(this.screen, API_URLS.mapApplicationSaveUrl, fields, this.paymentClick, { idempotencyKey })
-      .then((res) => {
-        if (res && !this.disposed) this.managePayment(res.body);
-      });
+    void this.send(API_URLS.mapApplicationSaveUrl, fields, SaveApplicationModel.fromJson, this.managePayment, {
+      retry: this.paymentClick,
+      idempotencyKey,
+    });
   }
 
-  managePayment(body: string): void {
-    this.saveAnswer = this.payment.answer(body);
+  managePayment(model: SaveApplicationModel): void {
+    this.saveAnswer = this.payment.answer(model);
   }
 
   /** What this application is, as kept on the device with its payment page. */

@@ -1,5 +1,6 @@
-import type { MapCostDataModel } from "../model/MapCostDataModel";
+import { type FeeLine, type FeeRow, feeRows, type FeeTableSpec, feeTotal } from "../application/fees";
 import { paidPostArea } from "../application/postArea";
+import type { MapCostDataModel } from "../model/MapCostDataModel";
 import { MyConstraint } from "../utils/MyConstraint";
 
 /** The step-1 choices the fees depend on; the empty text means none. */
@@ -9,13 +10,7 @@ export interface MapFeeChoice {
   postInArea: string;
 }
 
-export interface MapCostRow {
-  kind: "heading" | "fee" | "total";
-  label: string;
-  value: string;
-}
-
-const MAP_FEES = [1, 2, 3] as const;
+type Line = FeeLine<MapCostDataModel, MapFeeChoice>;
 
 function mapFee(cost: MapCostDataModel, i: 1 | 2 | 3): { label?: string; value?: number } {
   if (i === 1) return { label: cost.mapAdditionalFeeLabel1, value: cost.mapAdditionalFeeValue1 };
@@ -23,23 +18,18 @@ function mapFee(cost: MapCostDataModel, i: 1 | 2 | 3): { label?: string; value?:
   return { label: cost.mapAdditionalFeeLabel3, value: cost.mapAdditionalFeeValue3 };
 }
 
-function courtFee(cost: MapCostDataModel, choice: MapFeeChoice): number {
-  return (choice.deliveryNeeded === "normal" ? cost.normalCourtFee : cost.urgentCourtFee) ?? 0;
+/** A map additional fee's line, under its label as sent, shown when the label is present. */
+function additionalFee(i: 1 | 2 | 3): Line {
+  return {
+    key: `fee${i}`,
+    label: (cost) => mapFee(cost, i).label ?? "",
+    value: (cost) => mapFee(cost, i).value ?? 0,
+    adds: true,
+    when: (cost) => mapFee(cost, i).label !== undefined,
+  };
 }
 
-/**
- * The amount to pay for a map copy: the court fee of the delivery need, the map additional fees
- * that have a label, and the map postage for delivery by post to one of the two post areas.
- * Absent amounts count as 0; the khatian keys of the record play no part.
- */
-export function calculateMapTotal(cost: MapCostDataModel, choice: MapFeeChoice): number {
-  let total = courtFee(cost, choice);
-  for (const i of MAP_FEES) {
-    const fee = mapFee(cost, i);
-    if (fee.label !== undefined) total += fee.value ?? 0;
-  }
-  return total + (paidPostFee(cost, choice) ?? 0);
-}
+const normal = (choice: MapFeeChoice) => choice.deliveryNeeded === "normal";
 
 /** The map postage paid: only by post and only for the two known post areas. */
 function paidPostFee(cost: MapCostDataModel, choice: MapFeeChoice): number | undefined {
@@ -49,25 +39,39 @@ function paidPostFee(cost: MapCostDataModel, choice: MapFeeChoice): number | und
 }
 
 /**
- * The rows of the fee table; the post-fee row shows exactly when the total adds postage, so the
- * total is the sum of the rows shown. Absent amounts show as 0.
+ * The map step 3 table: the court fee of the delivery need, the map postage (its row shows
+ * exactly when the total adds it, so the total is the sum of the rows shown) and the map
+ * additional fees. Absent amounts show and count as 0; the khatian keys of the record play no part.
  */
-export function mapCostRows(cost: MapCostDataModel, choice: MapFeeChoice, total: number): MapCostRow[] {
-  const rows: MapCostRow[] = [{ kind: "heading", label: MyConstraint.BIBORON, value: MyConstraint.MULLO }];
-  rows.push({
-    kind: "fee",
-    label:
-      choice.deliveryNeeded === "normal"
-        ? MyConstraint.SADHARON_FEE_WITHOUT_TAKA
-        : MyConstraint.URGENT_FEE_WITHOUT_TAKA,
-    value: String(courtFee(cost, choice)),
-  });
-  const post = paidPostFee(cost, choice);
-  if (post !== undefined) rows.push({ kind: "fee", label: MyConstraint.POST_FEE_WITHOUT_TAKA, value: String(post) });
-  for (const i of MAP_FEES) {
-    const fee = mapFee(cost, i);
-    if (fee.label !== undefined) rows.push({ kind: "fee", label: fee.label, value: String(fee.value ?? 0) });
-  }
-  rows.push({ kind: "total", label: MyConstraint.MOT, value: String(total) });
-  return rows;
+export const MAP_FEES: FeeTableSpec<MapCostDataModel, MapFeeChoice> = {
+  heading: { label: MyConstraint.BIBORON, value: MyConstraint.MULLO },
+  lines: [
+    {
+      key: "court",
+      label: (_cost, c) => (normal(c) ? MyConstraint.SADHARON_FEE_WITHOUT_TAKA : MyConstraint.URGENT_FEE_WITHOUT_TAKA),
+      value: (cost, c) => (normal(c) ? cost.normalCourtFee : cost.urgentCourtFee) ?? 0,
+      adds: true,
+    },
+    {
+      key: "post",
+      label: () => MyConstraint.POST_FEE_WITHOUT_TAKA,
+      value: paidPostFee,
+      adds: true,
+      when: (cost, c) => paidPostFee(cost, c) !== undefined,
+    },
+    additionalFee(1),
+    additionalFee(2),
+    additionalFee(3),
+  ],
+  totalLabel: MyConstraint.MOT,
+};
+
+/** The amount to pay for a map copy. */
+export function calculateMapTotal(cost: MapCostDataModel, choice: MapFeeChoice): number {
+  return feeTotal(MAP_FEES, cost, choice);
+}
+
+/** The rows of the fee table. */
+export function mapCostRows(cost: MapCostDataModel, choice: MapFeeChoice, total: number): FeeRow[] {
+  return feeRows(MAP_FEES, cost, choice, total);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PaymentVisit } from "../../../src/application/paymentVisit";
+import { SaveApplicationModel } from "../../../src/model/SaveApplicationModel";
 import { makeTestApp } from "../support/testApp";
 
 describe("the key of a save attempt", () => {
@@ -30,7 +31,7 @@ describe("the key of a save attempt", () => {
     ).toBe(key);
     const changed = v.keyFor({ name: "Rahim", delivery_needed: "urgent" });
     expect(changed).not.toBe(key);
-    v.answer(JSON.stringify({ status: false, message: "refused" }));
+    v.answer(SaveApplicationModel.fromJson({ status: false, message: "refused" }));
     expect(v.keyFor({ name: "Rahim", delivery_needed: "urgent" })).not.toBe(changed);
   });
 });

@@ -103,9 +103,9 @@ describe("map copy total and fee rows", () => {
     const m = cost(json);
     expect(calculateMapTotal(m, choice(c))).toBe(total);
     const rows = mapCostRows(m, choice(c), total);
-    expect(rows[0]).toEqual({ kind: "heading", label: "বিবরণ", value: "মূল্য" });
+    expect(rows[0]).toMatchObject({ kind: "heading", label: "বিবরণ", value: "মূল্য" });
     expect(rows.slice(1, -1).map((r) => [r.label, r.value])).toEqual(fees);
-    expect(rows.at(-1)).toEqual({ kind: "total", label: "মোট", value: String(total) });
+    expect(rows.at(-1)).toMatchObject({ kind: "total", label: "মোট", value: String(total) });
   });
 
   it("counts an absent court fee as 0", () => {
