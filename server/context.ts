@@ -26,6 +26,10 @@ export interface ServerSettings {
   connectOrigins: string[];
   /** Application saves one address may send in ten minutes; absent: the default. */
   savesPerAddress?: number;
+  /** Hosts (or full origins) of the push services subscriptions may name; absent: the common browsers' services. */
+  pushHosts?: string[];
+  /** Most push subscriptions kept; absent: the default. */
+  pushSubscriptionsMax?: number;
 }
 
 export interface ServerContext {

@@ -189,19 +189,24 @@ export class LoginGuard {
  */
 export const SAVE_LIMIT = { requests: 300, windowMs: 10 * 60_000 };
 
+/** New push subscriptions one address may add in an hour, and how many the table holds at most. */
+export const SUBSCRIPTION_LIMIT = { perAddress: 20, windowMs: 3600_000, max: 10_000 };
+
 /** The limits of one running service (fresh per server, so tests start clean). */
 export class Limits {
   readonly nidVerify = new WindowCounter(IDENTITY_LIMIT.requests, IDENTITY_LIMIT.windowMs);
   readonly citizenInfo = new WindowCounter(IDENTITY_LIMIT.requests, IDENTITY_LIMIT.windowMs);
   readonly login = new LoginGuard();
   readonly saves: WindowCounter;
+  /** New push subscriptions per address. */
+  readonly subscriptions = new WindowCounter(SUBSCRIPTION_LIMIT.perAddress, SUBSCRIPTION_LIMIT.windowMs);
 
   constructor(savesPerAddress = SAVE_LIMIT.requests) {
     this.saves = new WindowCounter(savesPerAddress, SAVE_LIMIT.windowMs);
   }
 
   clear(): void {
-    for (const c of [this.nidVerify, this.citizenInfo, this.saves]) c.clear();
+    for (const c of [this.nidVerify, this.citizenInfo, this.saves, this.subscriptions]) c.clear();
     this.login.clear();
   }
 }

@@ -59,6 +59,23 @@ function countSetting(name: string): number | undefined {
   return Number(v);
 }
 
+/**
+ * The push services subscriptions may name: host names (`*.name` for any name under one) or full
+ * origins, separated by commas; unset: the common browsers' services.
+ */
+function pushHostsSetting(): string[] | undefined {
+  const v = process.env.PUSH_SERVICE_HOSTS?.trim();
+  if (!v) return undefined;
+  return v.split(",").map((entry) => {
+    const e = entry.trim().toLowerCase();
+    if (e.includes("://")) {
+      const o = originOf(e);
+      if (o) return o;
+    } else if (/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(e)) return e;
+    throw new Error(`PUSH_SERVICE_HOSTS: "${entry.trim()}" is neither a host name nor an http(s) origin`);
+  });
+}
+
 const demo = demoPasswordSetting();
 const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
 const publicOrigin = originSetting("PUBLIC_ORIGIN") ?? `http://${shownHost}:${port}`;
@@ -82,6 +99,7 @@ const settings: ServerSettings = {
   connectOrigins,
   push: pushSettingsFor(dataDir, process.env.PUSH_SUBJECT ?? "mailto:push@example.invalid"),
   savesPerAddress: countSetting("SAVES_PER_ADDRESS"),
+  pushHosts: pushHostsSetting(),
 };
 
 const db = openDatabase(dataDir);

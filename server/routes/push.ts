@@ -5,6 +5,7 @@ import path from "node:path";
 import webpush from "web-push";
 import type { ServerContext } from "../context";
 import type { DB } from "../db";
+import { SUBSCRIPTION_LIMIT, clientKey } from "../limits";
 import type { ServiceModule } from "../module";
 
 /** The key pair the stand-in signs its push messages with (VAPID), in URL-safe Base64. */
@@ -20,6 +21,18 @@ export interface PushSettings {
   /** Unlocks the development sender outside test mode; empty keeps it locked. */
   sendSecret: string;
 }
+
+/**
+ * Hosts of the common browsers' push services, the only ones a subscription may name by default:
+ * Chrome and the browsers built on it, Firefox, Safari, Edge.
+ */
+export const DEFAULT_PUSH_HOSTS = [
+  "fcm.googleapis.com",
+  "updates.push.services.mozilla.com",
+  "web.push.apple.com",
+  "*.push.apple.com",
+  "*.notify.windows.com",
+];
 
 const KEYS_FILE = "push-keys.json";
 export const PUSH_SECRET_FILE = "dev-push-secret";
@@ -55,8 +68,18 @@ export function pushSettingsFor(dataDir: string, subject: string): PushSettings 
 const B64URL = /^[A-Za-z0-9_-]+={0,2}$/;
 const decodedLength = (s: string) => Buffer.from(s, "base64url").length;
 
-/** Addresses a push service may have: https on a public name; plain http to this machine in test mode. */
-export function acceptableEndpoint(endpoint: string, testMode: boolean): boolean {
+/**
+ * Whether `endpoint` is an address of an allowed push service: `https:` on the default port at a
+ * host of `hosts` (a name, or `*.name` for any name under it), or an origin of `hosts` written out
+ * in full (`http://127.0.0.1:9302`, a local receiver). In test mode plain http to this machine's
+ * loopback address is allowed too, for the tests' own receivers. Names are compared as written:
+ * one that merely resolves to an allowed service is not one.
+ */
+export function acceptableEndpoint(
+  endpoint: string,
+  testMode: boolean,
+  hosts: readonly string[] = DEFAULT_PUSH_HOSTS,
+): boolean {
   let url: URL;
   try {
     url = new URL(endpoint);
@@ -64,14 +87,11 @@ export function acceptableEndpoint(endpoint: string, testMode: boolean): boolean
     return false;
   }
   if (endpoint.length > 2048 || url.username || url.password) return false;
-  const host = url.hostname.replace(/^\[|\]$/g, "");
-  const local = host === "localhost" || host === "127.0.0.1" || host === "::1";
-  if (testMode && url.protocol === "http:" && local) return true;
-  if (url.protocol !== "https:" || local) return false;
-  // No literal addresses of private, loopback or link-local networks.
-  if (/^(10|127|0)\./.test(host) || /^192\.168\./.test(host) || /^169\.254\./.test(host)) return false;
-  if (/^172\.(1[6-9]|2\d|3[01])\./.test(host) || host.includes(":")) return false;
-  return true;
+  if (testMode && url.protocol === "http:" && (url.hostname === "127.0.0.1" || url.hostname === "[::1]")) return true;
+  if (hosts.includes(url.origin)) return true;
+  if (url.protocol !== "https:" || url.port !== "") return false;
+  const host = url.hostname;
+  return hosts.some((h) => (h.startsWith("*.") ? host.endsWith(h.slice(1)) && host.length > h.length - 1 : host === h));
 }
 
 interface StoredSubscription {
@@ -81,7 +101,11 @@ interface StoredSubscription {
 }
 
 /** A subscription as the browser writes it (PushSubscription.toJSON()), checked. */
-export function readSubscription(body: unknown, testMode: boolean): StoredSubscription | undefined {
+export function readSubscription(
+  body: unknown,
+  testMode: boolean,
+  hosts: readonly string[] = DEFAULT_PUSH_HOSTS,
+): StoredSubscription | undefined {
   if (typeof body !== "object" || body === null) return undefined;
   const o = body as Record<string, unknown>;
   const keys = o.keys as Record<string, unknown> | undefined;
@@ -91,7 +115,7 @@ export function readSubscription(body: unknown, testMode: boolean): StoredSubscr
   if (!B64URL.test(p256dh) || !B64URL.test(auth)) return undefined;
   // An uncompressed P-256 point and a 16-byte secret.
   if (decodedLength(p256dh) !== 65 || decodedLength(auth) !== 16) return undefined;
-  if (!acceptableEndpoint(o.endpoint, testMode)) return undefined;
+  if (!acceptableEndpoint(o.endpoint, testMode, hosts)) return undefined;
   return { endpoint: o.endpoint, p256dh, auth };
 }
 
@@ -102,49 +126,97 @@ export interface SendOutcome {
   removed: number;
 }
 
-/** Sends one message to every kept subscription. */
-export async function sendToAll(db: DB, settings: PushSettings, message: unknown): Promise<SendOutcome> {
-  const rows = db.prepare("SELECT endpoint, p256dh, auth FROM push_subscriptions").all() as StoredSubscription[];
+/** Rows encrypted per turn of the event loop, and requests to the push services open at a time. */
+export const SEND_BATCH = { rows: 25, connections: 8 };
+
+const nextTurn = () => new Promise<void>((r) => setImmediate(r));
+
+/**
+ * Sends one message to every kept subscription still at an allowed push service. The rows are
+ * read and encrypted a batch at a time, with a turn of the event loop between batches, so other
+ * requests are answered meanwhile; at most `SEND_BATCH.connections` requests are open at once.
+ * The VAPID signature is made once per push service.
+ */
+export async function sendToAll(
+  db: DB,
+  settings: PushSettings,
+  message: unknown,
+  accept: (endpoint: string) => boolean = () => true,
+): Promise<SendOutcome> {
+  const page = db.prepare(
+    "SELECT rowid, endpoint, p256dh, auth FROM push_subscriptions WHERE rowid > ? ORDER BY rowid LIMIT ?",
+  );
   const payload = JSON.stringify(message);
   const outcome: SendOutcome = { sent: 0, failed: 0, removed: 0 };
-  await Promise.all(
-    rows.map(async (r) => {
-      // web-push encrypts the payload and signs the request; it is delivered here with fetch, which
-      // follows no redirects and gives up after ten seconds.
-      let status = 0;
+  const signatures = new Map<string, string>();
+  const signature = (endpoint: string) => {
+    const audience = new URL(endpoint).origin;
+    let s = signatures.get(audience);
+    if (s === undefined) {
+      s = webpush.getVapidHeaders(
+        audience,
+        settings.subject,
+        settings.keys.publicKey,
+        settings.keys.privateKey,
+        "aes128gcm",
+      ).Authorization;
+      signatures.set(audience, s);
+    }
+    return s;
+  };
+  const deliver = async (r: StoredSubscription, req: ReturnType<typeof webpush.generateRequestDetails>) => {
+    // Delivered with fetch, which follows no redirects here and gives up after ten seconds.
+    let status = 0;
+    try {
+      const res = await fetch(req.endpoint, {
+        method: req.method,
+        headers: req.headers as Record<string, string>,
+        body: req.body ? new Uint8Array(req.body) : undefined,
+        redirect: "manual",
+        signal: AbortSignal.timeout(10_000),
+      });
+      await res.arrayBuffer().catch(() => undefined);
+      status = res.status;
+    } catch {
+      // No answer: counted as a failure below.
+    }
+    if (status >= 200 && status <= 299) outcome.sent++;
+    else if (status === 404 || status === 410) {
+      db.prepare("DELETE FROM push_subscriptions WHERE endpoint = ?").run(r.endpoint);
+      outcome.removed++;
+    } else outcome.failed++;
+  };
+
+  const open = new Set<Promise<void>>();
+  let after = 0;
+  for (;;) {
+    const rows = page.all(after, SEND_BATCH.rows) as (StoredSubscription & { rowid: number })[];
+    if (rows.length === 0) break;
+    after = rows[rows.length - 1]!.rowid;
+    for (const r of rows) {
+      let req: ReturnType<typeof webpush.generateRequestDetails>;
       try {
-        const req = webpush.generateRequestDetails(
+        if (!accept(r.endpoint)) throw new Error("not an allowed push service");
+        req = webpush.generateRequestDetails(
           { endpoint: r.endpoint, keys: { p256dh: r.p256dh, auth: r.auth } },
           payload,
           {
-            vapidDetails: {
-              subject: settings.subject,
-              publicKey: settings.keys.publicKey,
-              privateKey: settings.keys.privateKey,
-            },
             TTL: 24 * 3600,
             contentEncoding: "aes128gcm",
+            headers: { Authorization: signature(r.endpoint) },
           },
         );
-        const res = await fetch(req.endpoint, {
-          method: req.method,
-          headers: req.headers as Record<string, string>,
-          body: req.body ? new Uint8Array(req.body) : undefined,
-          redirect: "manual",
-          signal: AbortSignal.timeout(10_000),
-        });
-        await res.arrayBuffer().catch(() => undefined);
-        status = res.status;
       } catch {
-        // No answer: counted as a failure below.
+        outcome.failed++;
+        continue;
       }
-      if (status >= 200 && status <= 299) outcome.sent++;
-      else if (status === 404 || status === 410) {
-        db.prepare("DELETE FROM push_subscriptions WHERE endpoint = ?").run(r.endpoint);
-        outcome.removed++;
-      } else outcome.failed++;
-    }),
-  );
+      while (open.size >= SEND_BATCH.connections) await Promise.race(open);
+      const p: Promise<void> = deliver(r, req).finally(() => open.delete(p));
+      open.add(p);
+    }
+    await nextTurn();
+  }
+  await Promise.all(open);
   return outcome;
 }
 
@@ -159,15 +231,34 @@ function senderUnlocked(c: Context, ctx: ServerContext, secret: string): boolean
 }
 
 function pushRoutes(app: Hono, ctx: ServerContext): void {
+  let sending: Promise<void> = Promise.resolve();
   const settings = ctx.settings.push ?? pushSettingsFor(":memory:", "mailto:push@example.invalid");
   const { db } = ctx;
 
   app.get("/push/public-key", (c) => c.json({ publicKey: settings.keys.publicKey }));
 
+  const hosts = ctx.settings.pushHosts ?? DEFAULT_PUSH_HOSTS;
+  const testMode = ctx.settings.testMode;
+  const cap = ctx.settings.pushSubscriptionsMax ?? SUBSCRIPTION_LIMIT.max;
+  const known = db.prepare("SELECT auth FROM push_subscriptions WHERE endpoint = ?");
+  const rows = db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions");
+
+  // A browser posts its subscription again at every start: an address it holds is updated, a new
+  // one counts against the address's hourly share and the table's cap.
   app.post("/push/subscriptions", async (c) => {
     if (Number(c.req.header("Content-Length") ?? 0) > 4096) return c.json({ ok: false, error: "too large" }, 413);
-    const sub = readSubscription(await c.req.json().catch(() => undefined), ctx.settings.testMode);
+    const sub = readSubscription(await c.req.json().catch(() => undefined), testMode, hosts);
     if (!sub) return c.json({ ok: false, error: "not a push subscription" }, 400);
+    if (!known.get(sub.endpoint)) {
+      if (ctx.limits.subscriptions.over(clientKey(c, testMode))) {
+        c.header("Retry-After", String(SUBSCRIPTION_LIMIT.windowMs / 1000));
+        return c.json({ ok: false, error: "too many new subscriptions from this address" }, 429);
+      }
+      if ((rows.get() as { n: number }).n >= cap) {
+        return c.json({ ok: false, error: "no room for more subscriptions" }, 503);
+      }
+      ctx.limits.subscriptions.hit(clientKey(c, testMode));
+    }
     db.prepare(
       `INSERT INTO push_subscriptions (endpoint, p256dh, auth, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth`,
@@ -175,9 +266,21 @@ function pushRoutes(app: Hono, ctx: ServerContext): void {
     return c.json({ ok: true }, 201);
   });
 
+  // Only the holder of a subscription, who knows its auth secret, may drop it.
   app.delete("/push/subscriptions", async (c) => {
-    const b = (await c.req.json().catch(() => undefined)) as { endpoint?: unknown } | undefined;
-    if (typeof b?.endpoint !== "string") return c.json({ ok: false, error: "endpoint expected" }, 400);
+    const b = (await c.req.json().catch(() => undefined)) as
+      { endpoint?: unknown; keys?: { auth?: unknown } } | undefined;
+    const auth = b?.keys?.auth;
+    if (typeof b?.endpoint !== "string" || typeof auth !== "string") {
+      return c.json({ ok: false, error: "endpoint and keys.auth expected" }, 400);
+    }
+    const row = known.get(b.endpoint) as { auth: string } | undefined;
+    const same = (a: string, b: string) =>
+      crypto.timingSafeEqual(
+        crypto.createHash("sha256").update(a).digest(),
+        crypto.createHash("sha256").update(b).digest(),
+      );
+    if (!row || !same(row.auth, auth)) return c.json({ ok: false, error: "no such subscription" }, 404);
     db.prepare("DELETE FROM push_subscriptions WHERE endpoint = ?").run(b.endpoint);
     return c.json({ ok: true });
   });
@@ -198,7 +301,13 @@ function pushRoutes(app: Hono, ctx: ServerContext): void {
         b.withoutNotification === true ? undefined : { title: String(b.title ?? ""), body: String(b.body ?? "") },
       data,
     };
-    return c.json({ ok: true, ...(await sendToAll(db, settings, message)) });
+    // One send at a time: a second waits for the first, so the open requests stay bounded.
+    const run = sending.then(() => sendToAll(db, settings, message, (e) => acceptableEndpoint(e, testMode, hosts)));
+    sending = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return c.json({ ok: true, ...(await run) });
   });
 }
 

@@ -1,7 +1,11 @@
+import crypto from "node:crypto";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { LOGIN_LIMIT, TOO_MANY_REQUESTS_MESSAGE, WindowCounter } from "../../../server/limits";
+import { LOGIN_LIMIT, SUBSCRIPTION_LIMIT, TOO_MANY_REQUESTS_MESSAGE, WindowCounter } from "../../../server/limits";
 import { PasswordQueue } from "../../../server/passwordQueue";
 import { LOGIN_REFUSED } from "../../../server/routes/admin";
+import { SEND_BATCH, acceptableEndpoint } from "../../../server/routes/push";
 import { applicant } from "../support/applicant";
 import { requestFrom } from "../support/fromAddress";
 import { type StandIn, startStandIn } from "../support/standIn";
@@ -173,5 +177,147 @@ describe("saves per address", () => {
     expect(stored(t)).toBe(before + 3);
     expect(await save(t, fields, { "Idempotency-Key": "first-save" })).toEqual(answered);
     expect((await save(t, fields, {}, "127.0.0.2")).json.status).toBe(true);
+  });
+});
+
+/** What a browser keeps for one subscription: an uncompressed P-256 point and a 16-byte secret. */
+function browserKeys() {
+  const ecdh = crypto.createECDH("prime256v1");
+  ecdh.generateKeys();
+  return { p256dh: ecdh.getPublicKey().toString("base64url"), auth: crypto.randomBytes(16).toString("base64url") };
+}
+
+const subscribe = (t: StandIn, body: unknown, from = "127.0.0.1") =>
+  requestFrom(from, `${t.origin}/push/subscriptions`, {
+    body: JSON.stringify(body),
+    headers: { "Content-Type": "application/json" },
+  });
+const subscriptions = (t: StandIn) =>
+  (t.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions").get() as { n: number }).n;
+
+describe("push subscriptions under a flood", () => {
+  beforeEach(() => s.db.exec("DELETE FROM push_subscriptions"));
+
+  it("one address adds only its share of new subscriptions; posting a kept one again is always taken", async () => {
+    const keys = browserKeys();
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => subscribe(s, { endpoint: `http://127.0.0.1:9/send/${i}`, keys })),
+    );
+    expect(answers.filter((a) => a.status === 201).length).toBe(SUBSCRIPTION_LIMIT.perAddress);
+    expect(answers.filter((a) => a.status === 429).length).toBe(60 - SUBSCRIPTION_LIMIT.perAddress);
+    expect(subscriptions(s)).toBe(SUBSCRIPTION_LIMIT.perAddress);
+    expect((await subscribe(s, { endpoint: "http://127.0.0.1:9/send/0", keys: browserKeys() })).status).toBe(201);
+    expect((await subscribe(s, { endpoint: "http://127.0.0.1:9/send/new", keys }, "127.0.0.2")).status).toBe(201);
+  });
+
+  it("the table holds no more than its cap, whatever the number of addresses", async () => {
+    const t = await startStandIn(PASSWORD, { pushSubscriptionsMax: 3 });
+    try {
+      const keys = browserKeys();
+      const statuses = [];
+      for (let i = 0; i < 6; i++) {
+        statuses.push((await subscribe(t, { endpoint: `http://127.0.0.1:9/s/${i}`, keys }, `127.0.3.${i + 1}`)).status);
+      }
+      expect(statuses).toEqual([201, 201, 201, 503, 503, 503]);
+      expect(subscriptions(t)).toBe(3);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it("a subscription is dropped only by a request that knows its auth secret", async () => {
+    const keys = browserKeys();
+    const endpoint = "http://127.0.0.1:9/send/mine";
+    await subscribe(s, { endpoint, keys });
+    const drop = (body: unknown) =>
+      fetch(`${s.origin}/push/subscriptions`, {
+        method: "DELETE",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      }).then((r) => r.status);
+    expect(await drop({ endpoint })).toBe(400);
+    expect(await drop({ endpoint, keys: { auth: browserKeys().auth } })).toBe(404);
+    expect(subscriptions(s)).toBe(1);
+    expect(await drop({ endpoint, keys: { auth: keys.auth } })).toBe(200);
+    expect(subscriptions(s)).toBe(0);
+  });
+});
+
+describe("push service addresses", () => {
+  it.each([
+    ["Chrome's push service", "https://fcm.googleapis.com/fcm/send/abc:def", true],
+    ["Firefox's push service", "https://updates.push.services.mozilla.com/wpush/v2/gAAAA", true],
+    ["Safari's push service", "https://web.push.apple.com/QGx", true],
+    ["Edge's push service", "https://wns2-by3p.notify.windows.com/w/?token=BQYA", true],
+    ["localhost with a trailing dot", "https://localhost./x", false],
+    ["a name under localhost", "https://foo.localhost/x", false],
+    ["a cloud metadata name", "https://metadata.google.internal/computeMetadata/v1/", false],
+    ["a name only ending like a service", "https://evilfcm.googleapis.com.attacker.example/x", false],
+    ["a service's name with another port", "https://fcm.googleapis.com:8443/x", false],
+    ["a service's name over plain http", "http://fcm.googleapis.com/x", false],
+    ["the bare name of a wildcard entry", "https://notify.windows.com/x", false],
+    ["a loopback address", "https://127.0.0.1/x", false],
+    ["a private network address", "https://10.0.0.8/x", false],
+  ])("%s: %s → %s", (_what, endpoint, accepted) => {
+    expect(acceptableEndpoint(endpoint, false)).toBe(accepted);
+  });
+
+  it("a configured origin admits a local receiver outside test mode; test mode admits this machine's loopback", () => {
+    expect(acceptableEndpoint("http://127.0.0.1:9302/r/1", false, ["http://127.0.0.1:9302"])).toBe(true);
+    expect(acceptableEndpoint("http://127.0.0.1:9303/r/1", false, ["http://127.0.0.1:9302"])).toBe(false);
+    expect(acceptableEndpoint("http://127.0.0.1:9303/r/1", true)).toBe(true);
+    expect(acceptableEndpoint("http://localhost.:9303/r/1", true)).toBe(false);
+  });
+});
+
+describe("sending to every subscription", () => {
+  it("works through the rows a batch at a time with a bounded number of open requests; lists are answered meanwhile", async () => {
+    let open = 0;
+    let most = 0;
+    let received = 0;
+    const receiver = http.createServer((req, res) => {
+      open++;
+      most = Math.max(most, open);
+      req.resume();
+      req.on("end", () =>
+        setTimeout(() => {
+          open--;
+          received++;
+          res.writeHead(201).end();
+        }, 5),
+      );
+    });
+    await new Promise<void>((r) => receiver.listen(0, "127.0.0.1", r));
+    const port = (receiver.address() as AddressInfo).port;
+    try {
+      s.db.exec("DELETE FROM push_subscriptions");
+      const keys = browserKeys();
+      const insert = s.db.prepare(
+        "INSERT INTO push_subscriptions (endpoint, p256dh, auth, created_at) VALUES (?, ?, ?, 0)",
+      );
+      s.db.transaction(() => {
+        for (let i = 0; i < 400; i++) insert.run(`http://127.0.0.1:${port}/s/${i}`, keys.p256dh, keys.auth);
+        // Kept before the allow-list: skipped, never connected to.
+        insert.run("https://foo.localhost/x", keys.p256dh, keys.auth);
+      })();
+      const order: string[] = [];
+      const sending = fetch(`${s.origin}/dev/push/send-all`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ title: "t", body: "b" }),
+      }).then(async (r) => {
+        order.push("send-all");
+        return (await r.json()) as { sent: number; failed: number };
+      });
+      await new Promise((r) => setTimeout(r, 30));
+      await fetch(s.apiBase + "get-divisions").then((r) => r.arrayBuffer());
+      order.push("list");
+      expect(await sending).toMatchObject({ sent: 400, failed: 1 });
+      expect(order).toEqual(["list", "send-all"]);
+      expect(received).toBe(400);
+      expect(most).toBeLessThanOrEqual(SEND_BATCH.connections);
+    } finally {
+      await new Promise<void>((r) => receiver.close(() => r()));
+    }
   });
 });
