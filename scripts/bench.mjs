@@ -4,9 +4,9 @@
 // launches Chromium at a phone's size and prints one table of figures. A missed goal is only
 // reported; the run fails (exit 1) only when something crashes.
 //
-// Built-in figures: the gzip size of the script the first screen needs, the time until the home
-// screen's tiles are visible at 4x CPU throttling (median of five fresh loads), and the JavaScript
-// heap in use on the home screen.
+// Built-in figures: the gzip size of the script the first screen needs (and of each of its
+// chunks), the time until the frame that shows the home screen's tiles is painted at 4x CPU
+// throttling (median of five fresh loads), and the JavaScript heap in use on the home screen.
 //
 // More cases live in scripts/bench/cases/*.mjs, run in file-name order. Each file's default export:
 //
@@ -75,30 +75,36 @@ function firstScreenFiles() {
   return { scripts: [...scripts], styles: [...styles] };
 }
 
+/** A built file's name without its content hash: "assets/MyWidgets-DJbNJd38.js" → "MyWidgets.js". */
+const shortName = (file) => path.basename(file).replace(/-[A-Za-z0-9_-]{8}(\.[a-z0-9]+)$/, "$1");
+
 function sizeRows() {
   const { scripts, styles } = firstScreenFiles();
-  const js = scripts.reduce((s, f) => s + gzipSize(f), 0);
+  const sizes = scripts.map((f) => ({ file: f, gz: gzipSize(f) })).sort((a, b) => b.gz - a.gz);
+  const js = sizes.reduce((s, f) => s + f.gz, 0);
   const css = styles.reduce((s, f) => s + gzipSize(f), 0);
   return [
     {
       name: "first-screen script (gzip)",
       value: kb(js),
       unit: "KB",
-      goal: 60,
-      note: `aim 45; ${scripts.length} file${scripts.length === 1 ? "" : "s"}`,
+      goal: 30,
+      note: sizes.map((f) => `${shortName(f.file)} ${kb(f.gz)} KB`).join(", "),
     },
-    { name: "first-screen style (gzip)", value: kb(css), unit: "KB" },
+    { name: "first-screen style (gzip)", value: kb(css), unit: "KB", note: styles.map(shortName).join(", ") },
   ];
 }
 
 async function loadRows(browser, baseUrl) {
   const times = [];
+  const frames = [];
   const splash = [];
   for (let i = 0; i < LOAD_RUNS; i++) {
     const page = await newPhonePage(browser, CPU_SLOWDOWN);
     try {
       const t = await openHome(page, baseUrl);
       times.push(t.tiles);
+      frames.push(t.tilesFrame);
       if (t.splash > 0) splash.push(t.splash);
     } finally {
       await page.close();
@@ -109,14 +115,14 @@ async function loadRows(browser, baseUrl) {
       name: `splash screen shown, ${CPU_SLOWDOWN}x CPU (median of ${LOAD_RUNS})`,
       value: Math.round(median(splash)),
       unit: "ms",
-      note: "from navigation start",
+      note: "first contentful paint, from navigation start",
     },
     {
-      name: `home tiles visible, ${CPU_SLOWDOWN}x CPU (median of ${LOAD_RUNS})`,
+      name: `home tiles painted, ${CPU_SLOWDOWN}x CPU (median of ${LOAD_RUNS})`,
       value: Math.round(median(times)),
       unit: "ms",
       goal: 1300,
-      note: `runs ${times.map((t) => Math.round(t)).join(", ")}; includes the 1 s splash`,
+      note: `runs ${times.map((t) => Math.round(t)).join(", ")}; includes the 1 s splash; by a timer set from the frame's callback ${Math.round(median(frames))} ms`,
     },
   ];
 }

@@ -15,6 +15,12 @@ async function pick(page: Page, title: string, name?: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/** Goes back once nothing is loading: a back while a loader is on top is swallowed, as it should be. */
+async function back(page: Page): Promise<void> {
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await page.goBack();
+}
+
 /**
  * One walk of a citizen from the home screen and back to it: the khatian search with its five
  * lists, a result, step 1 of the application, then the map search, and tracking opened from the
@@ -37,18 +43,16 @@ async function walk(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
   await page.getByRole("button", { name: "আবেদন করুন" }).click();
   await expect(page.locator('[data-screen="ApplicationForm1"]')).toBeVisible();
-  // A back while step 1's lists are loading is swallowed by their loader, as it should be.
-  await expect(page.getByRole("progressbar")).toHaveCount(0);
-  await page.goBack();
+  await back(page);
   await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
-  await page.goBack();
+  await back(page);
   await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toBeVisible();
   await page.getByRole("button", { name: "Back" }).first().click();
   await waitForHome(page);
 
   await main.getByRole("button", { name: "মৌজা ম্যাপ", exact: true }).click();
   await expect(page.getByRole("heading", { name: "মৌজা ম্যাপ - অনলাইন আবেদন" })).toBeVisible();
-  await page.goBack();
+  await back(page);
   await waitForHome(page);
 
   await page.getByRole("button", { name: "মেনু খুলুন" }).click();
@@ -56,7 +60,7 @@ async function walk(page: Page): Promise<void> {
   await page.getByLabel("আবেদনের রেফারেন্স নং লিখুন").fill("1234567890");
   await page.getByRole("button", { name: "অনুসন্ধান", exact: true }).click();
   await expect(page.locator(".tracking__result")).not.toHaveText("");
-  await page.goBack();
+  await back(page);
   await waitForHome(page);
 }
 

@@ -4,6 +4,8 @@
 
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
+/** A keystroke's typical cost to the screen: room to spare within one frame. */
+const DRAWN_MEDIAN_MS = 12;
 /** What a user might type and erase, one keystroke per step; every step changes the result. */
 const KEYSTROKES = [
   "ম",
@@ -123,8 +125,15 @@ export default async function ({ browser, baseUrl, throttle, median, newPhonePag
         name: `dropdown search keystroke to drawn, 5,000 entries, ${CPU_SLOWDOWN}x CPU (median of ${KEYSTROKES.length})`,
         value: round(median(drawn)),
         unit: "ms",
+        goal: DRAWN_MEDIAN_MS,
+        note: "filter, redraw, layout and paint",
+      },
+      {
+        name: `dropdown search keystroke to drawn, 5,000 entries, ${CPU_SLOWDOWN}x CPU (worst of ${KEYSTROKES.length})`,
+        value: round(Math.max(...drawn)),
+        unit: "ms",
         goal: round(FRAME_MS),
-        note: `filter, redraw, layout and paint; worst ${round(Math.max(...drawn))} ms`,
+        note: "a keystroke never misses the frame",
       },
       {
         name: `dropdown search keystroke to second frame, ${CPU_SLOWDOWN}x CPU (median of ${KEYSTROKES.length})`,

@@ -1,13 +1,19 @@
-// Start-up on three connections, first and repeat visit, at 4x CPU: when the version answer is in,
-// when the home tiles show, what the start-up adds beyond the one-second splash wait, and the bytes
-// fetched from the network before the tiles (web fonts apart). The repeat visit opens the app again
-// in the same browser profile once the service worker of the first visit has taken charge.
+// Start-up on three connections, first and repeat visit, at 4x CPU: when the version answer is in
+// (and the least it could take: the page, then the version read alone on the same link), when the
+// frame that shows the home tiles is painted, what the start-up adds beyond the one-second splash
+// wait, and the bytes fetched from the network before the tiles (web fonts apart). The repeat visit
+// opens the app again in the same browser profile once the service worker of the first visit has
+// taken charge.
 import { spawnSync } from "node:child_process";
 import { openHome } from "../home.mjs";
 import { PHONE } from "../lib.mjs";
 
 const RUNS = 3;
 const SPLASH_WAIT_MS = 1000;
+/** One frame at 60 Hz: what the start-up may add to the wait. */
+const FRAME_MS = 17;
+/** How much later than its floor the version answer may arrive on a slow link. */
+const VERSION_SLACK_MS = 30;
 const CONNECTIONS = [
   { name: "no throttling" },
   // DevTools' presets: round trip, download and upload rates.
@@ -24,35 +30,47 @@ async function visit(context, baseUrl, conditions) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await cdp.send("Network.enable");
-    await cdp.send("Runtime.enable");
     if (conditions) await cdp.send("Network.emulateNetworkConditions", { offline: false, ...conditions });
+    // Events carry the browser's monotonic clock; the first request's wall time maps it onto the page's.
     const requests = new Map();
-    let counting = true;
+    const received = [];
+    let wallOffset;
+    const entry = (id) => {
+      const r = requests.get(id) ?? { bytes: 0 };
+      requests.set(id, r);
+      return r;
+    };
+    cdp.on("Network.requestWillBeSent", (e) => {
+      wallOffset ??= e.wallTime - e.timestamp;
+    });
     cdp.on("Network.responseReceived", (e) => {
-      const r = requests.get(e.requestId) ?? { bytes: 0 };
-      Object.assign(r, { url: e.response.url, type: e.type, fromWorker: e.response.fromServiceWorker === true });
-      requests.set(e.requestId, r);
+      Object.assign(entry(e.requestId), {
+        url: e.response.url,
+        type: e.type,
+        fromWorker: e.response.fromServiceWorker === true,
+      });
     });
-    cdp.on("Network.dataReceived", (e) => {
-      if (!counting) return;
-      const r = requests.get(e.requestId) ?? { bytes: 0 };
-      r.bytes += e.encodedDataLength;
-      requests.set(e.requestId, r);
-    });
-    cdp.on("Network.loadingFinished", (e) => {
-      if (!counting) return;
-      const r = requests.get(e.requestId);
-      // The whole exchange with its headers, once it is complete.
-      if (r) r.bytes = Math.max(r.bytes, e.encodedDataLength);
-    });
-    cdp.on("Runtime.consoleAPICalled", (e) => {
-      if (e.args?.[0]?.value === "bench:tiles-shown") counting = false;
-    });
+    cdp.on("Network.dataReceived", (e) =>
+      received.push({ id: e.requestId, at: e.timestamp, add: e.encodedDataLength }),
+    );
+    // The whole exchange with its headers, once it is complete.
+    cdp.on("Network.loadingFinished", (e) =>
+      received.push({ id: e.requestId, at: e.timestamp, total: e.encodedDataLength }),
+    );
     const t = await openHome(page, baseUrl);
-    counting = false;
-    const versionAt = await page.evaluate(() => {
+    // Events of what arrived before the tiles may still be on their way to us.
+    await new Promise((r) => setTimeout(r, 500));
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    // Up to the end of the frame that put the tiles on screen, before anything fetched after it.
+    const cutoff = (origin + t.tilesFrame) / 1000 - (wallOffset ?? 0);
+    for (const d of received) {
+      if (d.at > cutoff) continue;
+      const r = entry(d.id);
+      r.bytes = d.total === undefined ? r.bytes + d.add : Math.max(r.bytes, d.total);
+    }
+    const versionRead = await page.evaluate(() => {
       const entry = performance.getEntriesByType("resource").find((e) => e.name.includes("/documents/appVersion"));
-      return entry ? entry.responseEnd : NaN;
+      return entry ? { at: entry.responseEnd, url: entry.name } : { at: NaN, url: undefined };
     });
     let bytes = 0;
     let fontBytes = 0;
@@ -63,7 +81,16 @@ async function visit(context, baseUrl, conditions) {
       else bytes += r.bytes;
       names.push(new URL(r.url).pathname.replace(/^\/assets\//, "").replace(/-[A-Za-z0-9_-]{8}\./, "."));
     }
-    return { page, version: versionAt, tiles: t.tiles, bytes, fontBytes, names };
+    return {
+      page,
+      version: versionRead.at,
+      versionUrl: versionRead.url,
+      tiles: t.tiles,
+      tilesFrame: t.tilesFrame,
+      bytes,
+      fontBytes,
+      names,
+    };
   } catch (e) {
     await page.close();
     throw e;
@@ -88,6 +115,39 @@ async function firstAndRepeat(browser, baseUrl, conditions) {
   }
 }
 
+/**
+ * The least time the version answer can take on a link: the page itself, then the version read
+ * alone, nothing else sharing the link (every other file of the page is blocked). Median of `RUNS`.
+ */
+async function versionFloor(browser, baseUrl, conditions, versionUrl, median) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setBlockedURLs", {
+        urls: ["*/assets/*", "*.js", "*.css", "*.png", "*.svg", "*.woff2", "*.webmanifest", "*/src/*"],
+      });
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      if (conditions) await cdp.send("Network.emulateNetworkConditions", { offline: false, ...conditions });
+      await page.goto(baseUrl + "/", { waitUntil: "load" });
+      runs.push(
+        await page.evaluate(async (url) => {
+          const page = performance.getEntriesByType("navigation")[0].responseEnd;
+          await (await fetch(url, { cache: "no-store" })).text();
+          const read = performance.getEntriesByType("resource").find((e) => e.name === url);
+          return page + (read.responseEnd - read.startTime);
+        }, versionUrl),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return median(runs);
+}
+
 function systemFonts() {
   const r = spawnSync("fc-list", [":", "fullname"], { encoding: "utf8" });
   const list = r.status === 0 ? r.stdout : "";
@@ -102,22 +162,41 @@ export default async function ({ browser, baseUrl, median }) {
   for (const conn of CONNECTIONS) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await firstAndRepeat(browser, baseUrl, conn.conditions));
+    const versionUrl = runs.map((r) => r.first.versionUrl).find(Boolean);
+    const floor = versionUrl ? await versionFloor(browser, baseUrl, conn.conditions, versionUrl, median) : NaN;
     for (const kind of ["first", "repeat"]) {
       const v = runs.map((r) => r[kind]);
       const version = median(v.map((x) => x.version));
       const tiles = median(v.map((x) => x.tiles));
       const overhead = median(v.map((x) => x.tiles - x.version - SPLASH_WAIT_MS));
+      const frameOverhead = median(v.map((x) => x.tilesFrame - x.version - SPLASH_WAIT_MS));
       const label = `start-up, ${conn.name}, ${kind} visit`;
       const fetched = [...new Set(v.flatMap((x) => x.names))].sort().join(" ");
       rows.push(
-        { name: `${label}: navigation → version answer`, value: Math.round(version), unit: "ms" },
         {
-          name: `${label}: navigation → home tiles`,
+          name: `${label}: navigation → version answer`,
+          value: Math.round(version),
+          unit: "ms",
+          ...(kind === "first"
+            ? {
+                ...(conn.name === "Slow 4G" ? { goal: Math.round(floor + VERSION_SLACK_MS) } : {}),
+                note: `floor ${Math.round(floor)} ms: the page, then the version read alone`,
+              }
+            : {}),
+        },
+        {
+          name: `${label}: navigation → home tiles painted`,
           value: Math.round(tiles),
           unit: "ms",
           note: `runs ${v.map((x) => Math.round(x.tiles)).join(", ")}`,
         },
-        { name: `${label}: overhead beyond the 1 s wait`, value: Math.round(overhead), unit: "ms", goal: 100 },
+        {
+          name: `${label}: overhead beyond the 1 s wait`,
+          value: Math.round(overhead),
+          unit: "ms",
+          goal: FRAME_MS,
+          note: `version answer + 1 s → the painted frame with the tiles (Element Timing); by a timer set from the frame's callback ${Math.round(frameOverhead)} ms`,
+        },
         {
           name: `${label}: bytes before home tiles (no fonts)`,
           value: kb(median(v.map((x) => x.bytes))),
@@ -125,14 +204,14 @@ export default async function ({ browser, baseUrl, median }) {
           ...(kind === "repeat"
             ? { goal: 1, note: `the version read only; fetched: ${fetched}` }
             : conn.name === "Fast 3G"
-              ? { goal: 90, note: `fetched: ${fetched}` }
+              ? { goal: 60, note: `fetched: ${fetched}` }
               : { note: `fetched: ${fetched}` }),
         },
         {
           name: `${label}: font bytes before home tiles`,
           value: kb(median(v.map((x) => x.fontBytes))),
           unit: "KB",
-          ...(kind === "first" && conn.name === "Fast 3G" ? { goal: 0, note: fonts } : {}),
+          ...(kind === "first" ? { goal: 0, note: fonts } : {}),
         },
       );
     }

@@ -1,0 +1,190 @@
+// Taps a citizen and an office user make, at 4x CPU, each in a fresh page once home has settled
+// (its idle-time fetches done): from the tap to the painted frame that shows what it opens.
+//
+// - the side menu, first and second opening: drawn with every picture of its entries;
+// - the first push from home: the khatian search drawn (its heading shown, lists and captcha may
+//   still be on their way);
+// - office sign-in to the dashboard with every chart drawn (each pie, the line and the column
+//   chart painted with the service's figures).
+//
+// Each tap is also timed by the browser's Event Timing: the longest interaction (input to the next
+// paint) while it ran.
+/* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle -- in-page code */
+import { openHome } from "../home.mjs";
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+const DASHBOARD_RUNS = 3;
+
+/**
+ * In the page: arms a watch that resolves once `what` is on screen, to the time from the tap's
+ * first input event to the end of the first frame that shows it, and the longest interaction.
+ */
+function armWatch(what) {
+  const visible = (el) => {
+    if (!el || !el.isConnected || el.closest("[hidden]")) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
+  };
+  const pictures = (root) => [...root.querySelectorAll("img")].every((i) => i.complete && i.naturalWidth > 0);
+  const blank = new WeakSet();
+  const painted = (canvas) => {
+    // Sampled small: one read of a few pixels of the whole canvas, scaled down.
+    if (!canvas.width || !canvas.height) return false;
+    const probe = document.createElement("canvas");
+    probe.width = 24;
+    probe.height = 24;
+    const ctx = probe.getContext("2d", { willReadFrequently: true });
+    ctx.drawImage(canvas, 0, 0, 24, 24);
+    const data = ctx.getImageData(0, 0, 24, 24).data;
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    blank.add(canvas);
+    return false;
+  };
+  const chartDrawn = (box) => {
+    if (!visible(box)) return false;
+    const canvas = box.querySelector("canvas");
+    if (canvas) return painted(canvas);
+    return box.querySelector("svg path, svg rect, svg line, svg polyline") !== null;
+  };
+  const checks = {
+    drawer: () => {
+      const nav = document.querySelector(".drawer");
+      return visible(nav) && pictures(nav);
+    },
+    khatian: () => {
+      const screen = document.querySelector('[data-screen="KhatianSearch"]');
+      return visible(screen) && visible(screen.querySelector("h1"));
+    },
+    dashboard: () => {
+      const screen = document.querySelector('[data-screen="AdminDashboard"]');
+      if (!visible(screen)) return false;
+      const pies = [...screen.querySelectorAll(".pie-chart__canvas")];
+      const legends = [...screen.querySelectorAll(".pie-block__legend, .column-block__legend")];
+      if (pies.length < 3 || !pies.every((p) => p.dataset.pie && p.dataset.pie !== "waiting")) return false;
+      if (legends.length < 4 || !legends.every((l) => l.children.length > 0)) return false;
+      const charts = [...screen.querySelectorAll(".line-chart, .column-chart")];
+      return charts.length >= 2 && charts.every(chartDrawn);
+    },
+  };
+  const check = checks[what];
+  let longest = 0;
+  let started;
+  const events = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) longest = Math.max(longest, e.duration);
+  });
+  events.observe({ type: "event", durationThreshold: 16, buffered: false });
+  const onInput = (e) => {
+    started ??= e.timeStamp;
+  };
+  for (const type of ["pointerdown", "touchstart", "mousedown", "click"]) {
+    document.addEventListener(type, onInput, { capture: true, once: true });
+  }
+  window.__benchWatch = new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done || started === undefined || !check()) return;
+      done = true;
+      observer.disconnect();
+      clearInterval(canvasPoll);
+      requestAnimationFrame(() =>
+        // Set from inside the frame callback, the timer runs right after this frame is rendered.
+        setTimeout(() => {
+          const at = performance.now();
+          // Event Timing reports an interaction once its next paint is known.
+          setTimeout(() => {
+            events.disconnect();
+            resolve({ ms: at - started, longest });
+          }, 300);
+        }, 0),
+      );
+    };
+    const observer = new MutationObserver(finish);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener("load", finish, true);
+    // Canvases are drawn without touching the document; look at them once a frame.
+    const canvasPoll = setInterval(() => {
+      if (what === "dashboard") finish();
+    }, 16);
+  });
+}
+
+/** A fresh page on the home screen, settled: the idle-time fetches after home are done. */
+async function settledHome(newPhonePage, baseUrl) {
+  const page = await newPhonePage(CPU_SLOWDOWN);
+  await openHome(page, baseUrl);
+  await page.waitForLoadState("networkidle");
+  return page;
+}
+
+async function timeTap(page, what, tap) {
+  await page.evaluate(armWatch, what);
+  await tap();
+  return page.evaluate(() => window.__benchWatch);
+}
+
+export default async function ({ baseUrl, median, newPhonePage, demoPassword }) {
+  const firstMenu = [];
+  const secondMenu = [];
+  const push = [];
+  const dashboard = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await settledHome(newPhonePage, baseUrl);
+    try {
+      const menu = page.getByRole("button", { name: "মেনু খুলুন" });
+      firstMenu.push(await timeTap(page, "drawer", () => menu.click()));
+      await page.keyboard.press("Escape");
+      await page.locator(".drawer").waitFor({ state: "detached" });
+      secondMenu.push(await timeTap(page, "drawer", () => menu.click()));
+      await page.keyboard.press("Escape");
+      await page.locator(".drawer").waitFor({ state: "detached" });
+    } finally {
+      await page.close();
+    }
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const page = await settledHome(newPhonePage, baseUrl);
+    try {
+      const tile = page.getByRole("main").getByRole("button", { name: "খতিয়ান", exact: true });
+      push.push(await timeTap(page, "khatian", () => tile.click()));
+    } finally {
+      await page.close();
+    }
+  }
+  for (let i = 0; i < DASHBOARD_RUNS; i++) {
+    const page = await settledHome(newPhonePage, baseUrl);
+    try {
+      await page.getByRole("button", { name: "মেনু খুলুন" }).click();
+      await page.getByRole("button", { name: "অফিস লগইন" }).click();
+      await page.getByLabel("ইমেইল অথবা ব্যবহারকারীর নাম").fill("demo");
+      await page.getByLabel("পাসওয়ার্ড").fill(demoPassword);
+      await page.waitForLoadState("networkidle");
+      const enter = page.getByRole("button", { name: "প্রবেশ করুন" });
+      dashboard.push(await timeTap(page, "dashboard", () => enter.click()));
+    } finally {
+      await page.close();
+    }
+  }
+  const round = (n) => Math.round(n);
+  const rows = (name, runs, goal, note) => [
+    {
+      name: `${name}, ${CPU_SLOWDOWN}x CPU (median of ${runs.length})`,
+      value: round(median(runs.map((r) => r.ms))),
+      unit: "ms",
+      goal,
+      note: `${note}; runs ${runs.map((r) => round(r.ms)).join(", ")}`,
+    },
+    {
+      name: `${name}: longest interaction`,
+      value: round(median(runs.map((r) => r.longest))),
+      unit: "ms",
+      note: "Event Timing, input to next paint (0: none over 16 ms)",
+    },
+  ];
+  return [
+    ...rows("side menu, first opening: tap → drawn with its pictures", firstMenu, 50, "after home has settled"),
+    ...rows("side menu, second opening: tap → drawn", secondMenu, 50, "the same page, menu closed and opened again"),
+    ...rows("first push: home tile → khatian search drawn", push, 100, "its heading painted"),
+    ...rows("office sign-in → dashboard with every chart drawn", dashboard, 1000, "pies, line and column charts"),
+  ];
+}
