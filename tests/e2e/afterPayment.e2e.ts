@@ -273,3 +273,75 @@ test("a notification's address opens the citizen's applications above the home s
   await page.goBack();
   await waitForHome(page);
 });
+
+/** A browser that has not asked about notifications yet; its prompt answers `answer`, and each ask is counted. */
+async function notificationsUndecided(page: Page, answer: "granted" | "denied") {
+  await page.addInitScript((given) => {
+    const w = window as unknown as { permissionAsks: number };
+    w.permissionAsks = 0;
+    Object.defineProperty(window, "Notification", {
+      value: class {
+        static permission = "default";
+        static requestPermission = () => {
+          w.permissionAsks++;
+          return Promise.resolve(given);
+        };
+      },
+    });
+  }, answer);
+  return () => page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks);
+}
+
+const DIALOG_REASON = "আপনার আবেদনের অবস্থা বদলালে অ্যাপটি আপনাকে নোটিফিকেশন দিয়ে জানাবে।";
+
+test("keeping a number explains notifications once before the browser asks; back puts it off", async ({ page }) => {
+  const asks = await notificationsUndecided(page, "granted");
+  await keepApplications(page, [
+    kept({}),
+    kept({ id: "fedcba9876543210fedcba9876543210", number: "102", saved_at: "2026-12-19T10:00:00.000Z" }),
+  ]);
+  const screen = await openMyApplications(page);
+  // By keyboard alone: the field, then the button after it.
+  const field = screen.getByRole("textbox", { name: "রেফারেন্স নম্বর" }).first();
+  await field.focus();
+  await page.keyboard.type("1000000001");
+  await page.keyboard.press("Tab");
+  await expect(screen.getByRole("button", { name: "নম্বর রাখুন" }).first()).toBeFocused();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: "নোটিফিকেশন" });
+  await expect(dialog).toContainText(DIALOG_REASON);
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen", "redOnWhite"] });
+  expect(await asks()).toBe(0);
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText("ঠিক আছে। পরে মেনু থেকে চালু করতে পারবেন।")).toBeVisible();
+  await expect(screen.getByRole("listitem").first().getByTestId("reference-no")).toHaveText("1000000001");
+
+  // The next number kept does not ask again.
+  await screen.getByRole("textbox", { name: "রেফারেন্স নম্বর" }).fill("1000000002");
+  await screen.getByRole("button", { name: "নম্বর রাখুন" }).click();
+  await expect(screen.getByTestId("reference-no")).toHaveCount(2);
+  await expect(dialog).toHaveCount(0);
+  expect(await asks()).toBe(0);
+});
+
+test.describe("the browser's answer after 'চালু করুন'", () => {
+  for (const [answer, message] of [
+    ["granted", "নোটিফিকেশন চালু হয়েছে।"],
+    ["denied", "নোটিফিকেশন চালু হয়নি। ব্রাউজারের সেটিংসে চালু করা যাবে।"],
+  ] as const) {
+    test(`${answer}: the browser asks once and a message says what happened`, async ({ page }) => {
+      const asks = await notificationsUndecided(page, answer);
+      await keepApplications(page, [kept({})]);
+      const screen = await openMyApplications(page);
+      await screen.getByRole("textbox", { name: "রেফারেন্স নম্বর" }).fill("1000000001");
+      await screen.getByRole("button", { name: "নম্বর রাখুন" }).click();
+      const dialog = page.getByRole("dialog", { name: "নোটিফিকেশন" });
+      await dialog.getByRole("button", { name: "চালু করুন" }).focus();
+      await page.keyboard.press("Enter");
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+      expect(await asks()).toBe(1);
+    });
+  }
+});
