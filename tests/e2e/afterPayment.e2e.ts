@@ -270,7 +270,7 @@ test("a notification's address opens the citizen's applications above the home s
   const screen = page.locator('[data-screen="MyApplications"]');
   await expect(screen.getByRole("heading", { name: "আমার আবেদন", level: 1 })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await page.goBack();
+  await screen.getByRole("button", { name: "Back" }).click();
   await waitForHome(page);
 });
 
