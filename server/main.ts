@@ -1,9 +1,10 @@
 import { serve } from "@hono/node-server";
 import crypto from "node:crypto";
 import fs from "node:fs";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Server } from "node:net";
 import path from "node:path";
 import { createServer } from "./app";
+import { MAX_CONNECTIONS, capConnections, listenerOptions } from "./connections";
 import type { ServerSettings } from "./context";
 import { openDatabase } from "./db";
 import { PUSH_SECRET_FILE, PUSH_SECRET_HEADER, pushSettingsFor } from "./routes/push";
@@ -41,9 +42,10 @@ function originSetting(name: string): string | undefined {
 /** Listens on `wanted`; when `fallback` and that port is taken, on any free port. Resolves the port. */
 function listen(fetch: Parameters<typeof serve>[0]["fetch"], wanted: number, fallback: boolean): Promise<number> {
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch, port: wanted, hostname: host }, () =>
+    const server = serve({ fetch, port: wanted, hostname: host, serverOptions: listenerOptions() }, () =>
       resolve((server.address() as AddressInfo).port),
     );
+    capConnections(server as Server, countSetting("MAX_CONNECTIONS") ?? MAX_CONNECTIONS);
     server.once("error", (e: NodeJS.ErrnoException) => {
       if (fallback && e.code === "EADDRINUSE") listen(fetch, 0, false).then(resolve, reject);
       else reject(e);

@@ -1,7 +1,11 @@
 import crypto from "node:crypto";
+import { serve } from "@hono/node-server";
 import http from "node:http";
-import type { AddressInfo } from "node:net";
+import net, { type AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createServer } from "../../../server/app";
+import { capConnections, listenerOptions } from "../../../server/connections";
+import { openDatabase } from "../../../server/db";
 import { LOGIN_LIMIT, SUBSCRIPTION_LIMIT, TOO_MANY_REQUESTS_MESSAGE, WindowCounter } from "../../../server/limits";
 import { PasswordQueue } from "../../../server/passwordQueue";
 import { LOGIN_REFUSED } from "../../../server/routes/admin";
@@ -318,6 +322,76 @@ describe("sending to every subscription", () => {
       expect(most).toBeLessThanOrEqual(SEND_BATCH.connections);
     } finally {
       await new Promise<void>((r) => receiver.close(() => r()));
+    }
+  });
+});
+
+describe("slow bodies and open connections", () => {
+  /** The service's app on a listener of its own, with a short request time-out and a small cap. */
+  async function listener(requestTimeoutMs: number, maxConnections: number) {
+    const { app } = createServer(openDatabase(":memory:"), { ...s.settings });
+    const server = serve({
+      fetch: app.fetch,
+      port: 0,
+      hostname: "127.0.0.1",
+      serverOptions: listenerOptions(requestTimeoutMs),
+    });
+    capConnections(server, maxConnections);
+    await new Promise((r) => server.once("listening", r));
+    const port = ((server as net.Server).address() as AddressInfo).port;
+    return {
+      port,
+      close: () =>
+        new Promise<void>((r) => {
+          (server as http.Server).closeAllConnections();
+          server.close(() => r());
+        }),
+    };
+  }
+
+  /** Opens a raw connection, writes `text` and collects what comes back until the server closes it. */
+  function connect(port: number, text: string) {
+    const socket = net.connect(port, "127.0.0.1");
+    socket.setEncoding("utf8");
+    let got = "";
+    socket.on("data", (d: string) => (got += d));
+    const closed = new Promise<string>((r) => socket.on("close", () => r(got)));
+    socket.on("error", () => undefined);
+    return new Promise<{ socket: net.Socket; closed: Promise<string> }>((r) =>
+      socket.once("connect", () => {
+        socket.write(text);
+        r({ socket, closed });
+      }),
+    );
+  }
+  const slowHead =
+    "POST /api/v1/search-khotian HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: 100\r\n\r\nabc";
+
+  it("a body that never finishes is answered 408 and its connection closed", async () => {
+    const l = await listener(300, 100);
+    try {
+      const { closed } = await connect(l.port, slowHead);
+      expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await l.close();
+    }
+  });
+
+  it("past the cap a new connection is refused with 503 at once; one freed lets the next in", async () => {
+    const l = await listener(30_000, 2);
+    try {
+      const held = [await connect(l.port, slowHead), await connect(l.port, slowHead)];
+      const refused = await connect(l.port, "GET /api/v1/get-divisions HTTP/1.1\r\nHost: x\r\n\r\n");
+      const answer = await refused.closed;
+      expect(answer).toMatch(/^HTTP\/1\.1 503/);
+      expect(answer).toContain('"status":false');
+      held[0]!.socket.destroy();
+      await held[0]!.closed;
+      const res = await fetch(`http://127.0.0.1:${l.port}/api/v1/get-divisions`);
+      expect(res.status).toBe(200);
+      held[1]!.socket.destroy();
+    } finally {
+      await l.close();
     }
   });
 });

@@ -2,6 +2,7 @@ import { serve } from "@hono/node-server";
 import type { Hono } from "hono";
 import type { AddressInfo } from "node:net";
 import { createServer } from "../../../server/app";
+import { listenerOptions } from "../../../server/connections";
 import type { ServerSettings } from "../../../server/context";
 import { openDatabase } from "../../../server/db";
 import type { Fault } from "../../../server/faults";
@@ -27,7 +28,7 @@ type Server = ReturnType<typeof serve>;
 
 function listen(app: Hono): Promise<{ server: Server; origin: string }> {
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () =>
+    const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1", serverOptions: listenerOptions() }, () =>
       resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
     );
   });
