@@ -5,8 +5,6 @@ import { chromiumLaunchOptions } from "./scripts/chromium.mjs";
 const port = Number(process.env.E2E_PORT ?? 8181);
 const testDist = `node_modules/.e2e-dist-${port}`;
 export const baseURL = `http://127.0.0.1:${port}`;
-/** The stand-in gateway's pages listen on their own origin, as a real gateway's are. */
-export const gatewayPort = port + 1;
 
 // The system's Chromium, or the one shipped in node_modules (unpacked by the runner before any worker starts).
 const { bundled, ...launchOptions } = await chromiumLaunchOptions();
@@ -49,7 +47,9 @@ export default defineConfig({
     stderr: "pipe",
     env: {
       PORT: String(port),
-      GATEWAY_PORT: String(gatewayPort),
+      // The gateway's pages, an origin of their own: the next port up when free, else any free port
+      // (the tests read it from the app page's frame-src).
+      GATEWAY_PORT: "",
       HOST: "127.0.0.1",
       DATA_DIR: ":memory:",
       TEST_MODE: "1",

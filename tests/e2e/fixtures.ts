@@ -49,6 +49,11 @@ interface Fixtures {
   console: ConsoleCollector;
   /** The demo office user's password of this run. */
   demoPassword: string;
+  /**
+   * The origin of the stand-in gateway's pages, as the service frames it (the next port up when it
+   * was free at start, else another free port).
+   */
+  gatewayOrigin: string;
 }
 
 export const test = base.extend<Fixtures>({
@@ -138,6 +143,13 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+
+  gatewayOrigin: async ({ request }, use) => {
+    const res = await request.get("/");
+    const origin = /(?:^|;)\s*frame-src (\S+?)\s*(?:;|$)/.exec(res.headers()["content-security-policy"] ?? "")?.[1];
+    if (!origin) throw new Error("the app's page names the gateway's origin in its frame-src");
+    await use(origin);
+  },
 
   // eslint-disable-next-line no-empty-pattern
   demoPassword: async ({}, use) => {

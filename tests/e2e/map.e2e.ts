@@ -3,7 +3,6 @@ import { TRACKING_MESSAGES } from "../../server/routes/tracking";
 import { expectUsableScreen } from "./layout";
 import { expect, gotoHome, test } from "./fixtures";
 import { choose, chooseLocation, field, placeNames } from "./mapFlow";
-import { gatewayPort } from "../../playwright.config";
 
 const toast = (page: Page, text: string) => page.locator(".messages").getByText(text, { exact: true });
 
@@ -11,6 +10,7 @@ test("a map search to the payment, then tracking shows the application's state c
   page,
   request,
   context,
+  gatewayOrigin,
 }) => {
   await gotoHome(page);
   await page.getByRole("main").getByRole("button", { name: "মৌজা ম্যাপ", exact: true }).click();
@@ -80,7 +80,7 @@ test("a map search to the payment, then tracking shows the application's state c
   await expect(gateway.getByTestId("amount")).toHaveText("670");
   const frameSrc = new URL((await page.locator('iframe[title="Payment Gateway"]').getAttribute("src"))!);
   expect(frameSrc.origin).not.toBe(new URL(page.url()).origin);
-  expect(frameSrc.port).toBe(String(gatewayPort));
+  expect(frameSrc.origin).toBe(gatewayOrigin);
   const reference = (await gateway.getByTestId("reference").innerText()).trim();
   expect(reference).toMatch(/^\d{12}$/);
 

@@ -3,12 +3,6 @@ import { expect, gotoHome, test, waitForHome } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { mapToStep3 } from "./mapFlow";
 
-/** The stand-in's gateway listens on the next port up, an origin of its own. */
-const gatewayOrigin = () => {
-  const port = Number(process.env.E2E_PORT ?? 8181) + 1;
-  return `http://127.0.0.1:${port}`;
-};
-
 /** Keeps one application on the device, as step 3 does after a save, with `url` as its payment page. */
 async function keepApplication(page: Page, url: string): Promise<void> {
   await page.evaluate(async (paymentUrl) => {
@@ -94,12 +88,13 @@ test("after paying, one back returns to step 3, a second press saves nothing, an
 test("a gateway page of another origin keeps its own cookies, storage, requests and windows, and cannot read the app's", async ({
   page,
   context,
+  gatewayOrigin,
 }) => {
   await page.goto("data:text/html,<title>before</title>");
   await page.goto("/");
   await waitForHome(page);
   await page.evaluate(() => localStorage.setItem("app-secret", "kept by the app"));
-  await keepApplication(page, `${gatewayOrigin()}/__test__/frame/probe`);
+  await keepApplication(page, `${gatewayOrigin}/__test__/frame/probe`);
   await openKeptPaymentPage(page);
   const frame = page.frameLocator('iframe[title="Payment Gateway"]');
   for (const check of ["cookie", "storage", "request"]) await expect(frame.getByTestId(check)).toHaveText("ok");
@@ -107,7 +102,7 @@ test("a gateway page of another origin keeps its own cookies, storage, requests 
   const popup = context.waitForEvent("page");
   await frame.getByRole("button", { name: "Open window" }).click();
   await expect(frame.getByTestId("window")).toHaveText("ok");
-  expect((await popup).url()).toBe(`${gatewayOrigin()}/__test__/frame/popup`);
+  expect((await popup).url()).toBe(`${gatewayOrigin}/__test__/frame/popup`);
 
   // Two navigations inside the page; one back action closes the payment screen.
   await frame.getByRole("link", { name: "Next" }).click();
@@ -127,11 +122,12 @@ test("a gateway page that refuses to be framed leaves the way to open it in the 
   page,
   context,
   console,
+  gatewayOrigin,
 }) => {
   console.allow(/Refused to (display|frame)|Framing '[^']*' violates/);
   await gotoHome(page);
   for (const refusal of ["refuse-xfo", "refuse-csp"]) {
-    const url = `${gatewayOrigin()}/__test__/frame/${refusal}`;
+    const url = `${gatewayOrigin}/__test__/frame/${refusal}`;
     await keepApplication(page, url);
     await openKeptPaymentPage(page);
     if (refusal === "refuse-xfo")
