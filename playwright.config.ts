@@ -7,7 +7,13 @@ const testDist = `node_modules/.e2e-dist-${port}`;
 export const baseURL = `http://127.0.0.1:${port}`;
 
 // The system's Chromium, or the one shipped in node_modules (unpacked by the runner before any worker starts).
-const { bundled, ...launchOptions } = await chromiumLaunchOptions();
+const { bundled, description, ...launchOptions } = await chromiumLaunchOptions();
+// Said once, by the runner (its workers read the same configuration).
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  console.log(
+    `Browser tests on ${description}${bundled ? "; it shows no notifications, so their tests are skipped" : ""}.`,
+  );
+}
 // The bundled one is a headless shell, which has no notifications; the tests that need them say so.
 process.env.E2E_HEADLESS_SHELL = bundled ? "1" : "";
 

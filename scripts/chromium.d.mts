@@ -6,4 +6,6 @@ export function chromiumLaunchOptions(): Promise<{
   args: string[];
   env: Record<string, string | undefined>;
   bundled: boolean;
+  /** One line naming the browser: the system one at its path, or the bundled one, unpacked now or reused. */
+  description: string;
 }>;

@@ -27,12 +27,17 @@ function isExecutableFile(p) {
 
 /** CHROMIUM_PATH when set, else the first Chromium found on PATH or at /usr/bin/chromium. */
 export function systemChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return findSystemChromium()?.path;
+}
+
+/** The system Chromium and where it was found, or undefined. */
+function findSystemChromium() {
+  if (process.env.CHROMIUM_PATH) return { path: process.env.CHROMIUM_PATH, from: "CHROMIUM_PATH" };
   const dirs = [...(process.env.PATH ?? "").split(path.delimiter).filter(Boolean), "/usr/bin"];
   for (const dir of dirs) {
     for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
       const p = path.join(dir, name);
-      if (isExecutableFile(p)) return p;
+      if (isExecutableFile(p)) return { path: p, from: "PATH" };
     }
   }
   return undefined;
@@ -44,12 +49,17 @@ export function systemChromium() {
  * folder and renaming it into place keeps parallel runs from seeing half-written files.
  */
 export async function bundledChromium() {
+  return (await unpackBundledChromium()).binary;
+}
+
+/** The bundled Chromium's binary, its package version and whether this call unpacked it. */
+async function unpackBundledChromium() {
   const { version } = JSON.parse(
     fs.readFileSync(path.join(root, "node_modules/@sparticuz/chromium/package.json"), "utf8"),
   );
   const dir = path.join(root, "node_modules/.cache", `sparticuz-chromium-${version}`);
   const binary = path.join(dir, "chromium");
-  if (isExecutableFile(binary)) return binary;
+  if (isExecutableFile(binary)) return { binary, version, unpacked: false };
   const staging = `${dir}.${process.pid}.tmp`;
   fs.rmSync(staging, { recursive: true, force: true });
   fs.mkdirSync(staging, { recursive: true });
@@ -68,8 +78,9 @@ export async function bundledChromium() {
     // Another run unpacked it first.
     fs.rmSync(staging, { recursive: true, force: true });
     if (!isExecutableFile(binary)) throw e;
+    return { binary, version, unpacked: false };
   }
-  return binary;
+  return { binary, version, unpacked: true };
 }
 
 /**
@@ -99,16 +110,28 @@ function bundledFontConfig(binary) {
 
 /**
  * How to launch Chromium: the system's when there is one, else the bundled one with its own
- * fonts. `env` is the environment for the browser process.
+ * fonts. `env` is the environment for the browser process; `description` is one line naming the
+ * browser, for a run to print.
  */
 export async function chromiumLaunchOptions() {
-  const system = systemChromium();
-  if (system) return { executablePath: system, args: CHROMIUM_FLAGS, env: { ...process.env }, bundled: false };
-  const executablePath = await bundledChromium();
+  const system = findSystemChromium();
+  if (system) {
+    return {
+      executablePath: system.path,
+      args: CHROMIUM_FLAGS,
+      env: { ...process.env },
+      bundled: false,
+      description: `system Chromium at ${system.path} (${system.from === "PATH" ? "found on PATH" : "from CHROMIUM_PATH"})`,
+    };
+  }
+  const { binary, version, unpacked } = await unpackBundledChromium();
   return {
-    executablePath,
+    executablePath: binary,
     args: CHROMIUM_FLAGS,
-    env: { ...process.env, FONTCONFIG_FILE: bundledFontConfig(executablePath) },
+    env: { ...process.env, FONTCONFIG_FILE: bundledFontConfig(binary) },
     bundled: true,
+    description:
+      `the headless Chromium shipped in the npm package @sparticuz/chromium ${version}, ` +
+      `${unpacked ? "unpacked now into" : "reused from"} ${path.relative(root, path.dirname(binary))}`,
   };
 }
