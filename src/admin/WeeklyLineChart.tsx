@@ -5,6 +5,7 @@ import type { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/
 import type { WeeklyLine } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
 import { Chart } from "./chartSetup";
 import { readCount } from "./dashboardData";
+import { OurTexts } from "../utils/MyConstraint";
 
 type Row = GetWeeklyApplicationAndDeliveryStatusModel.Data;
 
@@ -117,7 +118,7 @@ export function WeeklyLineChart({ rows }: { rows: readonly Row[] }) {
   }, [rows]);
   return (
     <div class="line-chart">
-      <canvas ref={canvas} role="img" aria-label="বিগত দিনের আবেদন ও বিতরণের রেখাচিত্র" />
+      <canvas ref={canvas} role="img" aria-label={OurTexts.WEEKLY_LINE_CHART} />
     </div>
   );
 }

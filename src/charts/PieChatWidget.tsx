@@ -3,6 +3,7 @@ import type { EChartPieBean } from "./EChartPieBean";
 import { shareText } from "./geometry";
 import { PieChartRuntime } from "./pieRuntime";
 import "./charts.css";
+import { OurTexts } from "../utils/MyConstraint";
 
 interface Props {
   /** The slices; the chart keeps using the list it was created with. */
@@ -31,7 +32,7 @@ export function PieChatWidget({ slices, onTap }: Props) {
   const label = list.map((b) => `${b.title} ${shareText(total > 0 ? b.number / total : 0)}`).join(", ");
   return (
     <div class="pie-chart">
-      <canvas ref={ref} class="pie-chart__canvas" role="img" aria-label={label || "পাই চার্ট"} />
+      <canvas ref={ref} class="pie-chart__canvas" role="img" aria-label={label || OurTexts.PIE_CHART} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import type { NidVerificationModel } from "../model/NidVerificationModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
 import { ApplicationForm2 } from "./ApplicationForm2";
-import { MyConstraint } from "../utils/MyConstraint";
+import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
@@ -65,7 +65,7 @@ const NidView = observer(function NidView({ state }: { state: KhatianNidVerifica
               ref={picker}
               class="date-field__picker"
               type="date"
-              aria-label={`${MyConstraint.JONMO_TARIKH} নির্বাচন`}
+              aria-label={`${MyConstraint.JONMO_TARIKH} ${OurTexts.CHOOSE}`}
               tabIndex={-1}
               min={FIRST_BIRTH_DATE}
               max={state.lastDay}

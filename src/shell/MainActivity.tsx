@@ -34,8 +34,16 @@ const Drawer = observer(function Drawer({ state }: { state: MainActivityState })
   const logged = state.drawerLogged;
   return (
     <div class="drawer-barrier" onClick={(e) => e.target === e.currentTarget && state.closeDrawer()}>
-      <div ref={ref} id={DRAWER_ID} class="drawer" role="dialog" aria-modal="true" aria-label="মেনু" tabIndex={-1}>
-        <nav class="drawer__nav" aria-label="মেনু">
+      <div
+        ref={ref}
+        id={DRAWER_ID}
+        class="drawer"
+        role="dialog"
+        aria-modal="true"
+        aria-label={OurTexts.MENU}
+        tabIndex={-1}
+      >
+        <nav class="drawer__nav" aria-label={OurTexts.MENU}>
           <div class="drawer__header">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</div>
           {DRAWER_ENTRIES.map((t) => (
             <button key={t.screen} type="button" class="drawer__entry" onClick={() => state.fromDrawer(t.screen)}>
@@ -77,7 +85,7 @@ const MainView = observer(function MainView({ state }: { state: MainActivityStat
         <button
           type="button"
           class="app-bar__menu"
-          aria-label="মেনু খুলুন"
+          aria-label={OurTexts.OPEN_MENU}
           aria-expanded={behind}
           aria-controls={behind ? DRAWER_ID : undefined}
           aria-haspopup="dialog"

@@ -113,7 +113,7 @@ const WebViewView = observer(function WebViewView({ state }: { state: WebViewAct
         </div>
       )}
       {state.selection !== "" && (
-        <div class="web-view__selection-menu" role="menu" aria-label="Selection">
+        <div class="web-view__selection-menu" role="menu" aria-label={OurTexts.SELECTION_MENU}>
           <button type="button" role="menuitem" onClick={onAction}>
             {SELECTION_ACTION.title}
           </button>

@@ -139,4 +139,20 @@ export const OurTexts = {
   NOTIFICATIONS_REFUSED: "নোটিফিকেশন চালু হয়নি। ব্রাউজারের সেটিংসে চালু করা যাবে।",
   NOTIFICATIONS_LATER: "ঠিক আছে। পরে মেনু থেকে চালু করতে পারবেন।",
   STATUS_CHANGED_TITLE: "আবেদনের অবস্থা বদলেছে",
+  // Names that screen readers read out for controls without a text of their own.
+  /** The back image of the top bar and the floating back button. */
+  BACK: "ফিরে যান",
+  /** The blocking loader and its spinner. */
+  LOADING: "লোড হচ্ছে",
+  /** The menu offered on text selected in the payment page. */
+  SELECTION_MENU: "বাছাই করা লেখা",
+  /** The side menu, and the button that opens it. */
+  MENU: "মেনু",
+  OPEN_MENU: "মেনু খুলুন",
+  /** A pie chart without a title of its own. */
+  PIE_CHART: "পাই চার্ট",
+  /** The dashboard's line chart of the last days. */
+  WEEKLY_LINE_CHART: "বিগত দিনের আবেদন ও বিতরণের রেখাচিত্র",
+  /** After a picker field's title: "জন্ম তারিখ নির্বাচন". */
+  CHOOSE: "নির্বাচন",
 } as const;

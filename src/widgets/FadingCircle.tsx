@@ -1,3 +1,5 @@
+import { OurTexts } from "../utils/MyConstraint";
+
 interface Props {
   color: string;
   size: number;
@@ -10,8 +12,7 @@ export function FadingCircle({ color, size }: Props) {
     <div
       class="fading-circle"
       role="progressbar"
-      aria-label="Loading"
-      lang="en"
+      aria-label={OurTexts.LOADING}
       style={{ width: `${size}px`, height: `${size}px` }}
     >
       {dots.map((i) => (

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "react";
 import { type WidgetHost, useWidgetHost } from "./host";
-import { MyConstraint } from "../utils/MyConstraint";
+import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import "./forms.css";
 import { latinLang } from "../utils/lang";
 
@@ -25,7 +25,7 @@ export function MyAppBarWithBackButton({ title, actions }: { title: string; acti
   const back = useCloseOwnScreen(useWidgetHost());
   return (
     <div class="app-bar">
-      <button type="button" class="app-bar__back" aria-label="Back" lang="en" onClick={back}>
+      <button type="button" class="app-bar__back" aria-label={OurTexts.BACK} onClick={back}>
         <img src={BACK_IMAGE} alt="" width={12} height={12} />
       </button>
       <h1 class="app-bar__title" lang={latinLang(title)}>
@@ -44,8 +44,7 @@ export function MyOnlyBackButton() {
     <button
       type="button"
       class="only-back-button"
-      aria-label="Back"
-      lang="en"
+      aria-label={OurTexts.BACK}
       style={{ top: MyConstraint.BACK_BUTTON_TOP_VALUE, left: MyConstraint.BACK_BUTTON_LEFT_VALUE }}
       onClick={() => {
         app.platform.debugPrint("myBackButton:  ");

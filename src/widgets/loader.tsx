@@ -1,3 +1,4 @@
+import { OurTexts } from "../utils/MyConstraint";
 import type { Overlay, OverlayHandle } from "../navigation/Overlay";
 import { FadingCircle } from "./FadingCircle";
 
@@ -9,7 +10,7 @@ export class Loader {
   showLoader(): OverlayHandle {
     return this.overlay.open({
       kind: "loader",
-      label: "Loading",
+      label: OurTexts.LOADING,
       barrierDismissible: false,
       backDismissible: false,
       render: () => <FadingCircle color="#8DC642" size={50} />,

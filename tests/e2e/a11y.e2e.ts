@@ -87,6 +87,48 @@ test("a searchable list with the keyboard: the search box takes the focus, Escap
   await expect(division).toHaveText("ঢাকা");
 });
 
+/** Names given in attributes (aria-label, title, alt) that are written in Latin letters only. */
+const latinNames = (page: Page) =>
+  page.evaluate(() => {
+    const names = new Set<string>();
+    for (const el of document.querySelectorAll("[aria-label], [title], [alt], [aria-roledescription]")) {
+      for (const a of ["aria-label", "title", "alt", "aria-roledescription"]) {
+        const v = el.getAttribute(a);
+        if (v && /[A-Za-z]/.test(v) && !/[\u0980-\u09FF]/.test(v)) names.add(v);
+      }
+    }
+    return [...names];
+  });
+
+test("controls without a text of their own are named in Bengali: menu, back, loader", async ({ page, fault }) => {
+  // English names the app was given for these controls, and names of makers and products.
+  const given = ["Search Here...", "Close", "Payment Gateway", "Qorvex", "ekPay"];
+  const seen = new Set<string>();
+  const scan = async () => (await latinNames(page)).forEach((n) => seen.add(n));
+  await gotoHome(page);
+  await page.getByRole("button", { name: "মেনু খুলুন" }).click();
+  await expect(page.getByRole("dialog", { name: "মেনু" })).toBeVisible();
+  await scan();
+  await page.keyboard.press("Escape");
+  await page.getByRole("main").getByRole("button", { name: "আবেদন ট্র্যাকিং", exact: true }).click();
+  await page.getByLabel("আবেদনের রেফারেন্স নং লিখুন").fill("123456789012");
+  await fault({ path: "application/track", delayMs: 1500, times: 1 });
+  await page.getByRole("button", { name: "অনুসন্ধান", exact: true }).click();
+  await expect(page.getByRole("alert", { name: "লোড হচ্ছে" })).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "লোড হচ্ছে" })).toBeVisible();
+  await scan();
+  await expect(page.getByRole("alert", { name: "লোড হচ্ছে" })).toHaveCount(0);
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
+  await page
+    .getByRole("main")
+    .getByRole("button", { name: /^খতি(\u09df|\u09af\u09bc)ান$/ })
+    .click();
+  await page.getByRole("button", { name: /^বিভাগ\s/ }).click();
+  await expect(page.getByRole("dialog", { name: "বিভাগ" })).toBeVisible();
+  await scan();
+  expect([...seen].filter((n) => !given.includes(n))).toEqual([]);
+});
+
 test("a dialog that may not be dismissed keeps the focus and ignores Escape", async ({ page, setVersionDocuments }) => {
   await setVersionDocuments({
     documents: [
@@ -116,7 +158,7 @@ test.describe("leaving the page", () => {
       await page.getByRole("button", { name: "আবেদন ট্র্যাকিং", exact: true }).click();
       const input = page.getByLabel("আবেদনের রেফারেন্স নং লিখুন");
       if (c.type) await input.pressSequentially("123");
-      if (c.backHome) await page.getByRole("button", { name: "Back" }).click();
+      if (c.backHome) await page.getByRole("button", { name: "ফিরে যান" }).click();
 
       const asked: string[] = [];
       page.on("dialog", (d) => {
@@ -163,7 +205,7 @@ test("a screen opened from the keyboard takes the focus on its title; back gives
   await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { level: 1, name: "আবেদন ট্র্যাকিং" })).toBeFocused();
   await page.keyboard.press("Shift+Tab");
-  await expect(page.getByRole("button", { name: "Back" })).toBeFocused();
+  await expect(page.getByRole("button", { name: "ফিরে যান" })).toBeFocused();
   await page.keyboard.press("Enter");
   await expect(tile).toBeFocused();
 });

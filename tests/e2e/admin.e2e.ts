@@ -183,7 +183,7 @@ test("an office user signs in from the side menu, reads the dashboard and signs 
   await expect(bars).toHaveAttribute("aria-label", new RegExp(`নাগরিক: আবেদন ${app}, বিতরণ ${del}`));
 
   // Back to the home screen, and sign out from its side menu.
-  await dashboard(page).getByRole("button", { name: "Back" }).click();
+  await dashboard(page).getByRole("button", { name: "ফিরে যান" }).click();
   await waitForHome(page);
   await (await openDrawer(page)).getByRole("button", { name: "লগআউট" }).click();
   await expect.poll(() => hasSecureToken(page)).toBe(false);
@@ -213,7 +213,7 @@ test("a token that expires during the dashboard sends the user back to the login
   await expect.poll(() => hasSecureToken(page)).toBe(false);
 
   // Back from the login leaves the home screen, whose menu offers the login again.
-  await page.locator('[data-screen="AdminLogin"]').getByRole("button", { name: "Back" }).click();
+  await page.locator('[data-screen="AdminLogin"]').getByRole("button", { name: "ফিরে যান" }).click();
   await waitForHome(page);
   await expect((await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" })).toBeVisible();
   expect(console.allText()).not.toContain(token);
@@ -226,7 +226,7 @@ test("a stored token opens the dashboard in place of the login", async ({ page, 
   await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
   await expect(dashboard(page).getByRole("heading", { name: "ড্যাশবোর্ড" })).toBeVisible();
   await expect(page.locator('[data-screen="AdminLogin"]')).toHaveCount(0);
-  await dashboard(page).getByRole("button", { name: "Back" }).click();
+  await dashboard(page).getByRole("button", { name: "ফিরে যান" }).click();
   await waitForHome(page);
 });
 

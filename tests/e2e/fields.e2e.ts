@@ -117,7 +117,7 @@ test("the back controls close their own screen once, however fast they are tappe
   const open = page.getByRole("button", { name: "Open second screen" });
   const second = page.locator('[data-screen="BarsDemo"]');
   // The top bar's back button comes first, the floating one second.
-  const backs = second.getByRole("button", { name: "Back" });
+  const backs = second.getByRole("button", { name: "ফিরে যান" });
   for (const control of [backs.first(), backs.last()]) {
     await open.click();
     await expect(second.getByRole("heading", { name: "Second screen" })).toBeVisible();

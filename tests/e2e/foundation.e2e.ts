@@ -185,7 +185,7 @@ test("taps and keys never ask for leave to show notifications; the side menu's e
   await page.getByRole("navigation", { name: "মেনু" }).getByRole("button", { name: "আবেদন ট্র্যাকিং" }).click();
   await expect(page.getByRole("button", { name: "অনুসন্ধান", exact: true })).toBeVisible();
   await page.keyboard.press("Tab");
-  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "ফিরে যান" }).first().click();
   await waitForHome(page);
   expect(await asks()).toBe(0);
   // The menu offers it while the user has not decided; its tap asks, and closes the menu.

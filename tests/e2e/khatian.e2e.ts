@@ -17,7 +17,7 @@ test.describe("khatian search", () => {
       "মোঃ আব্দুল করিম & মোছাঃ রহিমা খাতুন\nপিং- মৃত আব্দুল জব্বার",
     );
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "ফিরে যান" }).click();
     await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toBeVisible();
     await expectSelections(page);
     await expect(page.getByRole("textbox", { name: "খতিয়ান নং" })).toHaveValue("101");
@@ -101,7 +101,7 @@ async function payAndCheck(page: Page, back: "bar" | "browser", scan = false): P
   await expect(gateway.getByRole("heading", { name: "Payment successful" })).toBeVisible();
 
   // Back from the payment page: step 3 again, without a message.
-  if (back === "bar") await page.getByRole("button", { name: "Back" }).click();
+  if (back === "bar") await page.getByRole("button", { name: "ফিরে যান" }).click();
   else await page.goBack();
   await expect(page.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" })).toBeVisible();
   await expect(page.getByRole("status")).toHaveCount(0);

@@ -103,7 +103,7 @@ test("a map search to the payment, then tracking shows the application's state c
   await expect(resultText).toHaveCSS("color", "rgb(234, 81, 109)");
 
   // Back from the payment page returns to step 3, ready to submit again.
-  await page.locator('[data-screen="WebViewActivity"]').getByRole("button", { name: "Back" }).click();
+  await page.locator('[data-screen="WebViewActivity"]').getByRole("button", { name: "ফিরে যান" }).click();
   await expect(step3.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" })).toBeVisible();
 });
 
@@ -192,7 +192,7 @@ test("tracking: digits only, at most 20, at least 10, the reference kept between
   await page.getByRole("button", { name: "অনুসন্ধান", exact: true }).click();
   await expect(page.locator(".tracking__result")).toHaveText("আবেদনটি প্রক্রিয়াধীন  রয়েছে।");
 
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
   await tile.click();
   await expect(input).toHaveValue("12345678901234567890");
   await expect(page.locator(".tracking__result")).toHaveText("");

@@ -47,7 +47,7 @@ async function walk(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
   await back(page);
   await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "ফিরে যান" }).first().click();
   await waitForHome(page);
 
   await main.getByRole("button", { name: "মৌজা ম্যাপ", exact: true }).click();

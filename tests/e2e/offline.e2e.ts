@@ -73,10 +73,10 @@ test.describe("without a connection", () => {
     await list.getByRole("button", { name: "ঢাকা", exact: true }).click();
     await expect(list).toHaveCount(0);
     await expect(dropdown(page, "বিভাগ")).toHaveText("ঢাকা");
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "ফিরে যান" }).click();
 
     await openTile(page, "মৌজা ম্যাপ", "মৌজা ম্যাপ - অনলাইন আবেদন");
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "ফিরে যান" }).click();
     await openTile(page, "আবেদন ট্র্যাকিং", "আবেদন ট্র্যাকিং");
   });
 

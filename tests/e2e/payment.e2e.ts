@@ -70,7 +70,7 @@ test("after paying, one back returns to step 3, a second press saves nothing, an
   await step3.getByRole("button", { name: NEXT_STEP_PAYMENT }).click();
   await expect(gateway.getByTestId("reference")).toHaveText(reference);
   expect(saves).toHaveLength(1);
-  await page.locator('[data-screen="WebViewActivity"]').getByRole("button", { name: "Back" }).click();
+  await page.locator('[data-screen="WebViewActivity"]').getByRole("button", { name: "ফিরে যান" }).click();
 
   // Back to home, one screen per back action, then one more leaves the app.
   await expect(step3).toBeVisible();

@@ -286,7 +286,7 @@ describe("the loader", () => {
 
     const first = get(t, "first");
     const second = post(t, "second");
-    expect(t.openOverlays()).toEqual(["Loading", "Loading"]);
+    expect(t.openOverlays()).toEqual(["লোড হচ্ছে", "লোড হচ্ছে"]);
     const [a, b] = await Promise.all([first, second]);
 
     expect(a).toBeUndefined();

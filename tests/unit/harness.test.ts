@@ -44,7 +44,7 @@ describe("the unit-test harness", () => {
     const { t, answers } = scheduleRequest("held-long");
     await t.runScheduled();
     expect(t.sent.map((r) => r.path)).toEqual(["held-long"]);
-    expect(t.openOverlays()).toEqual(["Loading"]);
+    expect(t.openOverlays()).toEqual(["লোড হচ্ছে"]);
     expect(answers).toEqual([]);
     await t.settle();
     expect(answers).toEqual(["{}", "after"]);

@@ -37,7 +37,7 @@ export interface TestApp {
   messages: string[];
   /** The same messages with their kind and duration. */
   shown: ShownMessage[];
-  /** Labels of the overlay entries open now (dialogs by title, "Loading" for loaders). */
+  /** Labels of the overlay entries open now (dialogs by title, "লোড হচ্ছে" for loaders). */
   openOverlays(): string[];
   /**
    * Runs the tasks scheduled with app.later (and the ones they schedule) without waiting for
