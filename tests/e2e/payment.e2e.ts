@@ -158,18 +158,21 @@ async function frameFit(page: Page) {
   });
 }
 
-test("the payment frame fills exactly the space below its bar, with a short and a long page", async ({ page }) => {
+test("the payment frame fills exactly the space below its bar, with a short and a long page", async ({
+  page,
+  gatewayOrigin,
+}) => {
   await gotoHome(page);
   for (const [path, heading] of [
     ["step3", "Step three"],
     ["long", "Long page"],
   ] as const) {
-    await keepApplication(page, `${gatewayOrigin()}/__test__/frame/${path}`);
+    await keepApplication(page, `${gatewayOrigin}/__test__/frame/${path}`);
     await openKeptPaymentPage(page);
     await expect(
       page.frameLocator('iframe[title="Payment Gateway"]').getByRole("heading", { name: heading }),
     ).toBeVisible();
     expect(await frameFit(page)).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
-    await page.locator('[data-screen="WebViewActivity"]').getByRole("button", { name: "Back" }).click();
+    await page.locator('[data-screen="WebViewActivity"]').getByRole("button", { name: "ফিরে যান" }).click();
   }
 });
