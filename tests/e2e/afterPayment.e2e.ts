@@ -29,7 +29,7 @@ async function payAndComeBack(page: Page): Promise<string> {
   const reference = (await gateway.getByTestId("reference").innerText()).trim();
   await gateway.getByRole("button", { name: "Pay" }).click();
   await expect(gateway.getByRole("heading", { name: "Payment successful" })).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
   return reference;
 }
 
@@ -231,7 +231,7 @@ test("the receipt shows the kept application, saves a PNG image at least 1080 px
   await page.emulateMedia({ media: "print" });
   await expect(receipt.locator(".receipt")).toBeVisible();
   await expect(page.getByRole("button", { name: "ছবি হিসেবে রাখুন" })).toBeHidden();
-  await expect(page.getByRole("button", { name: "Back" }).first()).toBeHidden();
+  await expect(page.getByRole("button", { name: "ফিরে যান" }).first()).toBeHidden();
   await page.emulateMedia({ media: "screen" });
 
   // Back returns to the list.
@@ -270,7 +270,7 @@ test("a notification's address opens the citizen's applications above the home s
   const screen = page.locator('[data-screen="MyApplications"]');
   await expect(screen.getByRole("heading", { name: "আমার আবেদন", level: 1 })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await screen.getByRole("button", { name: "Back" }).click();
+  await screen.getByRole("button", { name: "ফিরে যান" }).click();
   await waitForHome(page);
 });
 

@@ -3,7 +3,6 @@ import { expect, gotoHome, test } from "./fixtures";
 import { mapToStep3 } from "./mapFlow";
 
 /** The stand-in's gateway listens on the next port up. */
-const gatewayOrigin = () => `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8181) + 1}`;
 
 type Shown = { title: string; body: string; icon: string; data: unknown };
 
@@ -53,6 +52,7 @@ test("the worker's periodic check notifies a changed state of a kept application
   context,
   request,
   baseURL,
+  gatewayOrigin,
 }) => {
   test.setTimeout(60_000);
   await gotoHome(page);
@@ -63,7 +63,7 @@ test("the worker's periodic check notifies a changed state of a kept application
   await page.getByRole("button", { name: "পরবর্তী ধাপ (পেমেন্ট)" }).click();
   const gateway = page.frameLocator('iframe[title="Payment Gateway"]');
   const reference = (await gateway.getByTestId("reference").innerText()).trim();
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "ফিরে যান" }).click();
   await page.getByRole("region", { name: "আবেদন জমা হয়েছে" }).getByRole("button", { name: "নম্বর রাখুন" }).click();
   await expect.poll(() => statusReadAt(page)).not.toBeUndefined();
 
@@ -95,7 +95,7 @@ test("the worker's periodic check notifies a changed state of a kept application
   expect(await shownBy(worker)).toEqual([]);
 
   // Paid on the gateway page meanwhile: the next check finds the new state and says so.
-  const paid = await request.post(`${gatewayOrigin()}/gateway/pay/${reference}`, { form: { action: "pay" } });
+  const paid = await request.post(`${gatewayOrigin}/gateway/pay/${reference}`, { form: { action: "pay" } });
   expect(paid.ok()).toBe(true);
   await periodicCheck();
   await expect.poll(() => shownBy(worker)).toHaveLength(1);
