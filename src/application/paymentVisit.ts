@@ -1,5 +1,6 @@
 import { type Fields, fieldEntries } from "../api/ApiClient";
 import { AfterPayment } from "./afterPayment";
+import { referenceInMessage } from "./referenceNumber";
 import type { DeliveryStore } from "./deliveryChoices";
 import { type ApplicationDetails, SavedApplications } from "./savedApplications";
 import type { SaveApplicationModel } from "../model/SaveApplicationModel";
@@ -100,7 +101,7 @@ export class PaymentVisit {
     ) {
       this.paymentUrl = url;
       // Notifications are offered once a reference number is kept, back from the payment page.
-      this.after.begin(this.keep(url), model.message);
+      this.after.begin(this.keep(url, referenceInMessage(model.message)), model.message);
       this.openPage(url);
     } else if (model.status === true) {
       messages.showSimpleToast(OurTexts.APPLICATION_NOT_COMPLETED, "long");
@@ -114,9 +115,10 @@ export class PaymentVisit {
     this.app.hooks.openPaymentPage(url);
   }
 
-  private keep(paymentUrl: string): Promise<SavedApplicationModel | undefined> {
+  /** Keeps the application with the number its save answer named, offered until one is kept. */
+  private keep(paymentUrl: string, offeredReference: string | undefined): Promise<SavedApplicationModel | undefined> {
     return new SavedApplications(this.app.platform.savedApplications)
-      .keep({ ...this.details(), paymentUrl })
+      .keep({ ...this.details(), paymentUrl, offeredReference })
       .catch((e: unknown) => {
         this.app.platform.debugPrint("saved applications: ", String(e));
         this.app.messages.showSimpleToast(OurTexts.APPLICATION_NOT_KEPT, "long");

@@ -61,6 +61,7 @@ export class SavedApplications {
     return this.update(id, (r) => {
       if (r.referenceNo !== referenceNo) r.status = undefined;
       r.referenceNo = referenceNo;
+      r.offeredReference = undefined;
     });
   }
 

@@ -65,6 +65,8 @@ export class SavedApplicationModel {
   paymentUrl: string;
   /** The service's reference number, once the citizen kept it (10 to 20 Latin digits). */
   referenceNo?: string;
+  /** The number the save answer's message named, offered in the field until one is kept. */
+  offeredReference?: string;
   status?: KeptStatus;
 
   constructor(init: Omit<SavedApplicationModel, "toJson">) {
@@ -85,6 +87,7 @@ export class SavedApplicationModel {
     this.savedAt = init.savedAt;
     this.paymentUrl = init.paymentUrl;
     this.referenceNo = init.referenceNo;
+    this.offeredReference = init.offeredReference;
     this.status = init.status;
   }
 
@@ -121,6 +124,7 @@ export class SavedApplicationModel {
       savedAt,
       paymentUrl: need("payment_url"),
       referenceNo,
+      offeredReference: optText(o, "offered_reference"),
       status: optObject(o, "status", readStatus),
     });
   }
@@ -145,6 +149,7 @@ export class SavedApplicationModel {
       saved_at: this.savedAt,
       payment_url: this.paymentUrl,
       reference_no: this.referenceNo,
+      offered_reference: this.offeredReference,
       status: this.status && { text: this.status.text, read_at: this.status.readAt },
     };
     for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];

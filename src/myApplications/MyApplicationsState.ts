@@ -51,7 +51,8 @@ export class MyApplicationsState extends ScreenState<object, MyApplicationsRoute
     if (this.closed) return;
     for (const r of records) {
       if (r.referenceNo === undefined && !this.keepers.has(r.id)) {
-        this.keepers.set(r.id, new ReferenceKeeper(this.app, { recordId: r.id }, this.replace));
+        const keeper = new ReferenceKeeper(this.app, { recordId: r.id, reference: r.offeredReference }, this.replace);
+        this.keepers.set(r.id, keeper);
       }
     }
     this.records = records;

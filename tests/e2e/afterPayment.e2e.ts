@@ -168,10 +168,13 @@ test("the service's state 3 shows its message; offline, the last state stays wit
   await context.setOffline(false);
 });
 
-test("a number shorter than ten digits is refused under the field and nothing is kept", async ({ page }) => {
-  await keepApplications(page, [kept({})]);
+test("the number a save answer named is offered after a reload; one shorter than ten digits is refused and nothing is kept", async ({
+  page,
+}) => {
+  await keepApplications(page, [kept({ offered_reference: "1000000009" })]);
   const screen = await openMyApplications(page);
   const field = screen.getByRole("textbox", { name: "রেফারেন্স নম্বর" });
+  await expect(field).toHaveValue("1000000009");
   await field.fill("123456789");
   await screen.getByRole("button", { name: "নম্বর রাখুন" }).click();
   await expect(screen.getByText("Invalid Reference No")).toBeVisible();

@@ -382,6 +382,8 @@ describe("step 3: fees and sending", () => {
       division: "ঢাকা",
       applicant_name: "Abdul Karim",
       amount: 245,
+      // Offered again in "আমার আবেদন" should the page be reloaded before the number is kept.
+      offered_reference: ref,
       fees: expect.arrayContaining([{ label: "সাধারণ ফী (টাকা)", value: "100" }]),
     });
     expect(JSON.stringify(stored)).not.toMatch(/1234567890|1985-03-15|01711223344/);
