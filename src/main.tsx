@@ -1,5 +1,6 @@
-// The faces of the scripts the app writes in: Bengali, and Latin for the English texts and digits.
-import "./styles/fonts.css";
+// Until home is shown the text uses the phone's own fonts; the app's faces (Bengali, and Latin for
+// the English texts and digits) come after it.
+import "./styles/localFonts.css";
 import "./styles/app.css";
 import { when } from "mobx";
 import { render } from "preact";
@@ -55,7 +56,14 @@ async function main(): Promise<void> {
   installInputModality();
   when(
     () => app.navigator.current?.routeName === "MainActivity",
-    () => whenIdle(settle, (fn) => app.later(fn, 500)),
+    () =>
+      whenIdle(
+        () => {
+          settle();
+          void import("./styles/fonts.css").catch(() => undefined);
+        },
+        (fn) => app.later(fn, 500),
+      ),
   );
   app.navigator.push(new SplashScreen());
   // The page already shows the splash as a still picture. Drawing the live one waits a turn, so the
