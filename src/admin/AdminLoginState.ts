@@ -7,6 +7,7 @@ import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
 import { AdminState } from "../state/AdminState";
 import type { FormKey, TextController } from "../widgets/controllers";
+import { loadChartLibrary } from "./chartLibrary";
 
 /** What the login keeps between visits (the screen's class-level members). */
 export interface LoginMembers {
@@ -40,6 +41,8 @@ export class AdminLoginState {
 
   /** A stored token (not "") skips the login: the dashboard takes this screen's place. */
   async init(): Promise<void> {
+    // The dashboard's charts come next: their library loads while the user signs in.
+    loadChartLibrary().catch(() => undefined);
     const token = await this.app.store.getToken().catch(() => undefined);
     if (this.disposed) return;
     if (token !== undefined && token !== "") this.replaceWithDashboard();

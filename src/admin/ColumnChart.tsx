@@ -2,7 +2,7 @@ import type { ActiveElement, Chart as ChartType, ChartConfiguration, ChartEvent,
 import { useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../charts/color";
 import { englishToBanglaDigit, numberWithCommas } from "../utils/digits";
-import { Chart } from "./chartSetup";
+import { useChartLibrary } from "./chartLibrary";
 import type { BarGroup } from "./dashboardData";
 
 type BarChart = ChartType<"bar", number[], string>;
@@ -85,10 +85,11 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
   const chart = useRef<BarChart | undefined>(undefined);
   const latest = useRef({ groups, onTouch });
   latest.current = { groups, onTouch };
+  const Library = useChartLibrary();
 
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el) return;
+    if (!el || !Library) return;
     const touch: Plugin<"bar"> = {
       id: "groupTouch",
       afterEvent(c, args) {
@@ -125,12 +126,12 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
       },
       plugins: [touch],
     };
-    chart.current = new Chart(el, config);
+    chart.current = new Library(el, config);
     return () => {
       chart.current?.destroy();
       chart.current = undefined;
     };
-  }, []);
+  }, [Library]);
 
   useLayoutEffect(() => {
     const c = chart.current;
@@ -146,7 +147,7 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
     c.options.scales = scales(maxValue);
     fitGroups(c, groups);
     c.update();
-  }, [groups, maxValue]);
+  }, [groups, maxValue, Library]);
 
   return (
     <div class="column-chart">

@@ -1,9 +1,9 @@
-import type { ChartConfiguration } from "chart.js";
+import type { Chart, ChartConfiguration } from "chart.js";
 import { useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../charts/color";
 import type { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
 import type { WeeklyLine } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
-import { Chart } from "./chartSetup";
+import { useChartLibrary } from "./chartLibrary";
 import { readCount } from "./dashboardData";
 import { OurTexts } from "../utils/MyConstraint";
 
@@ -97,17 +97,18 @@ function config(rows: readonly Row[]): ChartConfiguration<"line", (number | null
 export function WeeklyLineChart({ rows }: { rows: readonly Row[] }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Chart<"line", (number | null)[], string[]> | undefined>(undefined);
+  const Library = useChartLibrary();
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el) return;
-    chart.current = new Chart(el, config(rows));
+    if (!el || !Library) return;
+    chart.current = new Library(el, config(rows));
     return () => {
       chart.current?.destroy();
       chart.current = undefined;
     };
-    // The chart is made once; later rows are handed to it below.
+    // The chart is made once the library is in; later rows are handed to it below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [Library]);
   useLayoutEffect(() => {
     const c = chart.current;
     if (!c) return;

@@ -2,7 +2,8 @@ import { makeAutoObservable } from "mobx";
 import type { AppContext } from "../app/AppContext";
 import type { MainActivity } from "./MainActivity";
 import { AdminState } from "../state/AdminState";
-import { openServiceScreen } from "./routes";
+import { whenIdle } from "./idle";
+import { openServiceScreen, prefetchOfficeConsole } from "./routes";
 import { OurTexts } from "../utils/MyConstraint";
 
 export class MainActivityState {
@@ -29,7 +30,14 @@ export class MainActivityState {
     // A tapped notification about an application opens "আমার আবেদন" above the home screen.
     this.app.platform.launchRequests.onOpen(this.openAsked);
     const token = await this.app.store.getToken().catch(() => undefined);
-    if (token) this.adminState.setIsLogged(true);
+    if (token) {
+      this.adminState.setIsLogged(true);
+      // A kept token makes the dashboard the likely next screen.
+      whenIdle(
+        () => prefetchOfficeConsole(true),
+        (fn) => this.app.later(fn, 200),
+      );
+    }
   }
 
   openAsked(screen: string): void {
@@ -39,6 +47,7 @@ export class MainActivityState {
   openDrawer(): void {
     // The sign-out request's module, ready before its entry can be tapped.
     if (this.adminState.isLogged) void import("./officeLogout").catch(() => undefined);
+    prefetchOfficeConsole(this.adminState.isLogged);
     this.drawerLogged = this.adminState.isLogged;
     this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
     this.drawerOpen = true;

@@ -61,6 +61,14 @@ export function screenHooks(app: AppContext): ScreenHooks {
   };
 }
 
+/**
+ * Fetches the office console's chunk (the side menu is open: its entry may be next) and, for a
+ * signed-in user, the chart library of the dashboard too.
+ */
+export function prefetchOfficeConsole(withCharts: boolean): void {
+  void import("../admin").then((m) => (withCharts ? m.loadChartLibrary() : undefined)).catch(() => undefined);
+}
+
 export function prefetchCitizenChunks(): void {
   for (const f of citizenPrefetch) void f().catch(() => undefined);
 }
