@@ -3,18 +3,26 @@
 // Starts the service from the sources with a fresh database folder (a real file, as `npm start`
 // keeps it) and prints one table:
 //
-//   1. throughput: autocannon runs of get-moujas, search-khotian and save-khotian-application;
-//   2. floods: while 100 parallel wrong logins (then 100 parallel oversized uploads) hit the
-//      service, a citizen's list request (get-divisions) is timed one after another; its p99;
+//   1. throughput: autocannon runs of get-moujas, search-khotian and save-khotian-application (the
+//      service started with a save limit per address far above the run's, so the run measures
+//      the save itself, not the limit);
+//   2. floods: a citizen's list request (get-divisions) and the app's main script (compressed) are
+//      timed one after another, first with the service quiet, then while 100 parallel wrong
+//      logins, 100 parallel oversized uploads, 100 parallel new push subscriptions hit it, and
+//      during a send-all over a subscription table filled to its cap; their p99;
 //   3. kill -9: saves run with many connections, the service is killed mid-run, and every save
 //      that was answered with a payment address must be in the database exactly once.
 //
 // Options: --seconds=N (length of each throughput run, default 20), --connections=N (default 200),
-// --port=N (default 8237; the gateway listens on the next port up), --only=throughput,flood,kill.
+// --port=N (default 8237; the gateway listens on the next port up, the load run's own push
+// receiver on the one after), --only=throughput,flood,kill. The client is built once into
+// node_modules/.load-dist when that folder has none.
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
+import crypto from "node:crypto";
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
@@ -32,6 +40,33 @@ const UPLOAD_MB = Number(arg("upload-mb", "8"));
 const DEMO_PASSWORD = "load-run-password";
 const origin = `http://127.0.0.1:${PORT}`;
 const api = `${origin}/api/v1/`;
+/** The load run's own push service, admitted by the service's allow-list. */
+const RECEIVER_PORT = PORT + 2;
+const receiverOrigin = `http://127.0.0.1:${RECEIVER_PORT}`;
+const SUBSCRIPTION_CAP = 10_000;
+const distDir = path.join(root, "node_modules", ".load-dist");
+
+/** The built client the service serves (built once). */
+function ensureClient() {
+  if (fs.existsSync(path.join(distDir, "index.html"))) return;
+  const vite = path.join(root, "node_modules", "vite", "bin", "vite.js");
+  const r = spawnSync(process.execPath, [vite, "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error("vite build failed");
+  }
+}
+
+/** The address of the app's main script, from its page. */
+async function mainScript() {
+  const html = await (await fetch(`${origin}/`)).text();
+  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error("no main script in the app's page");
+  return new URL(src, origin).href;
+}
 
 const PLACE = { system_type: "RS", division_id: "6", district_id: "40", upazila_id: "4002", mouja_id: "1" };
 
@@ -77,7 +112,9 @@ function startService() {
       GATEWAY_PORT: String(PORT + 1),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,
-      DIST_DIR: "",
+      DIST_DIR: distDir,
+      SAVES_PER_ADDRESS: "100000000",
+      PUSH_SERVICE_HOSTS: `fcm.googleapis.com,${receiverOrigin}`,
       DEMO_PASSWORD,
       TEST_MODE: "",
     },
@@ -154,42 +191,55 @@ async function throughput() {
   );
 }
 
+const p99 = (times) => {
+  if (times.length === 0) return NaN;
+  const sorted = [...times].sort((a, b) => a - b);
+  return Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] * 10) / 10;
+};
+
 /**
  * Runs one flood in a child process (its own event loop, so the flood's client work does not delay
- * the timed requests), and times get-divisions one request after another meanwhile; the p99 in ms.
+ * the timed requests), and meanwhile times get-divisions and the main script (gzip), one request
+ * after another; their p99 in ms. "quiet" runs no flood.
  */
-async function probeDuring(kind) {
-  const child = spawn(
-    process.execPath,
-    [
-      import.meta.filename,
-      `--flood=${kind}`,
-      `--port=${PORT}`,
-      `--flood-seconds=${FLOOD_SECONDS}`,
-      `--upload-mb=${UPLOAD_MB}`,
-    ],
-    {
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
+async function probeDuring(kind, script) {
+  let child;
   let report = "";
-  child.stdout.on("data", (d) => (report += d));
-  const done = new Promise((r) => child.once("exit", r));
-  // The flood is under way once the child says so.
-  await new Promise((r) => child.stdout.once("data", r));
+  let done = Promise.resolve();
+  if (kind !== "quiet") {
+    child = spawn(
+      process.execPath,
+      [
+        import.meta.filename,
+        `--flood=${kind}`,
+        `--port=${PORT}`,
+        `--flood-seconds=${FLOOD_SECONDS}`,
+        `--upload-mb=${UPLOAD_MB}`,
+        `--data-dir=${dataDir}`,
+      ],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+    child.stdout.on("data", (d) => (report += d));
+    done = new Promise((r) => child.once("exit", r));
+    // The flood is under way once the child says so.
+    await new Promise((r) => child.stdout.once("data", r));
+  }
   const until = Date.now() + (FLOOD_SECONDS - 1) * 1000;
-  const times = [];
-  while (Date.now() < until) {
+  const list = [];
+  const file = [];
+  const time = async (into, url, headers) => {
     const t = performance.now();
-    const res = await fetch(`${api}get-divisions`);
+    const res = await fetch(url, { headers });
     await res.arrayBuffer();
-    times.push(performance.now() - t);
+    into.push(performance.now() - t);
+  };
+  while (Date.now() < until) {
+    await time(list, `${api}get-divisions`);
+    await time(file, script, { "Accept-Encoding": "gzip" });
     await new Promise((r) => setTimeout(r, 20));
   }
   await done;
-  times.sort((a, b) => a - b);
-  const p99 = times[Math.min(times.length - 1, Math.floor(times.length * 0.99))];
-  return { p99: Math.round(p99 * 10) / 10, n: times.length, report: report.replace(/^started\n/, "").trim() };
+  return { list: p99(list), script: p99(file), n: list.length, report: report.replace(/^started\n/, "").trim() };
 }
 
 /** The flood side: 100 parallel clients until the time is up; prints "started", then what was answered. */
@@ -199,7 +249,20 @@ async function flood(kind) {
   const count = (k) => (statuses[k] = (statuses[k] ?? 0) + 1);
   const boundary = "----loadrun7f3a9c";
   let send;
-  if (kind === "logins") {
+  if (kind === "send-all") return sendAllFlood();
+  if (kind === "subscriptions") {
+    const keys = pushKeys();
+    let i = 0;
+    send = async () => {
+      const res = await fetch(`${origin}/push/subscriptions`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ endpoint: `${receiverOrigin}/flood/${process.pid}-${i++}`, keys }),
+      });
+      await res.arrayBuffer();
+      count(res.status);
+    };
+  } else if (kind === "logins") {
     send = async () => {
       const f = new FormData();
       f.append("id", "demo");
@@ -242,20 +305,86 @@ async function flood(kind) {
   console.log(`answers ${JSON.stringify(statuses)}`);
 }
 
+/** A browser's subscription keys: an uncompressed P-256 point and a 16-byte secret. */
+function pushKeys() {
+  const ecdh = crypto.createECDH("prime256v1");
+  ecdh.generateKeys();
+  return { p256dh: ecdh.getPublicKey().toString("base64url"), auth: crypto.randomBytes(16).toString("base64url") };
+}
+
+/** Fills the subscription table up to its cap with addresses at the load run's receiver. */
+function fillSubscriptions() {
+  const db = new Database(path.join(dataDir, "land-records.sqlite"), { timeout: 10_000 });
+  const keys = pushKeys();
+  const n = db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions").get().n;
+  const insert = db.prepare(
+    "INSERT OR IGNORE INTO push_subscriptions (endpoint, p256dh, auth, created_at) VALUES (?, ?, ?, ?)",
+  );
+  db.transaction(() => {
+    for (let i = n; i < SUBSCRIPTION_CAP; i++) insert.run(`${receiverOrigin}/filled/${i}`, keys.p256dh, keys.auth, 0);
+  })();
+  db.close();
+}
+
+/** The flood side of a send-all: the push service answering every message, and the send itself. */
+async function sendAllFlood() {
+  let received = 0;
+  const receiver = http.createServer((req, res) => {
+    req.resume();
+    req.on("end", () => {
+      received++;
+      res.writeHead(201).end();
+    });
+  });
+  await new Promise((r) => receiver.listen(RECEIVER_PORT, "127.0.0.1", r));
+  const secret = fs.readFileSync(path.join(arg("data-dir", ""), "dev-push-secret"), "utf8").trim();
+  console.log("started");
+  const t = performance.now();
+  const res = await fetch(`${origin}/dev/push/send-all`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "X-Dev-Push-Secret": secret },
+    body: JSON.stringify({ title: "load", body: "run" }),
+  });
+  const outcome = await res.json();
+  const seconds = Math.round((performance.now() - t) / 100) / 10;
+  receiver.close();
+  console.log(`${JSON.stringify(outcome)} in ${seconds} s, ${received} received`);
+}
+
 async function floods() {
-  const logins = await probeDuring("logins");
+  const script = await mainScript();
+  const quiet = await probeDuring("quiet", script);
+  row("get-divisions p99, quiet", quiet.list, "ms", `${quiet.n} probes`);
+  row("main script p99, quiet", quiet.script, "ms", `${quiet.n} probes, gzip`);
+  const logins = await probeDuring("logins", script);
   row(
     "get-divisions p99 during 100 parallel wrong logins",
-    logins.p99,
+    logins.list,
     "ms",
     `${logins.n} probes, logins ${logins.report}`,
   );
-  const uploads = await probeDuring("uploads");
+  row("main script p99 during 100 parallel wrong logins", logins.script, "ms", `${logins.n} probes, gzip`);
+  const uploads = await probeDuring("uploads", script);
   row(
     `get-divisions p99 during 100 parallel ${UPLOAD_MB} MB uploads`,
-    uploads.p99,
+    uploads.list,
     "ms",
     `${uploads.n} probes, uploads ${uploads.report}`,
+  );
+  const subs = await probeDuring("subscriptions", script);
+  row(
+    "get-divisions p99 during 100 parallel new push subscriptions",
+    subs.list,
+    "ms",
+    `${subs.n} probes, subscriptions ${subs.report}`,
+  );
+  fillSubscriptions();
+  const sendAll = await probeDuring("send-all", script);
+  row(
+    `get-divisions p99 during a send-all over ${SUBSCRIPTION_CAP} subscriptions`,
+    sendAll.list,
+    "ms",
+    `${sendAll.n} probes, send-all ${sendAll.report}`,
   );
 }
 
@@ -305,6 +434,7 @@ async function killCheck() {
 async function main() {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "land-load-"));
   try {
+    if (ONLY.has("flood")) ensureClient();
     if (ONLY.has("throughput") || ONLY.has("flood")) {
       const child = await startService();
       try {

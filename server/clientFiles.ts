@@ -3,9 +3,50 @@ import type { Hono, MiddlewareHandler } from "hono";
 import { compress } from "hono/compress";
 import fs from "node:fs";
 import path from "node:path";
+import { promisify } from "node:util";
+import zlib from "node:zlib";
+
+const gzip = promisify(zlib.gzip);
 
 /** A built file named with its content hash, e.g. /assets/main-BogcTmkg.js. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/;
+
+const TEXT_TYPES: Record<string, string> = {
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+};
+
+/**
+ * Hashed scripts and styles compressed once and kept: their content never changes, so each is
+ * answered from memory in one write, not compressed again in the thread pool at every request.
+ */
+function keptCompressed(root: string): MiddlewareHandler {
+  const kept = new Map<string, Promise<Buffer | undefined>>();
+  return async (c, next) => {
+    const type = TEXT_TYPES[path.extname(c.req.path)];
+    const accepts = /\bgzip\b/.test(c.req.header("accept-encoding") ?? "");
+    if (!type || !accepts || c.req.method !== "GET" || !HASHED_ASSET.test(c.req.path)) return next();
+    let body = kept.get(c.req.path);
+    if (!body) {
+      const file = path.join(root, c.req.path);
+      body = fs.promises.readFile(file).then(
+        (b) => gzip(b),
+        () => undefined,
+      );
+      kept.set(c.req.path, body);
+    }
+    const bytes = await body;
+    if (!bytes) {
+      kept.delete(c.req.path);
+      return next();
+    }
+    return c.body(new Uint8Array(bytes), 200, {
+      "Content-Type": type,
+      "Content-Encoding": "gzip",
+      Vary: "Accept-Encoding",
+    });
+  };
+}
 
 /**
  * The built client at the root: text compressed for slow connections; files whose names carry
@@ -30,6 +71,7 @@ export function serveClient(
   const compressText = compress();
   app.use("/*", (c, next) => (isClientFile(c.req.path) ? compressText(c, next) : next()));
   if (before) app.use("/*", before);
+  app.use("/*", keptCompressed(distDir));
   app.use("/*", serveStatic({ root }));
   const index = path.join(distDir, "index.html");
   app.get("*", (c) => {

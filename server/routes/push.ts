@@ -127,7 +127,7 @@ export interface SendOutcome {
 }
 
 /** Rows encrypted per turn of the event loop, and requests to the push services open at a time. */
-export const SEND_BATCH = { rows: 25, connections: 8 };
+export const SEND_BATCH = { rows: 10, connections: 4 };
 
 const nextTurn = () => new Promise<void>((r) => setImmediate(r));
 
