@@ -1,6 +1,5 @@
 import { type AnnotationMapEntry, type AnnotationsMap, makeObservable } from "mobx";
-import { ApiClient, type Fields, type PostOptions } from "../api/ApiClient";
-import { decodeBody } from "../model/decode";
+import type { Fields, PostOptions } from "../api/ApiClient";
 import type { AppContext } from "./AppContext";
 import type { Screen } from "./Screen";
 
@@ -37,6 +36,26 @@ export interface Visit {
     onData: (model: T) => void | Promise<void>,
     options?: SendOptions,
   ): Promise<void>;
+}
+
+type Requests = typeof import("./requests");
+let requests: Requests | undefined;
+let requestsLoading: Promise<Requests> | undefined;
+
+/**
+ * The request helpers with the service client. They stay out of the first screen's script: they
+ * are fetched with the first request, or ahead of it while the home screen is idle, and are at
+ * hand from then on.
+ */
+export function loadServiceClient(): Promise<Requests> {
+  requestsLoading ??= import("./requests").then(
+    (m) => (requests = m),
+    (e: unknown) => {
+      requestsLoading = undefined;
+      throw e;
+    },
+  );
+  return requestsLoading;
 }
 
 /** The keys the base itself holds on every state; `observe` leaves them plain. */
@@ -76,8 +95,8 @@ export abstract class ScreenState<M extends object = object, R = void> {
     };
   }
 
-  /** Runs when the screen starts. */
-  init(): void {}
+  /** Runs when the screen starts; a state that starts with a wait returns its promise. */
+  init(): void | Promise<void> {}
 
   /** Runs when the screen closes: answers that arrive later change nothing. */
   dispose(): void {
@@ -120,35 +139,44 @@ export abstract class ScreenState<M extends object = object, R = void> {
     }, ms);
   }
 
+  /**
+   * Runs one request through the request helpers. While their module is still on its way the
+   * request waits for it; a module that cannot be fetched shows the failure dialog, whose "Try
+   * Again" runs `retry`.
+   */
+  private request(retry: () => void, run: (r: Requests) => Promise<void>): Promise<void> {
+    if (requests) return run(requests);
+    return loadServiceClient().then(
+      (r) => (this.closed ? undefined : run(r)),
+      (e: unknown) => {
+        this.app.platform.debugPrint("service client: ", String(e));
+        if (!this.closed) this.app.messages.showSimpleDialog(retry);
+      },
+    );
+  }
+
   /** Asks for `url` and hands the decoded record to `onData`. */
-  protected async load<T>(
+  protected load<T>(
     url: string,
     fromJson: Decoder<T>,
     onData: (model: T) => void | Promise<void>,
     options: RequestOptions = {},
   ): Promise<void> {
     const retry = options.retry ?? (() => void this.load(url, fromJson, onData, options));
-    const res = await new ApiClient(this.app).getAPI(this.screen, url, retry);
-    if (!res || this.closed) return;
-    const model = decodeBody(res.body, fromJson);
-    if (model === undefined) options.unreadable?.();
-    else await onData(model);
+    return this.request(retry, (r) => r.load(this.visit, this.screen, url, fromJson, onData, { ...options, retry }));
   }
 
   /** Posts `fields` to `url` as a multipart form and hands the decoded answer to `onData`. */
-  protected async send<T>(
+  protected send<T>(
     url: string,
     fields: Fields | undefined,
     fromJson: Decoder<T>,
     onData: (model: T) => void | Promise<void>,
     options: SendOptions = {},
   ): Promise<void> {
-    const { retry: given, unreadable, ...post } = options;
-    const retry = given ?? (() => void this.send(url, fields, fromJson, onData, options));
-    const res = await new ApiClient(this.app).postAPI(this.screen, url, fields, retry, post);
-    if (!res || this.closed) return;
-    const model = decodeBody(res.body, fromJson);
-    if (model === undefined) unreadable?.();
-    else await onData(model);
+    const retry = options.retry ?? (() => void this.send(url, fields, fromJson, onData, options));
+    return this.request(retry, (r) =>
+      r.send(this.visit, this.screen, url, fields, fromJson, onData, { ...options, retry }),
+    );
   }
 }

@@ -123,7 +123,7 @@ export class MainActivity extends StateScreen<MainActivityState> {
   protected createState(app: AppContext) {
     MainActivity.current = this;
     whenIdle(prefetchCitizenChunks, (fn) => app.later(fn, 200));
-    return new MainActivityState(app, MainActivity);
+    return new MainActivityState(app, this, MainActivity);
   }
 
   /** Drawn during the splash's wait: the same screen, not started. */

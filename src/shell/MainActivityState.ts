@@ -1,12 +1,19 @@
-import { makeAutoObservable } from "mobx";
 import type { AppContext } from "../app/AppContext";
-import type { MainActivity } from "./MainActivity";
+import type { Screen } from "../app/Screen";
+import { loadServiceClient, ScreenState } from "../app/ScreenState";
+import type { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
 import { AdminState } from "../state/AdminState";
 import { whenIdle } from "./idle";
 import { openServiceScreen, prefetchOfficeConsole } from "./routes";
+import { API_URLS } from "../api/API_URLS";
 import { OurTexts } from "../utils/MyConstraint";
 
-export class MainActivityState {
+/** The class-level member of the home screen: the last sign-out answer. */
+export interface HomeMembers {
+  logoutModel: AdminLogoutModel | undefined;
+}
+
+export class MainActivityState extends ScreenState<HomeMembers> {
   drawerOpen = false;
   /** Redrawn from `isLogged` each time the drawer opens. */
   drawerLogged = false;
@@ -14,19 +21,13 @@ export class MainActivityState {
   drawerCanAskNotifications = false;
   readonly adminState: AdminState;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly members: typeof MainActivity,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: HomeMembers) {
+    super(app, screen, members);
     this.adminState = app.registry.find(AdminState);
-    makeAutoObservable<this, "app" | "members">(
-      this,
-      { app: false, members: false, adminState: false },
-      { autoBind: true },
-    );
+    this.observe({ adminState: false });
   }
 
-  async init(): Promise<void> {
+  override async init(): Promise<void> {
     // A tapped notification about an application opens "আমার আবেদন" above the home screen.
     this.app.platform.launchRequests.onOpen(this.openAsked);
     const token = await this.app.store.getToken().catch(() => undefined);
@@ -46,7 +47,10 @@ export class MainActivityState {
 
   openDrawer(): void {
     // The sign-out request's module, ready before its entry can be tapped.
-    if (this.adminState.isLogged) void import("./officeLogout").catch(() => undefined);
+    if (this.adminState.isLogged) {
+      void import("./officeLogout").catch(() => undefined);
+      void loadServiceClient().catch(() => undefined);
+    }
     prefetchOfficeConsole(this.adminState.isLogged);
     this.drawerLogged = this.adminState.isLogged;
     this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
@@ -87,9 +91,14 @@ export class MainActivityState {
   }
 
   async sendLogout(): Promise<void> {
-    const { postLogout } = await import("./officeLogout");
-    const model = await postLogout(this.app, this.members.current, this.logout);
-    if (!model) return;
+    const { AdminLogoutModel } = await import("./officeLogout");
+    await this.send(API_URLS.appLogout, undefined, AdminLogoutModel.fromJson, this.logoutAnswered, {
+      retry: this.logout,
+      isHeaderRequired: true,
+    });
+  }
+
+  async logoutAnswered(model: AdminLogoutModel): Promise<void> {
     this.members.logoutModel = model;
     if (model.status === true) {
       await this.app.store.logout().catch(() => undefined);

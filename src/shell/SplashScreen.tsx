@@ -3,6 +3,8 @@ import { StateScreen } from "../app/StateScreen";
 import { CreditStrip } from "../widgets/CreditStrip";
 import { observer } from "../widgets/observer";
 import { APP_TITLE } from "./MyRootApp";
+import { HOME_PICTURES, MainActivity } from "./MainActivity";
+import { warmPictures } from "./warmPictures";
 import { SplashScreenState } from "./SplashScreenState";
 
 /** The splash logo at one, two and three times its size. */
@@ -42,6 +44,14 @@ export class SplashScreen extends StateScreen<SplashScreenState> {
   protected readonly View = SplashView;
 
   protected createState(app: AppContext) {
-    return new SplashScreenState(app, this);
+    return new SplashScreenState(
+      app,
+      this,
+      {},
+      {
+        home: () => new MainActivity(),
+        warmHome: () => warmPictures(HOME_PICTURES, (fn) => app.later(fn, 200)),
+      },
+    );
   }
 }

@@ -1,12 +1,10 @@
-import { makeAutoObservable } from "mobx";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import type { OverlayHandle } from "../navigation/Overlay";
 import type { PushMessage } from "../platform/ports";
-import { HOME_PICTURES, MainActivity } from "./MainActivity";
 import { CHANNEL } from "./startup";
 import { decideVersion } from "./versionCheck";
-import { warmPictures } from "./warmPictures";
 
 /** A version read that has not answered by then counts as failed: the app goes on to the home screen. */
 export const VERSION_READ_TIME_LIMIT_MS = 10_000;
@@ -53,23 +51,27 @@ export function subscribeForegroundMessages(app: AppContext): void {
   });
 }
 
-export class SplashScreenState {
+/** Where the splash leads: the home screen, and the pictures it shows first. */
+export interface SplashRoutes {
+  home(): Screen;
+  /** Starts fetching the home screen's pictures while the splash still shows. */
+  warmHome(): void;
+}
+
+export class SplashScreenState extends ScreenState<object, SplashRoutes> {
   packageName = "";
   private timer: ReturnType<typeof setTimeout> | undefined;
   private dialog: OverlayHandle | undefined;
   private unsubscribe: (() => void) | undefined;
-  private disposed = false;
   /** The home screen, drawn ahead once the wait for it has begun. */
-  private home: MainActivity | undefined;
+  private home: Screen | undefined;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-  ) {
-    makeAutoObservable<this, "app" | "screen">(this, { app: false, screen: false }, { autoBind: true });
+  constructor(app: AppContext, screen: Screen, members: object, routes: SplashRoutes) {
+    super(app, screen, members, routes);
+    this.observe();
   }
 
-  init(): void {
+  override init(): void {
     const p = this.app.platform;
     this.unsubscribe = p.lifecycle.onResume(() => {
       p.debugPrint("onResume");
@@ -83,8 +85,8 @@ export class SplashScreenState {
     subscribeForegroundMessages(this.app);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.unsubscribe?.();
     clearTimeout(this.timer);
     if (this.home && this.app.navigator.ahead === this.home) this.app.navigator.drawAhead(undefined);
@@ -113,7 +115,7 @@ export class SplashScreenState {
   }
 
   private showUpdate(): void {
-    if (this.disposed || this.dialog?.isOpen) return;
+    if (this.closed || this.dialog?.isOpen) return;
     this.dialog = this.app.messages.showUpdaterSimpleDialog(this.updateClick);
   }
 
@@ -126,20 +128,20 @@ export class SplashScreenState {
   }
 
   private continueLater(): void {
-    if (this.disposed || this.timer !== undefined) return;
+    if (this.closed || this.timer !== undefined) return;
     // The second runs from the version answer: a read that settled while the script was still
     // loading has already used part of it.
     const age = this.app.platform.publishedVersion.answerAge?.() ?? 0;
     this.timer = setTimeout(this.navigationPage, Math.max(0, 1000 - Math.min(age, 1000)));
     // Home is drawn now, hidden, and only shown when the second is over: it starts then, not now.
-    this.home = new MainActivity();
+    this.home = this.routes.home();
     this.app.navigator.drawAhead(this.home);
-    warmPictures(HOME_PICTURES, (fn) => this.app.later(fn, 200));
+    this.routes.warmHome();
   }
 
   navigationPage(): void {
-    if (this.disposed || !this.app.navigator.contains(this.screen)) return;
-    this.app.navigator.pushReplacement(this.home ?? new MainActivity());
+    if (this.closed || !this.app.navigator.contains(this.screen)) return;
+    this.app.navigator.pushReplacement(this.home ?? this.routes.home());
   }
 
   openMaker(): void {

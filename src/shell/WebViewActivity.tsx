@@ -134,6 +134,6 @@ export class WebViewActivity extends StateScreen<WebViewActivityState> {
     const origin = globalThis.location?.origin ?? "";
     const url = pageAddress(this.argument, here);
     app.platform.debugPrint("initState:  ", typeof this.argument === "string" ? this.argument : "");
-    return new WebViewActivityState(app, url, url ? sandboxFor(url, origin) : BASE_SANDBOX);
+    return new WebViewActivityState(app, this, { url, sandbox: url ? sandboxFor(url, origin) : BASE_SANDBOX });
   }
 }

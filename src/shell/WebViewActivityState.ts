@@ -1,5 +1,6 @@
-import { makeAutoObservable } from "mobx";
 import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import { openSelectionDialog } from "./selectionDialog";
 
 export const PAYMENT_GATEWAY_TITLE = "Payment Gateway";
@@ -26,16 +27,27 @@ export function sandboxFor(page: URL, appOrigin: string): string {
   return page.origin === appOrigin ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX;
 }
 
-export class WebViewActivityState {
+/** The page of this visit: its address (none when the argument was unusable) and its sandbox. */
+export interface WebViewPage {
+  readonly url: URL | undefined;
+  readonly sandbox: string;
+}
+
+export class WebViewActivityState extends ScreenState<WebViewPage> {
   /** Selected text in the page while the selection menu is offered. */
   selection = "";
 
-  constructor(
-    private readonly app: AppContext,
-    readonly url: URL | undefined,
-    readonly sandbox: string,
-  ) {
-    makeAutoObservable<this, "app">(this, { app: false, url: false, sandbox: false }, { autoBind: true });
+  constructor(app: AppContext, screen: Screen, page: WebViewPage) {
+    super(app, screen, page);
+    this.observe();
+  }
+
+  get url(): URL | undefined {
+    return this.members.url;
+  }
+
+  get sandbox(): string {
+    return this.members.sandbox;
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { loadServiceClient } from "../app/ScreenState";
 import type { ScreenHooks } from "../navigation/ScreenHooks";
 
 type ScreenLoader = () => Promise<Screen>;
@@ -20,6 +21,7 @@ export const serviceScreens: Record<string, ScreenLoader | undefined> = {
 
 /** Chunks fetched once the home screen is idle. The office console is not among them. */
 export const citizenPrefetch: (() => Promise<unknown>)[] = [
+  loadServiceClient,
   () => import("../khatian/KhatianSearch"),
   () => import("../map/MoujaMapSearch"),
   () => import("../tracking/AbedonTracking"),

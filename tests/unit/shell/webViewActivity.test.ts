@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sandboxFor, WebViewActivityState } from "../../../src/shell/WebViewActivityState";
+import { WebViewActivity } from "../../../src/shell/WebViewActivity";
 import { pageAddress } from "../../../src/utils/pageAddress";
 import { makeTestApp } from "../support/testApp";
 
@@ -36,7 +37,10 @@ describe("the selection menu entry", () => {
     const t = makeTestApp("http://127.0.0.1:9/api/v1/");
     const printed: string[] = [];
     t.platform.debugPrint = (...parts: unknown[]) => void printed.push(parts.join(""));
-    const state = new WebViewActivityState(t.app, new URL(`${APP}/x`), "allow-scripts");
+    const state = new WebViewActivityState(t.app, new WebViewActivity(), {
+      url: new URL(`${APP}/x`),
+      sandbox: "allow-scripts",
+    });
     state.selectionChanged("৳ 145");
     state.selectionActionClicked();
     expect(state.selection).toBe("");
@@ -49,7 +53,10 @@ describe("opening the page in the browser", () => {
   it("hands the same address to the external launcher", () => {
     const t = makeTestApp("http://127.0.0.1:9/api/v1/");
     const page = "https://pay.example.net/p/7?x=1";
-    new WebViewActivityState(t.app, new URL(page), "allow-scripts").openInBrowser();
+    new WebViewActivityState(t.app, new WebViewActivity(), {
+      url: new URL(page),
+      sandbox: "allow-scripts",
+    }).openInBrowser();
     expect(t.platform.opened).toEqual([page]);
   });
 });

@@ -3,6 +3,7 @@ import { config } from "../../../src/config";
 import type { Transport } from "../../../src/api/transport";
 import type { AppContext } from "../../../src/app/AppContext";
 import { createApp } from "../../../src/app/createApp";
+import { loadServiceClient } from "../../../src/app/ScreenState";
 import type { MessageKind } from "../../../src/navigation/Overlay";
 import { MemoryPlatform } from "../../../src/platform/memory";
 import { screenHooks } from "../../../src/shell/routes";
@@ -51,6 +52,9 @@ export interface TestApp {
    */
   settle(): Promise<void>;
 }
+
+// The app fetches the service client with the first request; tests have it at hand from the start.
+await loadServiceClient();
 
 /** One turn of the event loop: every queued promise continuation runs before it ends. */
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
