@@ -8,6 +8,7 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MyForm } from "../widgets/fields";
 import { digitsOnly } from "../widgets/inputFilters";
+import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { ApplicationForm1 } from "./ApplicationForm1";
 import { KhatianSearchResult } from "./KhatianSearchResult";
 import { KhatianSearchResultMulti } from "./KhatianSearchResultMulti";
@@ -26,12 +27,26 @@ import "./khatian.css";
 const SearchView = observer(function SearchView({ state }: { state: KhatianSearchState }) {
   const m = state.members;
   const scroll = useRef<HTMLDivElement>(null);
+  // The lists, search keys and captcha come one frame after the screen's bar and heading.
+  const formShown = useAfterFirstFrame();
   useEffect(() => {
     const el = scroll.current;
     if (!el) return;
     state.scrollController.attach(el);
     return () => state.scrollController.detach(el);
   }, [state]);
+
+  if (!formShown) {
+    return (
+      <div class="khatian-screen">
+        <MyAppBarWithBackButton title={MyConstraint.KHATIAN} />
+        <div class="khatian-scroll khatian-scroll--green" ref={scroll}>
+          <h2 class="ks-heading">{MyConstraint.KHATIAN_ONLINE_APPLICATION}</h2>
+          <div class="ks-card ks-card--waiting" aria-busy="true" />
+        </div>
+      </div>
+    );
+  }
 
   const dropdowns = locationDropdowns(state, MyConstraint.KHATIAN_TYPE);
   const field = (title: string, control: JSX.Element) => (

@@ -22,8 +22,20 @@ const DRAWER_ENTRIES = [
   { icon: "/assets/my_applications.svg", label: OurTexts.AMAR_ABEDON, screen: "MyApplications" },
 ] as const;
 
-/** The pictures the home screen shows when it opens (the drawer's come later, on demand). */
-export const HOME_PICTURES: readonly string[] = TILES.map((t) => t.icon);
+/**
+ * The pictures the home screen shows when it opens, and those of its side menu (every entry it
+ * may show), warmed together so that the first opening of the menu has them at hand.
+ */
+export const HOME_PICTURES: readonly string[] = [
+  ...new Set([
+    ...TILES.map((t) => t.icon),
+    ...DRAWER_ENTRIES.map((t) => t.icon),
+    "/assets/notifications.svg",
+    "/assets/login.svg",
+    "/assets/dashboard.svg",
+    "/assets/logout.svg",
+  ]),
+];
 
 /** Id of the drawer panel, named by the menu button that opens it. */
 const DRAWER_ID = "home-drawer";

@@ -10,9 +10,15 @@ export function warmPictures(urls: readonly string[], otherwise: (fn: () => void
   if (typeof Image === "undefined") return;
   whenIdle(() => {
     for (const url of urls) {
+      if (warmed.has(url)) continue;
       const img = new Image();
       img.decoding = "async";
       img.src = url;
+      // Decoded ahead too; kept, so that the page's memory cache holds the picture until it is shown.
+      warmed.set(url, img);
+      img.decode().catch(() => undefined);
     }
   }, otherwise);
 }
+
+const warmed = new Map<string, HTMLImageElement>();
