@@ -1,23 +1,21 @@
 import { argbToCss } from "./color";
 import type { EChartPieBean } from "./EChartPieBean";
 import {
-  LABEL_GAP,
+  RAISE,
   baseRadius,
   calculatorDegree2,
-  createLeaderLine,
   createPieLayout,
   elbowLength,
   hasLabels,
   labelX,
   layoutPie,
-  leaderLine,
   runLength,
   shareText,
   startAngle,
   touchAngle,
 } from "./geometry";
 import { PieGlobals } from "./golbalStart";
-import { LabelPlacer } from "./labelPlacement";
+import { type LabelArea, type LabelInput, PieLabelLayout } from "./labelPlacement";
 
 export const LABEL_FONT = "12px Roboto, 'Noto Sans Bengali', sans-serif";
 const STROKE_WIDTH = 2;
@@ -37,7 +35,18 @@ export interface PainterSettings {
   dragging: boolean;
   /** The shared start angle when the chart was rebuilt. */
   start: number;
+  /** How far the painting may reach above and below the area (the canvas's bleed). */
+  roomTop?: number;
+  roomBottom?: number;
+  /** Told how much more room above and below the labels need than they were given. */
+  needRoom?: (extra: number) => void;
 }
+
+/** Steps in which more room is asked for, and the most asked for. */
+const ROOM_STEP = 12;
+/** Labels keep this far inside the left and right edges. */
+const EDGE = 2;
+const MAX_ROOM = 240;
 
 /**
  * Paints the pie: wedges, leader lines and labels. One painter lives as long as its chart; its
@@ -57,20 +66,39 @@ export class CustomShapPainter {
     start: 0,
   };
   private readonly layout = createPieLayout();
-  private readonly line = createLeaderLine();
-  private readonly placer = new LabelPlacer();
-  // Per slice of this frame: the elbow point, the side (1 right, 0 left), whether it is labelled.
-  private elbowX = new Float64Array(8);
-  private elbowY = new Float64Array(8);
-  private side = new Uint8Array(8);
+  private readonly labels = new PieLabelLayout();
+  /** What the labels were last laid out for: sizes, run, room, then each slice's angle and radius. */
+  private readonly laidOutFor: number[] = [];
+  private laidOutSlices: EChartPieBean[] | undefined;
+  private readonly area: LabelArea = { left: 0, right: 0, top: 0, bottom: 0 };
+  // Per slice of this frame: middle angle, radius, whether it is labelled.
+  private theta = new Float64Array(8);
+  private radius = new Float64Array(8);
   private labelled = new Uint8Array(8);
   private values = new Float64Array(8);
+  private splitWidths = new Float64Array(8);
+  private readonly labelInput: LabelInput = {
+    count: 0,
+    theta: this.theta,
+    radius: this.radius,
+    labelled: this.labelled,
+    shareWidth: [],
+    titleWidth: [],
+    splitWidth: this.splitWidths,
+    lineHeight: 0,
+    elbow: 0,
+    run: 0,
+    pieRadius: 0,
+  };
   // Per-slice caches, valid for the beans in `cachedBeans`.
   private cachedBeans: EChartPieBean[] = [];
   private colours: string[] = [];
   private shares: string[] = [];
   private titleWidths: number[] = [];
   private shareWidths: number[] = [];
+  /** A title on two lines, split at the space that gives the narrowest box ("" when it has none). */
+  private firstLines: string[] = [];
+  private secondLines: string[] = [];
   private textAscent = 0;
   private textHeight = 0;
   private measuredFor: CanvasRenderingContext2D | undefined;
@@ -95,10 +123,14 @@ export class CustomShapPainter {
     if (this.values.length < n) {
       const size = Math.max(n, this.values.length * 2);
       this.values = new Float64Array(size);
-      this.elbowX = new Float64Array(size);
-      this.elbowY = new Float64Array(size);
-      this.side = new Uint8Array(size);
+      this.theta = new Float64Array(size);
+      this.radius = new Float64Array(size);
       this.labelled = new Uint8Array(size);
+      this.splitWidths = new Float64Array(size);
+      this.labelInput.theta = this.theta;
+      this.labelInput.radius = this.radius;
+      this.labelInput.labelled = this.labelled;
+      this.labelInput.splitWidth = this.splitWidths;
     }
     let total = 0;
     for (let i = 0; i < n; i++) total += slices[i]!.number;
@@ -107,7 +139,17 @@ export class CustomShapPainter {
     this.shares = slices.map((b) => shareText(total > 0 ? b.number / total : 0));
     this.titleWidths = slices.map((b) => ctx.measureText(b.title).width);
     this.shareWidths = this.shares.map((t) => ctx.measureText(t).width);
-    for (let i = 0; i < n; i++) this.values[i] = slices[i]!.number;
+    this.firstLines = [];
+    this.secondLines = [];
+    for (let i = 0; i < n; i++) {
+      this.values[i] = slices[i]!.number;
+      const [first, second, width] = splitTitle(ctx, slices[i]!.title);
+      this.firstLines.push(first);
+      this.secondLines.push(second);
+      this.splitWidths[i] = width;
+    }
+    this.labelInput.shareWidth = this.shareWidths;
+    this.labelInput.titleWidth = this.titleWidths;
   }
 
   /** Paints into `ctx` (already scaled to CSS pixels) for a painting area of w × h. */
@@ -145,73 +187,136 @@ export class CustomShapPainter {
     ctx.font = LABEL_FONT;
     ctx.textBaseline = "alphabetic";
     ctx.textAlign = "left";
-    this.placer.reset(w, h);
     const total = layout.total;
     for (let i = 0; i < layout.count; i++) {
       const a = layout.start[i]!;
       const sweep = layout.sweep[i]!;
       const r = layout.radius[i]!;
-      const colour = this.colours[i]!;
-      ctx.fillStyle = colour;
+      ctx.fillStyle = this.colours[i]!;
       ctx.beginPath();
       ctx.moveTo(0, 0);
       ctx.arc(0, 0, r, a, a + sweep);
       ctx.closePath();
       ctx.fill();
-      this.drawLine(ctx, i, a + sweep / 2, r, colour, this.values[i]! / total, elbow, run);
+      this.theta[i] = a + sweep / 2;
+      this.radius[i] = r;
+      this.labelled[i] = hasLabels(this.values[i]! / total) ? 1 : 0;
     }
-    this.drawLabels(ctx, layout.count, run, c);
+    if (c > 0.1 && layout.count > 0) {
+      // Laid out for the full run: a label moved off the leader-line rule keeps its place while
+      // its run grows; one that keeps the rule follows its run as it grows.
+      this.layoutLabels(layout.count, w, h, r0, elbow, runLength(r0, 1));
+      this.drawLinesAndLabels(ctx, layout.count, c, run, w);
+    }
     ctx.restore();
 
     if (s.growth >= 1 && s.report) s.report(layout.selectedIndex);
   }
 
-  /** The leader line of slice i, remembering its elbow point for the labels. */
-  private drawLine(
-    ctx: CanvasRenderingContext2D,
-    i: number,
-    theta: number,
-    r: number,
-    colour: string,
-    share: number,
-    elbow: number,
-    run: number,
-  ): void {
-    this.labelled[i] = hasLabels(share) ? 1 : 0;
-    if (!this.labelled[i]) return;
-    const p = leaderLine(theta, r, elbow, run, this.line);
-    this.elbowX[i] = p.p2x;
-    this.elbowY[i] = p.p2y;
-    this.side[i] = p.right ? 1 : 0;
-    // The run is kept clear of every label but its own, which sits beside it.
-    this.placer.keep(Math.min(p.p2x, p.p3x), p.p2y - STROKE_WIDTH / 2, Math.abs(p.p3x - p.p2x), STROKE_WIDTH);
-    ctx.strokeStyle = colour;
-    ctx.beginPath();
-    ctx.moveTo(p.p1x, p.p1y);
-    ctx.lineTo(p.p2x, p.p2y);
-    ctx.lineTo(p.p3x, p.p3y);
-    ctx.stroke();
+  /**
+   * Lays the labels out in the room the canvas gives; when they do not all fit, in more room,
+   * and asks for it. The labels are laid out for both texts from the start, so that the shares
+   * stay where they are when the titles come.
+   */
+  private layoutLabels(n: number, w: number, h: number, r0: number, elbow: number, run: number): void {
+    const input = this.labelInput;
+    input.count = n;
+    input.lineHeight = this.textHeight;
+    input.elbow = elbow;
+    input.run = run;
+    input.pieRadius = r0 + RAISE;
+    const area = this.area;
+    // A little inside the edges: a glyph's ink may reach past its advance.
+    area.left = -w / 2 + EDGE;
+    area.right = w / 2 - EDGE;
+    // The same slices, sizes and room as the frame before: the layout stands.
+    const top = this.s.roomTop ?? 0;
+    const bottom = this.s.roomBottom ?? 0;
+    const seen = this.laidOutFor;
+    let same = seen.length === 5 + 2 * n;
+    if (same) same = seen[0] === w && seen[1] === h && seen[2] === run && seen[3] === top && seen[4] === bottom;
+    for (let i = 0; same && i < n; i++) same = seen[5 + 2 * i] === this.theta[i] && seen[6 + 2 * i] === this.radius[i];
+    if (same && this.laidOutSlices === this.cachedBeans) return;
+    seen.length = 5 + 2 * n;
+    seen[0] = w;
+    seen[1] = h;
+    seen[2] = run;
+    seen[3] = top;
+    seen[4] = bottom;
+    for (let i = 0; i < n; i++) {
+      seen[5 + 2 * i] = this.theta[i]!;
+      seen[6 + 2 * i] = this.radius[i]!;
+    }
+    this.laidOutSlices = this.cachedBeans;
+    for (let extra = 0; extra <= MAX_ROOM; extra += ROOM_STEP) {
+      area.top = -h / 2 - top - extra;
+      area.bottom = h / 2 + bottom + extra;
+      if (this.labels.layout(input, area)) {
+        if (extra > 0) this.s.needRoom?.(extra);
+        return;
+      }
+    }
+    // No room helps (labels wider than the chart): the labels stay in the room there is.
+    area.top = -h / 2 - top;
+    area.bottom = h / 2 + bottom;
+    this.labels.layout(input, area);
   }
 
-  /**
-   * The share labels above the runs (from label value 0.5), then the titles below them (at 1.0),
-   * each at its place beside the run unless that overlaps a label placed before it, another
-   * slice's run, or leaves the area. Shares go first so that they stay where they are when the titles come.
-   */
-  private drawLabels(ctx: CanvasRenderingContext2D, n: number, run: number, c: number): void {
-    const placer = this.placer;
-    for (let pass = 0; pass < 2; pass++) {
-      const titles = pass === 1;
-      if (c < (titles ? 1 : 0.5)) break;
-      for (let i = 0; i < n; i++) {
-        if (!this.labelled[i]) continue;
-        const width = titles ? this.titleWidths[i]! : this.shareWidths[i]!;
-        const p2y = this.elbowY[i]!;
-        const top = titles ? p2y + LABEL_GAP : p2y - LABEL_GAP - this.textHeight;
-        placer.place(labelX(this.side[i] === 1, this.elbowX[i]!, run, width), top, width, this.textHeight);
-        ctx.fillStyle = this.colours[i]!;
-        ctx.fillText(titles ? this.cachedBeans[i]!.title : this.shares[i]!, placer.x, placer.y + this.textAscent);
+  /** The leader lines, the share labels (from label value 0.5) and the titles (at 1.0). */
+  private drawLinesAndLabels(ctx: CanvasRenderingContext2D, n: number, c: number, run: number, w: number): void {
+    const p = this.labels;
+    const lineHeight = this.textHeight;
+    const full = this.labelInput.run;
+    for (let i = 0; i < n; i++) {
+      if (!this.labelled[i]) continue;
+      const colour = this.colours[i]!;
+      const atRule = p.atRule(i);
+      const qx = p.qx[i]!;
+      const qy = p.qy[i]!;
+      const p3x = qx + (p.p3x[i]! - qx) * (full > 0 ? run / full : 0);
+      ctx.strokeStyle = colour;
+      ctx.beginPath();
+      ctx.moveTo(p.p1x[i]!, p.p1y[i]!);
+      ctx.lineTo(p.p2x[i]!, p.p2y[i]!);
+      if (p.bx[i] !== p.p2x[i] || p.by[i] !== p.p2y[i]) ctx.lineTo(p.bx[i]!, p.by[i]!);
+      if (qx !== p.bx[i] || qy !== p.by[i]) ctx.lineTo(qx, qy);
+      ctx.lineTo(p3x, qy);
+      ctx.stroke();
+      ctx.fillStyle = colour;
+      const right = qx > p.p1x[i]!;
+      if (c >= 0.5) {
+        const x = atRule ? ruleLabelX(right, qx, run, this.shareWidths[i]!, w) : p.shareX[i]!;
+        ctx.fillText(this.shares[i]!, x, p.shareY[i]! + this.textAscent);
+      }
+      if (c < 1) continue;
+      const x = atRule ? ruleLabelX(right, qx, run, this.titleWidths[i]!, w) : p.titleX[i]!;
+      const y = p.titleY[i]! + this.textAscent;
+      if (p.twoLines[i]) {
+        ctx.fillText(this.firstLines[i]!, x, y);
+        ctx.fillText(this.secondLines[i]!, x, y + lineHeight);
+      } else {
+        ctx.fillText(this.cachedBeans[i]!.title, x, y);
       }
     }
   }
+}
+
+/** A label's left edge by the leader-line rule for the run as it is now, kept inside the width. */
+function ruleLabelX(right: boolean, p2x: number, run: number, width: number, w: number): number {
+  const x = labelX(right, p2x, run, width);
+  const half = w / 2 - EDGE;
+  return width > 2 * half ? -half : Math.min(Math.max(x, -half), half - width);
+}
+
+/** A title split at the space that gives the narrowest two lines, with the wider line's width. */
+function splitTitle(ctx: CanvasRenderingContext2D, title: string): [string, string, number] {
+  let best: [string, string, number] = ["", "", 0];
+  for (let at = title.indexOf(" "); at > 0; at = title.indexOf(" ", at + 1)) {
+    const first = title.slice(0, at).trimEnd();
+    const second = title.slice(at + 1).trimStart();
+    if (first === "" || second === "") continue;
+    const width = Math.max(ctx.measureText(first).width, ctx.measureText(second).width);
+    if (best[2] === 0 || width < best[2]) best = [first, second, width];
+  }
+  return best;
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { EChartPieBean } from "./EChartPieBean";
 import { shareText } from "./geometry";
+import { BLEED_BOTTOM, BLEED_TOP } from "./pieBackdrop";
 import { PieChartRuntime } from "./pieRuntime";
 import "./charts.css";
 import { OurTexts } from "../utils/MyConstraint";
@@ -19,7 +20,10 @@ interface Props {
 export function PieChatWidget({ slices, onTap }: Props) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [runtime] = useState(() => new PieChartRuntime(slices));
+  // Room above and below the box for labels that do not fit beside the pie (narrow screens).
+  const [room, setRoom] = useState(0);
   runtime.onTap = onTap;
+  runtime.onRoom = setRoom;
   useLayoutEffect(() => {
     if (ref.current) runtime.attach(ref.current);
     return () => runtime.detach();
@@ -31,8 +35,22 @@ export function PieChatWidget({ slices, onTap }: Props) {
   for (const b of list) total += b.number;
   const label = list.map((b) => `${b.title} ${shareText(total > 0 ? b.number / total : 0)}`).join(", ");
   return (
-    <div class="pie-chart">
-      <canvas ref={ref} class="pie-chart__canvas" role="img" aria-label={label || OurTexts.PIE_CHART} />
+    <div class="pie-chart" style={room > 0 ? { marginTop: room, marginBottom: room } : undefined}>
+      <canvas
+        ref={ref}
+        class="pie-chart__canvas"
+        style={
+          room > 0
+            ? {
+                top: -BLEED_TOP - room,
+                bottom: -BLEED_BOTTOM - room,
+                height: `calc(100% + ${BLEED_TOP + BLEED_BOTTOM + 2 * room}px)`,
+              }
+            : undefined
+        }
+        role="img"
+        aria-label={label || OurTexts.PIE_CHART}
+      />
     </div>
   );
 }

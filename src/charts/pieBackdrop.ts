@@ -3,7 +3,7 @@ function shadowBlur(radius: number): number {
   return radius > 0 ? 2 * (radius * 0.57735 + 0.5) : 0;
 }
 
-/** How far the canvas reaches above and below the chart's box (see charts.css). */
+/** How far the canvas reaches above and below the chart's box (see charts.css), at least. */
 export const BLEED_TOP = 16;
 export const BLEED_BOTTOM = 24;
 
@@ -31,7 +31,7 @@ export class PieBackdrop {
    * at a quarter of the resolution (a blur loses nothing by it) and stretched; once grown they
    * are drawn once at full resolution into a spare canvas and copied from there.
    */
-  paint(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, dpr: number): void {
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, dpr: number, top = BLEED_TOP): void {
     const canvas = ctx.canvas;
     if (typeof document === "undefined") {
       drawShadows(ctx, w, h, t, dpr);
@@ -47,7 +47,7 @@ export class PieBackdrop {
         spare.height = canvas.height;
         const sctx = spare.getContext("2d");
         if (sctx) {
-          sctx.setTransform(dpr, 0, 0, dpr, 0, BLEED_TOP * dpr);
+          sctx.setTransform(dpr, 0, 0, dpr, 0, top * dpr);
           drawShadows(sctx, w, h, t, dpr);
           drawCircle(sctx, w, h);
           this.ready = true;
@@ -71,7 +71,7 @@ export class PieBackdrop {
       if (sctx) {
         sctx.setTransform(1, 0, 0, 1, 0, 0);
         sctx.clearRect(0, 0, sw, sh);
-        sctx.setTransform(scale, 0, 0, scale, 0, BLEED_TOP * scale);
+        sctx.setTransform(scale, 0, 0, scale, 0, top * scale);
         drawShadows(sctx, w, h, t, scale);
         ctx.drawImage(small, 0, 0, sw, sh, 0, 0, sw * SHADOW_REDUCTION, sh * SHADOW_REDUCTION);
       }

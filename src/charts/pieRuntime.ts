@@ -21,6 +21,8 @@ export interface PieCanvas extends HTMLCanvasElement {
  */
 export class PieChartRuntime {
   onTap: ((index: number) => void) | undefined;
+  /** Told the room above and below the chart's box (beyond the least bleed) the labels need. */
+  onRoom: ((room: number) => void) | undefined;
   selectionMode = 1;
   touchX = 0;
   touchY = 0;
@@ -40,6 +42,9 @@ export class PieChartRuntime {
   private ratioQuery: MediaQueryList | undefined;
   private cssW = 0;
   private cssH = 0;
+  /** Room beyond the least bleed, as laid out now, and the most asked for. */
+  private room = 0;
+  private askedRoom = 0;
   private dpr = 1;
   private frame = 0;
   private entryStart = 0;
@@ -57,6 +62,9 @@ export class PieChartRuntime {
       touchY: 0,
       dragging: false,
       start: PieGlobals.golbalStart,
+      roomTop: BLEED_TOP,
+      roomBottom: BLEED_BOTTOM,
+      needRoom: this.needRoom,
     };
     this.painter.configure(this.settings);
   }
@@ -144,16 +152,21 @@ export class PieChartRuntime {
   private readonly measure = (): void => {
     const c = this.canvas;
     if (!c) return;
+    // The canvas stands out of the chart's box by the least bleed and the room it was given.
+    const room = Math.max(0, -c.offsetTop - BLEED_TOP);
     const w = c.clientWidth;
-    const h = Math.max(0, c.clientHeight - BLEED_TOP - BLEED_BOTTOM);
+    const h = Math.max(0, c.clientHeight - BLEED_TOP - BLEED_BOTTOM - 2 * room);
     const dpr = window.devicePixelRatio || 1;
-    if (w === this.cssW && h === this.cssH && dpr === this.dpr) return;
+    if (w === this.cssW && h === this.cssH && dpr === this.dpr && room === this.room) return;
     this.cssW = w;
     this.cssH = h;
     this.dpr = dpr;
+    this.room = room;
+    this.settings.roomTop = BLEED_TOP + room;
+    this.settings.roomBottom = BLEED_BOTTOM + room;
     this.backdrop.invalidate();
     c.width = Math.max(1, Math.round(w * dpr));
-    c.height = Math.max(1, Math.round((h + BLEED_TOP + BLEED_BOTTOM) * dpr));
+    c.height = Math.max(1, Math.round((h + BLEED_TOP + BLEED_BOTTOM + 2 * room) * dpr));
     this.requestFrame();
   };
 
@@ -175,6 +188,14 @@ export class PieChartRuntime {
     this.watchRatio();
   };
 
+  /** The labels need `extra` more room above and below than the canvas gives them now. */
+  private readonly needRoom = (extra: number): void => {
+    const wanted = this.room + extra;
+    if (wanted <= this.askedRoom) return;
+    this.askedRoom = wanted;
+    this.onRoom?.(wanted);
+  };
+
   private readonly report = (index: number): void => {
     this.reportedIndex = index;
     if (this.tapCompleted && this.onTap) queueMicrotask(this.fireTap);
@@ -194,9 +215,10 @@ export class PieChartRuntime {
     const h = this.cssH;
     const dpr = this.dpr;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, w, h + BLEED_TOP + BLEED_BOTTOM);
-    ctx.translate(0, BLEED_TOP);
-    this.backdrop.paint(ctx, w, h, backdropValue(this.entry), this.dpr);
+    const top = BLEED_TOP + this.room;
+    ctx.clearRect(0, 0, w, h + top + BLEED_BOTTOM + this.room);
+    ctx.translate(0, top);
+    this.backdrop.paint(ctx, w, h, backdropValue(this.entry), this.dpr, top);
     const s = this.settings;
     s.growth = growthValue(this.entry);
     s.label = this.label;
@@ -228,13 +250,13 @@ export class PieChartRuntime {
 
   private readonly onPointerDown = (e: PointerEvent): void => {
     const kind = e.pointerType === "mouse" || e.pointerType === "pen" ? e.pointerType : "touch";
-    if (this.gesture.down(e.pointerId, kind, e.offsetX, e.offsetY - BLEED_TOP)) {
+    if (this.gesture.down(e.pointerId, kind, e.offsetX, e.offsetY - BLEED_TOP - this.room)) {
       this.canvas?.setPointerCapture?.(e.pointerId);
     }
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
-    this.gesture.move(e.pointerId, e.offsetX, e.offsetY - BLEED_TOP);
+    this.gesture.move(e.pointerId, e.offsetX, e.offsetY - BLEED_TOP - this.room);
   };
 
   private readonly onPointerUp = (e: PointerEvent): void => {

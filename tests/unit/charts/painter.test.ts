@@ -122,41 +122,59 @@ describe("CustomShapPainter", () => {
     ["small neighbouring slices", [90.1, 4.45, 5.45], 0],
     ["small slices on the left after a turn", [80, 3, 3, 3, 3, 8], 2],
     ["six survey types, four of them small", [72, 10, 5, 5, 4, 4], 1],
-  ])("keeps the labels of %s apart and inside the area", (_name, values, start) => {
+    ["one slice near 100 %", [97, 1.5, 1.5], 0],
+  ])("keeps the labels of %s apart, off the pie and inside the room given", (_name, values, start) => {
     const slices = values.map((v, i) => new EChartPieBean(i === 1 ? "DIARA" : `S${i}`, v, RED));
-    const { texts } = paint({ start, selectionMode: 0 }, slices);
+    const asked: number[] = [0];
+    const { texts } = paint(
+      { start, selectionMode: 0, roomTop: 16, roomBottom: 24, needRoom: (r) => asked.push(r) },
+      slices,
+    );
+    const more = Math.max(...asked);
     const b = boxes(texts);
+    expect(b).toHaveLength(2 * values.filter((v) => v > 1).length);
     expect(overlapping(b)).toEqual([]);
     for (const box of b) {
       expect(box.left).toBeGreaterThanOrEqual(-180 - E);
       expect(box.right).toBeLessThanOrEqual(180 + E);
-      expect(box.top).toBeGreaterThanOrEqual(-90 - E);
-      expect(box.bottom).toBeLessThanOrEqual(90 + E);
+      expect(box.top).toBeGreaterThanOrEqual(-90 - 16 - more - E);
+      expect(box.bottom).toBeLessThanOrEqual(90 + 24 + more + E);
+      // Clear of the pie, whichever slice is raised (base radius 60, raised by 10).
+      const nx = Math.max(box.left, Math.min(0, box.right));
+      const ny = Math.max(box.top, Math.min(0, box.bottom));
+      expect(Math.hypot(nx, ny), box.text).toBeGreaterThanOrEqual(70);
     }
   });
 
-  it("brings a long title that would pass the edge back just inside it", () => {
-    const title = "রাজশাহী বিভাগের দীর্ঘ শিরোনাম";
-    // Middle angle 0: the elbow point is 80 right of the centre, the title would start 4 beyond it.
-    const { texts } = paint({ start: -Math.PI }, [new EChartPieBean(title, 1, RED)]);
-    expect(texts.find((t) => t.text === title)!.x).toBeCloseTo(180 - title.length * 6);
-    // Its share label, short enough, keeps its place centred over the run.
-    expect(texts.find((t) => t.text.endsWith("%"))!.x).toBeCloseTo(80 + (60 - 7 * 6) / 2);
-  });
-
-  it("moves a label only as far as it must to clear an earlier one", () => {
-    const slices = [
-      new EChartPieBean("A", 90.1, RED),
-      new EChartPieBean("DIARA", 4.45, BLUE),
-      new EChartPieBean("C", 5.45, RED),
-    ];
-    const { texts } = paint({ selectionMode: 0 }, slices);
-    const b = boxes(texts);
-    // Of every pair of labels that sit on the same side and touch, one edge meets the other.
-    const touching = b.flatMap((p) =>
-      b.filter((q) => q !== p && p.left < q.right && q.left < p.right && Math.abs(p.bottom - q.top) < 1e-9),
-    );
-    expect(touching.length).toBeGreaterThan(0);
+  it("asks for more room above and below when the labels cannot all fit beside the pie", () => {
+    const asked: number[] = [];
+    const values = [40, 12, 12, 12, 12, 12];
+    const slices = values.map((v, i) => new EChartPieBean(`S${i}`, v, RED));
+    const rec = recordingContext();
+    const painter = new CustomShapPainter();
+    painter.configure({
+      slices,
+      report: undefined,
+      growth: 1,
+      label: 1,
+      selectionMode: 0,
+      touchX: 0,
+      touchY: 0,
+      dragging: false,
+      start: 0,
+      roomTop: 16,
+      roomBottom: 24,
+      needRoom: (extra) => asked.push(extra),
+    });
+    // 140 wide, as at 200 % zoom: beside the pie there is hardly any room.
+    painter.paint(rec.ctx, 140, 180);
+    expect(asked).toHaveLength(1);
+    const b = boxes(rec.texts);
+    expect(overlapping(b)).toEqual([]);
+    for (const box of b) {
+      expect(box.top).toBeGreaterThanOrEqual(-90 - 16 - asked[0]! - E);
+      expect(box.bottom).toBeLessThanOrEqual(90 + 24 + asked[0]! + E);
+    }
   });
 
   it("draws no line and no labels for a share of exactly 1 %", () => {
