@@ -98,6 +98,19 @@ export class FirefoxPage {
       .catch(() => false);
   }
 
+  /** Clicks the link or button named `name` in the page of the frame titled `title`. */
+  async clickInFrame(title, name) {
+    const el = await this.element(`document.querySelector('iframe[title=${JSON.stringify(title)}]')`);
+    const frame = await el?.contentFrame();
+    const target = await frame?.evaluateHandle(
+      (n) => [...document.querySelectorAll("a, button")].find((e) => e.textContent.trim() === n) ?? null,
+      name,
+    );
+    const link = target?.asElement();
+    if (!link) throw new Error(`no "${name}" in the frame`);
+    await link.click();
+  }
+
   screenshot(file) {
     return this.page.screenshot({ path: file });
   }
@@ -206,6 +219,22 @@ export class WebKitPage {
       );
     } catch {
       return false;
+    } finally {
+      await this.driver.switchTo().defaultContent();
+    }
+  }
+
+  async clickInFrame(title, name) {
+    const el = await this.element(`document.querySelector('iframe[title=${JSON.stringify(title)}]')`);
+    if (!el) throw new Error(`no frame ${title}`);
+    await this.driver.switchTo().frame(el);
+    try {
+      const link = await this.driver.executeScript(
+        "return [...document.querySelectorAll('a, button')].find((e) => e.textContent.trim() === arguments[0]) || null",
+        name,
+      );
+      if (!link) throw new Error(`no "${name}" in the frame`);
+      await link.click();
     } finally {
       await this.driver.switchTo().defaultContent();
     }

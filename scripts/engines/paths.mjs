@@ -290,6 +290,33 @@ export const ONLINE_PATHS = [
     },
   ],
   [
+    "one back closes the payment page after the gateway's page moved twice inside the frame",
+    async (b, { base, gateway }) => {
+      await b.goto(`${base}/`);
+      await home(b);
+      await b.eval(keepApplication, `${gateway}/__test__/frame/probe`);
+      await b.reload();
+      await home(b);
+      await tap(b, button("মেনু খুলুন"));
+      await tap(b, button("আমার আবেদন", "nav"));
+      await tap(b, button("পেমেন্ট পেজ খুলুন"));
+      for (const [link, heading] of [
+        [undefined, "Gateway probe"],
+        ["Next", "Step two"],
+        ["Next", "Step three"],
+      ]) {
+        if (link) await b.clickInFrame("Payment Gateway", link);
+        await until(b, `the gateway's page "${heading}" in the frame`, () =>
+          b.frameHeading("Payment Gateway", heading),
+        );
+      }
+      await back(b);
+      await expectScreens(b, "one back from the payment page", ["MainActivity", "MyApplications"]);
+      await back(b);
+      await expectScreens(b, "and one more to home", ["MainActivity"]);
+    },
+  ],
+  [
     "the service worker takes charge of the page (for the reopening without a connection)",
     async (b, { base }) => {
       await b.goto(`${base}/`);
