@@ -209,9 +209,17 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
     });
   }
 
+  // With the leave to notify: background messages, and the periodic check of the kept
+  // applications' states (each on its own: either may be missing from a browser).
   const subscribe = async () => {
     const reg = await swRegistration();
-    if (!reg || !("pushManager" in reg)) return;
+    if (!reg) return;
+    void import("./statusChecks")
+      .then(({ registerStatusChecks }) => registerStatusChecks(reg))
+      .then((checks) => {
+        if (s.diagnostics) console.debug(`status checks: ${checks ? "registered" : "not offered"}`);
+      }, swallow);
+    if (!("pushManager" in reg)) return;
     const { ensurePushSubscription } = await import("./pushSubscription");
     const outcome = await ensurePushSubscription({
       pushManager: reg.pushManager,
@@ -221,9 +229,6 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       fetch: (input, init) => fetch(input, init),
     });
     if (s.diagnostics) console.debug(`push subscription: ${outcome}`);
-    const { registerStatusChecks } = await import("./statusChecks");
-    const checks = await registerStatusChecks(reg);
-    if (s.diagnostics) console.debug(`status checks: ${checks ? "registered" : "not offered"}`);
   };
 
   return {
