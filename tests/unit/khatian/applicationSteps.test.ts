@@ -259,6 +259,19 @@ describe("step 2: the applicant", () => {
     ]).toEqual([nid, ...contact]);
   });
 
+  it("a second application for an NID the service does not know keeps a contact field typed by hand", async () => {
+    const h = await openStep2("1234567890");
+    ApplicationForm2.mobileController.setText("01999999999");
+    h.t.app.navigator.pop();
+    h.user.setNid("9999999999");
+    h.t.app.navigator.push(new ApplicationForm2());
+    await h.t.settle();
+    expect([ApplicationForm2.emailController.text, ApplicationForm2.mobileController.text]).toEqual([
+      "",
+      "01999999999",
+    ]);
+  });
+
   it("a wrong sum shows its toast and new summands and stores nothing", async () => {
     const h = await openStep2();
     const c = ApplicationForm2.sumCaptcha;
