@@ -6,7 +6,6 @@ import { AdminState } from "../state/AdminState";
 import { whenIdle } from "./idle";
 import { openServiceScreen, prefetchOfficeConsole } from "./routes";
 import { API_URLS } from "../api/API_URLS";
-import { OurTexts } from "../utils/MyConstraint";
 
 /** The class-level member of the home screen: the last sign-out answer. */
 export interface HomeMembers {
@@ -57,13 +56,14 @@ export class MainActivityState extends ScreenState<HomeMembers> {
     this.drawerOpen = true;
   }
 
-  /** The side menu's notifications entry: the browser asks the user, on this very tap. */
+  /** The side menu's notifications entry: the app's reason first, then the browser asks. */
   askNotifications(): void {
     this.closeDrawer();
-    void this.app.platform.notifications.askPermission(false).then((answer) => {
-      if (answer === "granted") this.app.messages.showSimpleToast(OurTexts.NOTIFICATIONS_ON, "long");
-      else if (answer === "refused") this.app.messages.showSimpleToast(OurTexts.NOTIFICATIONS_REFUSED, "long");
-    });
+    // The explanation and its dialog are fetched on this tap; the first screen carries neither.
+    import("../application/notificationLeave").then(
+      (m) => m.askForNotifications(this.app, false),
+      (e: unknown) => this.app.platform.debugPrint("notifications: ", String(e)),
+    );
   }
 
   closeDrawer(): void {

@@ -348,3 +348,16 @@ test.describe("the browser's answer after 'চালু করুন'", () => {
     });
   }
 });
+
+test("the side menu's notifications entry gives the same reason before the browser asks", async ({ page }) => {
+  const asks = await notificationsUndecided(page, "granted");
+  await gotoHome(page);
+  await page.getByRole("button", { name: "মেনু খুলুন" }).click();
+  await page.getByRole("navigation", { name: "মেনু" }).getByRole("button", { name: "নোটিফিকেশন চালু করুন" }).click();
+  const dialog = page.getByRole("dialog", { name: "নোটিফিকেশন" });
+  await expect(dialog).toContainText(DIALOG_REASON);
+  expect(await asks()).toBe(0);
+  await dialog.getByRole("button", { name: "চালু করুন" }).click();
+  await expect(page.getByText("নোটিফিকেশন চালু হয়েছে।")).toBeVisible();
+  expect(await asks()).toBe(1);
+});

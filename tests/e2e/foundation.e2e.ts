@@ -191,6 +191,10 @@ test("taps and keys never ask for leave to show notifications; the side menu's e
   // The menu offers it while the user has not decided; its tap asks, and closes the menu.
   await page.getByRole("button", { name: "মেনু খুলুন" }).click();
   await page.getByRole("navigation", { name: "মেনু" }).getByRole("button", { name: "নোটিফিকেশন চালু করুন" }).click();
-  await expect.poll(asks).toBe(1);
   await expect(page.getByRole("navigation", { name: "মেনু" })).toBeHidden();
+  // The app says why first; the browser asks after its "চালু করুন".
+  const reason = page.getByRole("dialog", { name: "নোটিফিকেশন" });
+  expect(await asks()).toBe(0);
+  await reason.getByRole("button", { name: "চালু করুন" }).click();
+  await expect.poll(asks).toBe(1);
 });

@@ -70,7 +70,12 @@ describe("the notifications entry of the side menu", () => {
     t.state.openDrawer();
     expect(t.state.drawerCanAskNotifications).toBe(true);
     t.state.askNotifications();
-    expect([t.state.drawerOpen, t.platform.permissionAsks]).toEqual([false, ["asked"]]);
+    expect(t.state.drawerOpen).toBe(false);
+    // The app says why first; the browser asks after "চালু করুন".
+    await vi.waitFor(() => expect(t.app.overlay.top?.label).toBe("নোটিফিকেশন"));
+    pressOverlayButton(t.app, "নোটিফিকেশন", "চালু করুন");
+    await vi.waitFor(() => expect(t.messages).toContain("নোটিফিকেশন চালু হয়েছে।"));
+    expect(t.platform.permissionAsks).toEqual(["asked"]);
   });
 
   it.each(["granted", "denied"] as const)("is gone once the user has %s it", async (decision) => {
