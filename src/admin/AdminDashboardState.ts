@@ -1,5 +1,4 @@
-import { action, actionBound, makeObservable, observable, observableShallow } from "mobx";
-import { ApiClient } from "../api/ApiClient";
+import { actionBound, observable, observableShallow } from "mobx";
 import { API_URLS } from "../api/API_URLS";
 import { EChartPieBean } from "../charts/EChartPieBean";
 import { decodeBody } from "../model/decode";
@@ -12,7 +11,7 @@ import { GetOverallApplicationAndDeliveryStatusModel } from "../model/admin/GetO
 import { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
-import type { ApiResponse } from "../api/transport";
+import { asBody, ScreenState } from "../app/ScreenState";
 import {
   type BarGroup,
   _colorFromHex,
@@ -42,7 +41,7 @@ function sliceOf(e: ChartEntry): EChartPieBean | undefined {
  * and the six statistics loaders. The khatian counts load first; their answer starts the other five.
  * Class-level records and derived lists live in `shared` and outlive the visit.
  */
-export class AdminDashboardState {
+export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   readonly khatianSlices: EChartPieBean[] = [];
   readonly mapSlices: EChartPieBean[] = [];
   readonly paymentSlices: EChartPieBean[] = [];
@@ -52,14 +51,10 @@ export class AdminDashboardState {
   columnMaxValue = 0;
   /** The axis top was taken from the figures kept from an earlier visit, not from an answer. */
   private axisFromKeptFigures = false;
-  private disposed = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-    readonly shared: AdminDashboardShared,
-  ) {
-    makeObservable<this, "khatianCountsArrived" | "mapCountsArrived" | "paymentCountsArrived">(this, {
+  constructor(app: AppContext, screen: Screen, shared: AdminDashboardShared) {
+    super(app, screen, shared);
+    this.observe({
       khatianSlices: observableShallow,
       mapSlices: observableShallow,
       paymentSlices: observableShallow,
@@ -67,13 +62,24 @@ export class AdminDashboardState {
       totalMapCount: observable,
       totalPayment: observable,
       columnMaxValue: observable,
-      khatianCountsArrived: action,
-      mapCountsArrived: action,
-      paymentCountsArrived: action,
-      applicationAndDeliveryStatusArrived: action,
-      weeklyArrived: action,
-      overallArrived: action,
+      khatianCountsArrived: actionBound,
+      mapCountsArrived: actionBound,
+      paymentCountsArrived: actionBound,
+      applicationAndDeliveryStatusArrived: actionBound,
+      weeklyArrived: actionBound,
+      overallArrived: actionBound,
       touchBarGroup: actionBound,
+      axisFromKeptFigures: false,
+      shared: false,
+      post: false,
+      schedule: false,
+      appendSlices: false,
+      getAllKhatianCounts: false,
+      getAllMapCounts: false,
+      getAllPaymentCounts: false,
+      getApplicationAndDeliveryStatus: false,
+      getWeeklyApplicationAndDeliveryStatus: false,
+      getOverallApplicationAndDeliveryStatus: false,
     });
     // Kept bars need their axis until this visit's answer replaces them.
     const kept = shared.rawBarGroups.flatMap((g) => g.bars.map((b) => b.value));
@@ -83,73 +89,69 @@ export class AdminDashboardState {
     }
   }
 
-  init(): void {
+  /** The class-level records and derived lists. */
+  get shared(): AdminDashboardShared {
+    return this.members;
+  }
+
+  override init(): void {
     this.getAllKhatianCounts();
   }
 
-  /** Later answers are dropped once the screen has closed. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private post(url: string, retry: () => void): Promise<ApiResponse | undefined> {
-    return new ApiClient(this.app).postAPI(this.screen, url, undefined, retry, { isHeaderRequired: true });
+  /** One statistics request with the office token; the answer's text is read in the step it starts. */
+  private post(url: string, retry: () => void, onBody: (body: string) => void): Promise<void> {
+    return this.send(url, undefined, asBody, onBody, { retry, isHeaderRequired: true });
   }
 
   /** Runs `load` on the next turn, unless the screen has closed by then. */
   private schedule(load: () => Promise<void>): void {
-    this.app.later(() => {
-      if (!this.disposed) void load();
-    });
+    this.later(() => void load());
   }
 
   readonly getAllKhatianCounts = (): void =>
-    this.schedule(async () => {
-      const res = await this.post(API_URLS.getAllKhatianCount, this.getAllKhatianCounts);
-      if (!res || this.disposed) return;
-      this.getAllMapCounts();
-      this.getAllPaymentCounts();
-      this.getApplicationAndDeliveryStatus();
-      this.getWeeklyApplicationAndDeliveryStatus();
-      this.getOverallApplicationAndDeliveryStatus();
-      this.khatianCountsArrived(res.body);
-    });
+    this.schedule(() =>
+      this.post(API_URLS.getAllKhatianCount, this.getAllKhatianCounts, (body) => {
+        this.getAllMapCounts();
+        this.getAllPaymentCounts();
+        this.getApplicationAndDeliveryStatus();
+        this.getWeeklyApplicationAndDeliveryStatus();
+        this.getOverallApplicationAndDeliveryStatus();
+        this.khatianCountsArrived(body);
+      }),
+    );
 
   readonly getAllMapCounts = (): void =>
-    this.schedule(async () => {
-      const res = await this.post(API_URLS.getAllMoujaMapCount, this.getAllMapCounts);
-      if (res && !this.disposed) this.mapCountsArrived(res.body);
-    });
+    this.schedule(() => this.post(API_URLS.getAllMoujaMapCount, this.getAllMapCounts, this.mapCountsArrived));
 
   readonly getAllPaymentCounts = (): void =>
-    this.schedule(async () => {
-      const res = await this.post(API_URLS.getAllPaymentCount, this.getAllPaymentCounts);
-      if (res && !this.disposed) this.paymentCountsArrived(res.body);
-    });
+    this.schedule(() => this.post(API_URLS.getAllPaymentCount, this.getAllPaymentCounts, this.paymentCountsArrived));
 
   readonly getApplicationAndDeliveryStatus = (): void =>
-    this.schedule(async () => {
-      const res = await this.post(API_URLS.getApplicationAndDeliveryStatusUrl, this.getApplicationAndDeliveryStatus);
-      if (res && !this.disposed) this.applicationAndDeliveryStatusArrived(res.body);
-    });
+    this.schedule(() =>
+      this.post(
+        API_URLS.getApplicationAndDeliveryStatusUrl,
+        this.getApplicationAndDeliveryStatus,
+        this.applicationAndDeliveryStatusArrived,
+      ),
+    );
 
   readonly getWeeklyApplicationAndDeliveryStatus = (): void =>
-    this.schedule(async () => {
-      const res = await this.post(
+    this.schedule(() =>
+      this.post(
         API_URLS.getWeeklyApplicationAndDeliveryStatusUrl,
         this.getWeeklyApplicationAndDeliveryStatus,
-      );
-      if (res && !this.disposed) this.weeklyArrived(res.body);
-    });
+        this.weeklyArrived,
+      ),
+    );
 
   readonly getOverallApplicationAndDeliveryStatus = (): void =>
-    this.schedule(async () => {
-      const res = await this.post(
+    this.schedule(() =>
+      this.post(
         API_URLS.getOverallApplicationAndDeliveryStatusUrl,
         this.getOverallApplicationAndDeliveryStatus,
-      );
-      if (res && !this.disposed) this.overallArrived(res.body);
-    });
+        this.overallArrived,
+      ),
+    );
 
   private appendSlices(target: EChartPieBean[], entries: ChartEntry[]): void {
     for (const e of entries) {

@@ -1,10 +1,8 @@
-import { makeObservable, observable } from "mobx";
-import { ApiClient } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { decodeBody } from "../model/decode";
 import { AdminLoginModel } from "../model/admin/AdminLoginModel";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
+import { ScreenState } from "../app/ScreenState";
 import { AdminState } from "../state/AdminState";
 import type { FormKey, TextController } from "../widgets/controllers";
 import { loadChartLibrary } from "./chartLibrary";
@@ -21,46 +19,51 @@ export interface LoginMembers {
  * One visit of the office login: the stored-token check on opening and the sign-in. Neither the
  * password, the answer nor the token is ever written to the diagnostics.
  */
-export class AdminLoginState {
+/** The route of the login: the dashboard, which takes the login screen's place. */
+export type LoginRoutes = () => Screen;
+
+export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
   readonly adminState: AdminState;
   /** The texts of the two fields when the button was pressed; a retry sends these again. */
   userName = "";
   password = "";
-  private disposed = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly screen: Screen,
-    private readonly members: LoginMembers,
-    /** Opens the dashboard in place of the login screen. */
-    private readonly openDashboard: () => Screen,
-  ) {
+  constructor(app: AppContext, screen: Screen, members: LoginMembers, openDashboard: LoginRoutes) {
+    super(app, screen, members, openDashboard);
     this.adminState = app.registry.find(AdminState);
-    makeObservable(this, { userName: observable, password: observable });
+    // Only the two texts are observed; the steps run outside actions, as they always have.
+    this.observe({
+      adminState: false,
+      replaceWithDashboard: false,
+      loginClick: false,
+      login: false,
+      sendLogin: false,
+      loginAnswered: false,
+      store: false,
+      openMaker: false,
+      init: false,
+      dispose: false,
+    });
   }
 
   /** A stored token (not "") skips the login: the dashboard takes this screen's place. */
-  async init(): Promise<void> {
+  override async init(): Promise<void> {
     // The dashboard's charts come next: their library loads while the user signs in.
     loadChartLibrary().catch(() => undefined);
     const token = await this.app.store.getToken().catch(() => undefined);
-    if (this.disposed) return;
+    if (this.closed) return;
     if (token !== undefined && token !== "") this.replaceWithDashboard();
     else this.adminState.setIsLogged(false);
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   private replaceWithDashboard(): void {
     const nav = this.app.navigator;
     if (!nav.contains(this.screen)) return;
     if (nav.current === this.screen) {
-      nav.pushReplacement(this.openDashboard());
+      nav.pushReplacement(this.routes());
     } else {
       nav.remove(this.screen);
-      nav.push(this.openDashboard());
+      nav.push(this.routes());
     }
   }
 
@@ -77,26 +80,22 @@ export class AdminLoginState {
   };
 
   private async sendLogin(): Promise<void> {
-    if (this.disposed) return;
-    const res = await new ApiClient(this.app).postAPI(
-      this.screen,
-      API_URLS.appLogin,
-      { id: this.userName, key: this.password, service: "mobile-app" },
-      this.login,
-    );
-    if (!res || this.disposed) return;
-    const model = decodeBody(res.body, AdminLoginModel.fromJson);
-    if (!model) return;
+    if (this.closed) return;
+    const fields = { id: this.userName, key: this.password, service: "mobile-app" };
+    await this.send(API_URLS.appLogin, fields, AdminLoginModel.fromJson, this.loginAnswered, { retry: this.login });
+  }
+
+  private readonly loginAnswered = async (model: AdminLoginModel): Promise<void> => {
     this.members.loginModel = model;
     if (model.success === true) {
       this.adminState.setIsLogged(true);
       // The dashboard's first request reads the token at once, so its write must land first.
       await this.store(model);
-      if (!this.disposed) this.replaceWithDashboard();
+      if (!this.closed) this.replaceWithDashboard();
     } else {
       if (model.message) this.app.messages.showSimpleToast(model.message, "short");
     }
-  }
+  };
 
   /** Starts the writes one after another; only the token's is waited for. */
   private async store(model: AdminLoginModel): Promise<void> {

@@ -1,7 +1,7 @@
 import { ApiClient, type Fields } from "../api/ApiClient";
 import { decodeBody } from "../model/decode";
 import type { Screen } from "./Screen";
-import type { Decoder, RequestOptions, SendOptions, Visit } from "./ScreenState";
+import { asBody, type Decoder, type RequestOptions, type SendOptions, type Visit } from "./visit";
 
 /*
  * The bodies of the screen states' `load` and `send`: a fresh service client for each request
@@ -20,6 +20,7 @@ async function handOn<T>(
   unreadable: (() => void) | undefined,
 ): Promise<void> {
   if (body === undefined || visit.closed) return;
+  if (fromJson === (asBody as Decoder<unknown>)) return onData(body as T);
   const model = decodeBody(body, fromJson);
   if (model === undefined) unreadable?.();
   else await onData(model);
