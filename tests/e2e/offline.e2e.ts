@@ -44,8 +44,12 @@ async function chooseKhatianPlace(page: Page): Promise<void> {
   await pick(page, "মৌজা");
 }
 
-async function goOffline(context: BrowserContext, console: { allow(p: RegExp): void }): Promise<void> {
+async function goOffline(page: Page, context: BrowserContext, console: { allow(p: RegExp): void }): Promise<void> {
   console.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
+  // The visit's first touch (which makes the app's history entry) comes while still online:
+  // Chromium's emulated offline state stops holding the service worker's own requests once a
+  // history entry is added while offline, which a connection that really dropped would hold.
+  await page.getByRole("heading").first().click();
   await context.setOffline(true);
 }
 
@@ -59,7 +63,7 @@ test.describe("without a connection", () => {
     await openTile(page, "খতিয়ান", "খতিয়ান অনলাইন আবেদন");
     await pick(page, "বিভাগ", "ঢাকা");
 
-    await goOffline(context, console);
+    await goOffline(page, context, console);
     await page.reload();
     await waitForHome(page);
     // The version read failed, so no update dialog stands in the way.
@@ -89,7 +93,7 @@ test.describe("without a connection", () => {
     await openTile(page, "খতিয়ান", "খতিয়ান অনলাইন আবেদন");
     await chooseKhatianPlace(page);
 
-    await goOffline(context, console);
+    await goOffline(page, context, console);
     await page.reload();
     await waitForHome(page);
     await openTile(page, "খতিয়ান", "খতিয়ান অনলাইন আবেদন");
@@ -115,7 +119,7 @@ test.describe("without a connection", () => {
     console,
   }) => {
     await firstVisit(page);
-    await goOffline(context, console);
+    await goOffline(page, context, console);
     // The screen opens from the precache; its division list has never been fetched.
     await page.getByRole("main").getByRole("button", { name: "মৌজা ম্যাপ", exact: true }).click();
     const dialog = page.getByRole("dialog", { name: "Failed" });
