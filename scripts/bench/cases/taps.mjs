@@ -7,7 +7,9 @@
 // - office sign-in to the dashboard with every chart drawn (each pie, the line and the column
 //   chart painted with the service's figures).
 //
-// Each tap is also timed by the browser's Event Timing: the longest interaction (input to the next
+// The painted frame is the browser's own paint time of the parts that show the answer (Element
+// Timing), where it can tell (not for canvases); a timer set from that frame's callback is shown
+// beside it. Each tap is also timed by Event Timing: the longest interaction (input to the next
 // paint) while it ran.
 /* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle -- in-page code */
 import { openHome } from "../home.mjs";
@@ -27,8 +29,7 @@ function armWatch(what) {
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
   };
   const pictures = (root) => [...root.querySelectorAll("img")].every((i) => i.complete && i.naturalWidth > 0);
-  const blank = new WeakSet();
-  const painted = (canvas) => {
+  const canvasDrawn = (canvas) => {
     // Sampled small: one read of a few pixels of the whole canvas, scaled down.
     if (!canvas.width || !canvas.height) return false;
     const probe = document.createElement("canvas");
@@ -38,13 +39,12 @@ function armWatch(what) {
     ctx.drawImage(canvas, 0, 0, 24, 24);
     const data = ctx.getImageData(0, 0, 24, 24).data;
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-    blank.add(canvas);
     return false;
   };
   const chartDrawn = (box) => {
     if (!visible(box)) return false;
     const canvas = box.querySelector("canvas");
-    if (canvas) return painted(canvas);
+    if (canvas) return canvasDrawn(canvas);
     return box.querySelector("svg path, svg rect, svg line, svg polyline") !== null;
   };
   const checks = {
@@ -67,6 +67,26 @@ function armWatch(what) {
       return charts.length >= 2 && charts.every(chartDrawn);
     },
   };
+  // What Element Timing watches: the parts whose first paint means the tap's answer is seen.
+  const parts = {
+    drawer: ".drawer__header, .drawer img",
+    khatian: '[data-screen="KhatianSearch"] h1, [data-screen="KhatianSearch"] h2',
+  };
+  const painted = new Map();
+  let marks = 0;
+  const mark = () => {
+    if (!parts[what]) return;
+    for (const el of document.querySelectorAll(parts[what])) {
+      if (el.hasAttribute("elementtiming")) continue;
+      el.setAttribute("elementtiming", `bench-tap-${marks++}`);
+    }
+  };
+  const elements = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier.startsWith("bench-tap-")) painted.set(e.identifier, e.renderTime || e.loadTime);
+    }
+  });
+  if (PerformanceObserver.supportedEntryTypes?.includes("element")) elements.observe({ type: "element" });
   const check = checks[what];
   let longest = 0;
   let started;
@@ -83,18 +103,23 @@ function armWatch(what) {
   window.__benchWatch = new Promise((resolve) => {
     let done = false;
     const finish = () => {
+      mark();
       if (done || started === undefined || !check()) return;
       done = true;
       observer.disconnect();
       clearInterval(canvasPoll);
       requestAnimationFrame(() =>
-        // Set from inside the frame callback, the timer runs right after this frame is rendered.
+        // Set from inside the frame callback, the timer runs right after this frame is rendered
+        // (and after any task queued before it, which Element Timing does not count).
         setTimeout(() => {
           const at = performance.now();
-          // Event Timing reports an interaction once its next paint is known.
+          // Event Timing reports an interaction once its next paint is known, Element Timing
+          // a part once it is painted.
           setTimeout(() => {
             events.disconnect();
-            resolve({ ms: at - started, longest });
+            elements.disconnect();
+            const byElement = marks > 0 && painted.size === marks ? Math.max(...painted.values()) : undefined;
+            resolve({ ms: (byElement ?? at) - started, frameMs: at - started, longest });
           }, 300);
         }, 0),
       );
@@ -172,7 +197,7 @@ export default async function ({ baseUrl, median, newPhonePage, demoPassword }) 
       value: round(median(runs.map((r) => r.ms))),
       unit: "ms",
       goal,
-      note: `${note}; runs ${runs.map((r) => round(r.ms)).join(", ")}`,
+      note: `${note}; runs ${runs.map((r) => round(r.ms)).join(", ")}; by a timer set from the frame's callback ${round(median(runs.map((r) => r.frameMs)))} ms`,
     },
     {
       name: `${name}: longest interaction`,
