@@ -107,6 +107,12 @@ export class CustomShapPainter {
     this.s = settings;
   }
 
+  /** Fonts have arrived: the texts are measured and the labels laid out again at the next paint. */
+  invalidateTexts(): void {
+    this.measuredFor = undefined;
+    this.laidOutSlices = undefined;
+  }
+
   private refreshCache(ctx: CanvasRenderingContext2D): void {
     const slices = this.s.slices;
     const n = slices.length;

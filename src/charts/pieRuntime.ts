@@ -83,6 +83,8 @@ export class PieChartRuntime {
     }
     this.measure();
     this.watchRatio();
+    // Labels measured with a stand-in font would no longer fit once the app's own arrives.
+    if (typeof document !== "undefined") document.fonts?.addEventListener?.("loadingdone", this.onFontsLoaded);
     this.setPhase("waiting");
     this.requestFrame();
   }
@@ -94,6 +96,7 @@ export class PieChartRuntime {
     this.resize?.disconnect();
     this.ratioQuery?.removeEventListener("change", this.onRatioChange);
     this.ratioQuery = undefined;
+    if (typeof document !== "undefined") document.fonts?.removeEventListener?.("loadingdone", this.onFontsLoaded);
     const c = this.canvas;
     if (c) {
       c.removeEventListener("pointerdown", this.onPointerDown);
@@ -181,6 +184,11 @@ export class PieChartRuntime {
     this.ratioQuery = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
     this.ratioQuery.addEventListener("change", this.onRatioChange);
   }
+
+  private readonly onFontsLoaded = (): void => {
+    this.painter.invalidateTexts();
+    this.requestFrame();
+  };
 
   private readonly onRatioChange = (): void => {
     if (!this.canvas) return;
