@@ -361,3 +361,14 @@ test("the side menu's notifications entry gives the same reason before the brows
   await expect(page.getByText("নোটিফিকেশন চালু হয়েছে।")).toBeVisible();
   expect(await asks()).toBe(1);
 });
+
+test("a long receipt prints over as many pages as it takes, not cut at the first", async ({ page }) => {
+  const fees = Array.from({ length: 60 }, (_, i) => ({ label: `ফি ${String(i + 1)}`, value: "10" }));
+  await keepApplications(page, [{ ...RECEIPT_RECORD, fees, amount: 600 }]);
+  const screen = await openMyApplications(page);
+  await screen.getByRole("button", { name: "খতিয়ানের কপি", exact: true }).click();
+  await expect(page.getByTestId("receipt-total")).toHaveText("600");
+  const pdf = (await page.pdf({ format: "A4" })).toString("latin1");
+  const pages = pdf.match(/\/Type\s*\/Page[^s]/g) ?? [];
+  expect(pages.length).toBeGreaterThan(1);
+});
