@@ -1,15 +1,12 @@
-import { actionBound, makeObservable, observable, observableShallow } from "mobx";
-import { ApiClient } from "../api/ApiClient";
+import { observable, observableRef, observableShallow } from "mobx";
 import { API_URLS } from "../api/API_URLS";
-import { decodeBody } from "../model/decode";
+import { type Decoder, ScreenState } from "../app/ScreenState";
 import { DistrictModel } from "../model/DistrictModel";
 import { DivisionModel } from "../model/DivisionModel";
 import { districtEntries, divisionEntries, moujaEntries, surveyTypeEntries, upazilaEntries } from "../model/entries";
 import { KhatianTypeModel } from "../model/KhatianTypeModel";
 import { MoujaModel } from "../model/MoujaModel";
 import { UpazilaModel } from "../model/UpazilaModel";
-import type { AppContext } from "../app/AppContext";
-import type { Screen } from "../app/Screen";
 import type { DropdownListItem } from "../utils/DropdownListItem";
 import type { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";
@@ -47,46 +44,130 @@ export function missingLocationLevel(ids: LocationIds, surveyTypeTitle: string):
   return undefined;
 }
 
-type Level = "division" | "district" | "surveyType" | "upazila" | "mouja";
+export type Level = "division" | "district" | "surveyType" | "upazila" | "mouja";
+
+type Item = DropdownListItem | DropdownListItemString;
+
+/** One level's list and its choice: the entry, its index and the key read from the list. */
+interface Choice<I extends Item> {
+  list: I[];
+  selected: I | undefined;
+  index: number;
+  id: I["value"];
+}
+
+/** How one level loads: its address, where its record is kept, how its entries are read. */
+interface LevelLoad<K extends keyof LocationRecords> {
+  url(ids: LocationIds): string;
+  record: K;
+  fromJson: Decoder<NonNullable<LocationRecords[K]>>;
+  entries(model: NonNullable<LocationRecords[K]>): Item[];
+}
+
+/** One level of the cascade: how it loads, what a choice empties and what it loads next. */
+interface LevelSpec extends LevelLoad<keyof LocationRecords> {
+  /** The levels a choice here empties, in order. */
+  clears: readonly Level[];
+  /** The lists a choice here asks for, each while its condition holds. */
+  loads: readonly { level: Level; when?(c: LocationIds & { upazilaList: readonly unknown[] }): boolean }[];
+}
+
+const level = <K extends keyof LocationRecords>(
+  load: LevelLoad<K>,
+  rest: Pick<LevelSpec, "clears" | "loads">,
+): LevelSpec => ({ ...(load as unknown as LevelLoad<keyof LocationRecords>), ...rest });
 
 /**
- * The location lists of a search screen: division → district → survey type → upazila → mouja.
- * Each choice stores the entry, its index and the key read from the list, empties the levels
- * below it and loads the next list. A survey type keeps the upazilas: they are loaded only while
- * none are there, and the moujas are loaded again while an upazila is chosen.
+ * The location levels of a search, in order. A survey type keeps the upazilas: they are loaded
+ * only while none are there, and the moujas are loaded again while an upazila is chosen. The type
+ * id is text from the service and goes as one encoded path segment.
+ */
+export const LOCATION_LEVELS: Readonly<Record<Level, LevelSpec>> = {
+  division: level(
+    {
+      url: () => API_URLS.getDivision,
+      record: "divisionModel",
+      fromJson: DivisionModel.fromJson,
+      entries: divisionEntries,
+    },
+    { clears: ["district", "surveyType", "upazila", "mouja"], loads: [{ level: "district" }] },
+  ),
+  district: level(
+    {
+      url: (c) => `${API_URLS.getDistrict}/${String(c.divisionID)}`,
+      record: "districtModel",
+      fromJson: DistrictModel.fromJson,
+      entries: districtEntries,
+    },
+    { clears: ["surveyType", "upazila", "mouja"], loads: [{ level: "surveyType" }] },
+  ),
+  surveyType: level(
+    {
+      url: (c) => `${API_URLS.getSurveyType}/${String(c.districtID)}`,
+      record: "khatianTypeModel",
+      fromJson: KhatianTypeModel.fromJson,
+      entries: surveyTypeEntries,
+    },
+    {
+      clears: ["mouja"],
+      loads: [
+        { level: "upazila", when: (c) => c.upazilaList.length === 0 },
+        { level: "mouja", when: (c) => c.upazilaID !== 0 },
+      ],
+    },
+  ),
+  upazila: level(
+    {
+      url: (c) => `${API_URLS.getUpazila}/${String(c.districtID)}`,
+      record: "upazilaModel",
+      fromJson: UpazilaModel.fromJson,
+      entries: upazilaEntries,
+    },
+    { clears: ["mouja"], loads: [{ level: "mouja" }] },
+  ),
+  mouja: level(
+    {
+      url: (c) =>
+        `${API_URLS.getMouja}/${String(c.districtID)}/${String(c.upazilaID)}/${encodeURIComponent(c.surveyTypeID)}`,
+      record: "moujaModel",
+      fromJson: MoujaModel.fromJson,
+      entries: moujaEntries,
+    },
+    { clears: [], loads: [] },
+  ),
+};
+
+function emptyChoice(l: Level): Choice<Item> {
+  return observable(
+    { list: [], selected: undefined, index: 0, id: l === "surveyType" ? "" : 0 },
+    { list: observableShallow, selected: observableRef },
+  );
+}
+
+/**
+ * The location lists of a search screen: division → district → survey type → upazila → mouja,
+ * read from `LOCATION_LEVELS`. The state owns each level's choice; its dropdown shows the entry
+ * held here. A choice stores the entry, its index and the key read from the list, empties the
+ * levels the table names and loads the next lists.
  *
  * Every loader asks on the next turn and is its own retry action. The decoded record is kept in
- * the screen's `records`; its entries are appended only when the level has not been cleared since
+ * the screen's members; its entries are appended only when the level has not been cleared since
  * the request started, so an answer for an earlier choice never mixes into the list.
  *
  * A screen extends this class and adds its own levels below the mouja through the hooks.
  */
-export abstract class LocationCascade implements LocationIds {
-  divisionList: DropdownListItem[] = [];
-  districtList: DropdownListItem[] = [];
-  surveyTypeList: DropdownListItemString[] = [];
-  upazilaList: DropdownListItem[] = [];
-  moujaList: DropdownListItem[] = [];
-
-  selectedDivision: DropdownListItem | undefined = undefined;
-  selectedDistrict: DropdownListItem | undefined = undefined;
-  selectedSurveyType: DropdownListItemString | undefined = undefined;
-  selectedUpazila: DropdownListItem | undefined = undefined;
-  selectedMouja: DropdownListItem | undefined = undefined;
-  divisionIndex = 0;
-  districtIndex = 0;
-  surveyTypeIndex = 0;
-  upazilaIndex = 0;
-  moujaIndex = 0;
-
-  divisionID = 0;
-  districtID = 0;
-  surveyTypeID = "";
-  upazilaID = 0;
-  moujaID = 0;
-
-  /** Set when the screen closes: answers that arrive later change nothing. */
-  protected disposed = false;
+export abstract class LocationCascade<M extends LocationRecords = LocationRecords, R = void>
+  extends ScreenState<M, R>
+  implements LocationIds
+{
+  /** Each level's list and choice. */
+  readonly levels: Readonly<Record<Level, Choice<Item>>> = {
+    division: emptyChoice("division"),
+    district: emptyChoice("district"),
+    surveyType: emptyChoice("surveyType"),
+    upazila: emptyChoice("upazila"),
+    mouja: emptyChoice("mouja"),
+  };
   /** Bumped when a level is cleared, so that an answer for the earlier choice is not appended. */
   private readonly generation: Record<Level, number> = {
     division: 0,
@@ -96,52 +177,67 @@ export abstract class LocationCascade implements LocationIds {
     mouja: 0,
   };
 
-  protected constructor(
-    protected readonly app: AppContext,
-    protected readonly screen: Screen,
-    private readonly records: LocationRecords,
-  ) {
-    makeObservable<LocationCascade, "disposed">(this, {
-      divisionList: observableShallow,
-      districtList: observableShallow,
-      surveyTypeList: observableShallow,
-      upazilaList: observableShallow,
-      moujaList: observableShallow,
-      selectedDivision: observable,
-      selectedDistrict: observable,
-      selectedSurveyType: observable,
-      selectedUpazila: observable,
-      selectedMouja: observable,
-      divisionIndex: observable,
-      districtIndex: observable,
-      surveyTypeIndex: observable,
-      upazilaIndex: observable,
-      moujaIndex: observable,
-      divisionID: observable,
-      districtID: observable,
-      surveyTypeID: observable,
-      upazilaID: observable,
-      moujaID: observable,
-      disposed: false,
-      getDivisionData: actionBound,
-      getDistrictData: actionBound,
-      getKhatianTypeData: actionBound,
-      getUpazilaData: actionBound,
-      getMoujaData: actionBound,
-      handleDivisionSelect: actionBound,
-      handleDistrictSelect: actionBound,
-      handleKhatianTypeSelect: actionBound,
-      handleUpazilaSelect: actionBound,
-      handleMoujaSelect: actionBound,
-      clearDistrict: actionBound,
-      clearKhatianType: actionBound,
-      clearUpazila: actionBound,
-      clearMouja: actionBound,
-    });
-  }
+  /* The levels under their names. */
 
-  dispose(): void {
-    this.disposed = true;
+  get divisionList(): DropdownListItem[] {
+    return this.levels.division.list as DropdownListItem[];
+  }
+  get districtList(): DropdownListItem[] {
+    return this.levels.district.list as DropdownListItem[];
+  }
+  get surveyTypeList(): DropdownListItemString[] {
+    return this.levels.surveyType.list as DropdownListItemString[];
+  }
+  get upazilaList(): DropdownListItem[] {
+    return this.levels.upazila.list as DropdownListItem[];
+  }
+  get moujaList(): DropdownListItem[] {
+    return this.levels.mouja.list as DropdownListItem[];
+  }
+  get selectedDivision(): DropdownListItem | undefined {
+    return this.levels.division.selected as DropdownListItem | undefined;
+  }
+  get selectedDistrict(): DropdownListItem | undefined {
+    return this.levels.district.selected as DropdownListItem | undefined;
+  }
+  get selectedSurveyType(): DropdownListItemString | undefined {
+    return this.levels.surveyType.selected as DropdownListItemString | undefined;
+  }
+  get selectedUpazila(): DropdownListItem | undefined {
+    return this.levels.upazila.selected as DropdownListItem | undefined;
+  }
+  get selectedMouja(): DropdownListItem | undefined {
+    return this.levels.mouja.selected as DropdownListItem | undefined;
+  }
+  get divisionIndex(): number {
+    return this.levels.division.index;
+  }
+  get districtIndex(): number {
+    return this.levels.district.index;
+  }
+  get surveyTypeIndex(): number {
+    return this.levels.surveyType.index;
+  }
+  get upazilaIndex(): number {
+    return this.levels.upazila.index;
+  }
+  get moujaIndex(): number {
+    return this.levels.mouja.index;
+  }
+  get divisionID(): number {
+    return this.levels.division.id as number;
+  }
+  get districtID(): number {
+    return this.levels.district.id as number;
+  }
+  get surveyTypeID(): string {
+    return this.levels.surveyType.id as string;
+  }
+  get upazilaID(): number {
+    return this.levels.upazila.id as number;
+  }
+  get moujaID(): number {
+    return this.levels.mouja.id as number;
   }
 
   /* Hooks for the levels a screen adds below the mouja, and for a refused survey-type list. */
@@ -155,145 +251,93 @@ export abstract class LocationCascade implements LocationIds {
   /** A survey-type answer for the current district whose status is not true. */
   protected surveyTypeRefused(_record: KhatianTypeModel): void {}
 
-  /* List loading. */
+  /* The cascade, read from the table. */
 
-  private load<K extends keyof LocationRecords>(
-    level: Level,
-    url: string,
-    retry: () => void,
-    record: K,
-    fromJson: (json: unknown) => NonNullable<LocationRecords[K]>,
-    apply: (model: NonNullable<LocationRecords[K]>) => void,
-  ): void {
-    const gen = this.generation[level];
-    this.app.later(() => {
-      void new ApiClient(this.app).getAPI(this.screen, url, retry).then((res) => {
-        if (!res || this.disposed) return;
-        const model = decodeBody(res.body, fromJson);
-        if (model === undefined) return;
-        this.records[record] = model;
-        if (gen === this.generation[level]) apply(model);
-      });
+  /** Asks for a level's list on the next turn; the request is its own retry action. */
+  fetchLevel(l: Level): void {
+    const spec = LOCATION_LEVELS[l];
+    const gen = this.generation[l];
+    const retry = () => this.fetchLevel(l);
+    this.later(() => {
+      void this.load(spec.url(this), spec.fromJson, (model) => this.levelArrived(l, gen, model), { retry });
     });
   }
+
+  private levelArrived(l: Level, gen: number, model: NonNullable<LocationRecords[keyof LocationRecords]>): void {
+    const spec = LOCATION_LEVELS[l];
+    (this.members as LocationRecords)[spec.record] = model as never;
+    if (gen !== this.generation[l]) return;
+    if (l === "surveyType" && (model as KhatianTypeModel).status !== true)
+      this.surveyTypeRefused(model as KhatianTypeModel);
+    this.levels[l].list.push(...spec.entries(model));
+  }
+
+  /** A choice on a level: the entry, its index and its key, then what the table says follows. */
+  choose(l: Level, entry: Item, index: number): void {
+    const c = this.levels[l];
+    c.selected = entry;
+    c.index = index;
+    c.id = c.list[index]?.value ?? entry.value;
+    const spec = LOCATION_LEVELS[l];
+    for (const below of spec.clears) this.clearLevel(below);
+    if (spec.clears.includes("mouja")) this.clearBelowMouja();
+    for (const next of spec.loads) if (next.when?.(this) ?? true) this.fetchLevel(next.level);
+    if (l === "mouja") this.moujaChosen();
+  }
+
+  /** Empties a level: no list, no choice. */
+  clearLevel(l: Level): void {
+    this.generation[l]++;
+    const c = this.levels[l];
+    c.list = [];
+    c.selected = undefined;
+    c.index = 0;
+    c.id = l === "surveyType" ? "" : 0;
+  }
+
+  /* The steps under their names. */
 
   getDivisionData(): void {
-    this.load("division", API_URLS.getDivision, this.getDivisionData, "divisionModel", DivisionModel.fromJson, (m) => {
-      this.divisionList.push(...divisionEntries(m));
-    });
+    this.fetchLevel("division");
   }
-
   getDistrictData(): void {
-    const url = `${API_URLS.getDistrict}/${String(this.divisionID)}`;
-    this.load("district", url, this.getDistrictData, "districtModel", DistrictModel.fromJson, (m) => {
-      this.districtList.push(...districtEntries(m));
-    });
+    this.fetchLevel("district");
   }
-
   getKhatianTypeData(): void {
-    const url = `${API_URLS.getSurveyType}/${String(this.districtID)}`;
-    this.load("surveyType", url, this.getKhatianTypeData, "khatianTypeModel", KhatianTypeModel.fromJson, (m) => {
-      if (m.status !== true) this.surveyTypeRefused(m);
-      this.surveyTypeList.push(...surveyTypeEntries(m));
-    });
+    this.fetchLevel("surveyType");
   }
-
   getUpazilaData(): void {
-    const url = `${API_URLS.getUpazila}/${String(this.districtID)}`;
-    this.load("upazila", url, this.getUpazilaData, "upazilaModel", UpazilaModel.fromJson, (m) => {
-      this.upazilaList.push(...upazilaEntries(m));
-    });
+    this.fetchLevel("upazila");
   }
-
   getMoujaData(): void {
-    const ids = `${String(this.districtID)}/${String(this.upazilaID)}`;
-    const url = `${API_URLS.getMouja}/${ids}/${encodeURIComponent(this.surveyTypeID)}`;
-    this.load("mouja", url, this.getMoujaData, "moujaModel", MoujaModel.fromJson, (m) => {
-      this.moujaList.push(...moujaEntries(m));
-    });
+    this.fetchLevel("mouja");
   }
-
-  /* The cascade. */
-
   handleDivisionSelect(entry: DropdownListItem, index: number): void {
-    this.selectedDivision = entry;
-    this.divisionIndex = index;
-    this.divisionID = this.divisionList[index]?.value ?? entry.value;
-    this.clearDistrict();
-    this.clearKhatianType();
-    this.clearUpazila();
-    this.clearMouja();
-    this.clearBelowMouja();
-    this.getDistrictData();
+    this.choose("division", entry, index);
   }
-
   handleDistrictSelect(entry: DropdownListItem, index: number): void {
-    this.selectedDistrict = entry;
-    this.districtIndex = index;
-    this.districtID = this.districtList[index]?.value ?? entry.value;
-    this.clearKhatianType();
-    this.clearUpazila();
-    this.clearMouja();
-    this.clearBelowMouja();
-    this.getKhatianTypeData();
+    this.choose("district", entry, index);
   }
-
   /** A survey type keeps the upazila list and the chosen upazila; the moujas are loaded again. */
   handleKhatianTypeSelect(entry: DropdownListItemString, index: number): void {
-    this.selectedSurveyType = entry;
-    this.surveyTypeIndex = index;
-    this.surveyTypeID = this.surveyTypeList[index]?.value ?? entry.value;
-    this.clearMouja();
-    this.clearBelowMouja();
-    if (this.upazilaList.length === 0) this.getUpazilaData();
-    if (this.upazilaID !== 0) this.getMoujaData();
+    this.choose("surveyType", entry, index);
   }
-
   handleUpazilaSelect(entry: DropdownListItem, index: number): void {
-    this.selectedUpazila = entry;
-    this.upazilaIndex = index;
-    this.upazilaID = this.upazilaList[index]?.value ?? entry.value;
-    this.clearMouja();
-    this.clearBelowMouja();
-    this.getMoujaData();
+    this.choose("upazila", entry, index);
   }
-
   handleMoujaSelect(entry: DropdownListItem, index: number): void {
-    this.selectedMouja = entry;
-    this.moujaIndex = index;
-    this.moujaID = this.moujaList[index]?.value ?? entry.value;
-    this.moujaChosen();
+    this.choose("mouja", entry, index);
   }
-
   clearDistrict(): void {
-    this.generation.district++;
-    this.districtList = [];
-    this.selectedDistrict = undefined;
-    this.districtIndex = 0;
-    this.districtID = 0;
+    this.clearLevel("district");
   }
-
   clearKhatianType(): void {
-    this.generation.surveyType++;
-    this.surveyTypeList = [];
-    this.selectedSurveyType = undefined;
-    this.surveyTypeIndex = 0;
-    this.surveyTypeID = "";
+    this.clearLevel("surveyType");
   }
-
   clearUpazila(): void {
-    this.generation.upazila++;
-    this.upazilaList = [];
-    this.selectedUpazila = undefined;
-    this.upazilaIndex = 0;
-    this.upazilaID = 0;
+    this.clearLevel("upazila");
   }
-
   clearMouja(): void {
-    this.generation.mouja++;
-    this.moujaList = [];
-    this.selectedMouja = undefined;
-    this.moujaIndex = 0;
-    this.moujaID = 0;
+    this.clearLevel("mouja");
   }
 }

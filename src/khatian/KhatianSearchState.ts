@@ -1,8 +1,6 @@
-import { actionBound, computed, makeObservable, observable } from "mobx";
-import { ApiClient, type Fields } from "../api/ApiClient";
+import type { Fields } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import { LocationCascade } from "../application/locationCascade";
-import { decodeBody } from "../model/decode";
 import type { KhatianTypeModel } from "../model/KhatianTypeModel";
 import { SearchKhatianModel } from "../model/SearchKhatianModel";
 import type { AppContext } from "../app/AppContext";
@@ -36,7 +34,7 @@ const CRASH_KEY: Record<KhatianBy, string> = {
 };
 
 /** One visit of the khatian search screen: the location cascade, the search key, the captcha and the outcome. */
-export class KhatianSearchState extends LocationCascade {
+export class KhatianSearchState extends LocationCascade<KhatianSearchMembers, SearchRoutes> {
   /** One visibility flag per search key; exactly one is set. */
   visible: Record<KhatianBy, boolean> = {
     [KhatianBy.KHATIAN_NO]: true,
@@ -50,28 +48,16 @@ export class KhatianSearchState extends LocationCascade {
   readonly khatianResultState: KhatianResultState;
   private notFoundDialog: OverlayHandle | undefined;
 
-  constructor(
-    app: AppContext,
-    screen: Screen,
-    readonly members: KhatianSearchMembers,
-    private readonly routes: SearchRoutes,
-  ) {
-    super(app, screen, members);
+  constructor(app: AppContext, screen: Screen, members: KhatianSearchMembers, routes: SearchRoutes) {
+    super(app, screen, members, routes);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
-    makeObservable<this, "setVisibleFlag" | "sendSearch" | "showNotFound" | "storeLocation">(this, {
-      visible: observable,
-      init: actionBound,
-      recordCrashKeys: actionBound,
-      setVisibleFlag: actionBound,
-      handleRadioButtonClick: actionBound,
-      setRandomNumber: actionBound,
-      valueController: computed,
-      searchKhatian: actionBound,
-      sendSearch: actionBound,
-      manageSearchResponse: actionBound,
-      showNotFound: actionBound,
-      storeLocation: actionBound,
-      abedonClick: actionBound,
+    this.observe({
+      levels: false,
+      generation: false,
+      captchaFocus: false,
+      scrollController: false,
+      khatianResultState: false,
+      notFoundDialog: false,
     });
   }
 
@@ -91,7 +77,7 @@ export class KhatianSearchState extends LocationCascade {
   }
 
   /** Opening: the search key back to the khatian number, a captcha, the divisions, the crash keys. */
-  init(): void {
+  override init(): void {
     this.members.khatianBy = KhatianBy.KHATIAN_NO;
     this.setVisibleFlag(KhatianBy.KHATIAN_NO);
     const p = this.app.platform;
@@ -172,15 +158,19 @@ export class KhatianSearchState extends LocationCascade {
   /** Sends one search; "Try Again" sends the same request again (the captcha has already moved on). */
   private sendSearch(key: KhatianBy, fields: Fields): void {
     const retry = () => this.sendSearch(key, fields);
-    void new ApiClient(this.app).postAPI(this.screen, API_URLS.searchKhatianUrl, fields, retry).then((res) => {
-      if (res && !this.disposed) this.manageSearchResponse(res.body, key, retry);
-    });
+    void this.send(
+      API_URLS.searchKhatianUrl,
+      fields,
+      SearchKhatianModel.fromJson,
+      (m) => this.manageSearchResponse(m, key, retry),
+      {
+        retry,
+      },
+    );
   }
 
   /** The outcome of a search answer; a refused search says so, and `retry` sends it again. */
-  manageSearchResponse(body: string, key: KhatianBy, retry: () => void = () => undefined): void {
-    const model = decodeBody(body, SearchKhatianModel.fromJson);
-    if (!model) return;
+  manageSearchResponse(model: SearchKhatianModel, key: KhatianBy, retry: () => void): void {
     this.members.searchKhatianModel = model;
     if (model.status !== true) return this.app.messages.showRefusal(model.message, retry);
     const records = model.data ?? [];

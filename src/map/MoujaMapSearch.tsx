@@ -105,11 +105,6 @@ export class MoujaMapSearch extends StateScreen<MoujaMapSearchState> {
   protected readonly View = MoujaMapSearchView;
 
   protected createState(app: AppContext) {
-    return new MoujaMapSearchState({
-      app,
-      screen: this,
-      members: MoujaMapSearch,
-      openResult: (record) => app.navigator.push(new MapSearchResult(), record),
-    });
+    return new MoujaMapSearchState(app, this, MoujaMapSearch, { result: () => new MapSearchResult() });
   }
 }

@@ -1,8 +1,7 @@
-import { actionBound, makeObservable, observable, observableShallow } from "mobx";
-import { ApiClient, type Fields } from "../api/ApiClient";
+import { observableRef, observableShallow } from "mobx";
+import type { Fields } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
 import { LocationCascade, missingLocationLevel } from "../application/locationCascade";
-import { decodeBody } from "../model/decode";
 import type { DistrictModel } from "../model/DistrictModel";
 import type { DivisionModel } from "../model/DivisionModel";
 import type { KhatianTypeModel } from "../model/KhatianTypeModel";
@@ -73,17 +72,16 @@ export function searchMapFields(s: MapSearchSelection): Fields {
   };
 }
 
-/** What the search screen needs from outside: the app, its own screen and how to open the result. */
-export interface MoujaMapSearchDeps {
-  app: AppContext;
-  screen: Screen;
-  /** Where the class-level members live (the screen class). */
-  members: MapSearchMembers;
-  openResult(record: SearchMapModel): void;
+/** The screen a found sheet opens. */
+export interface MapSearchRoutes {
+  result(): Screen;
 }
 
 /** One visit of the mouja map search: the location cascade, the sheets below it and the search. */
-export class MoujaMapSearchState extends LocationCascade implements MapSearchSelection {
+export class MoujaMapSearchState
+  extends LocationCascade<MapSearchMembers, MapSearchRoutes>
+  implements MapSearchSelection
+{
   sheetList: DropdownListItem[] = [];
   selectedSheet: DropdownListItem | undefined = undefined;
   sheetID = 0;
@@ -97,24 +95,18 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
   /** Bumped when the sheets are cleared, so that an answer for the earlier mouja is not appended. */
   private sheetGeneration = 0;
 
-  constructor(private readonly deps: MoujaMapSearchDeps) {
-    super(deps.app, deps.screen, deps.members);
-    this.khatianBy = deps.members._khatianBy;
-    this.mapResultState = deps.app.registry.find(MapResultState, deps.screen);
-    makeObservable(this, {
+  constructor(app: AppContext, screen: Screen, members: MapSearchMembers, routes: MapSearchRoutes) {
+    super(app, screen, members, routes);
+    this.khatianBy = members._khatianBy;
+    this.mapResultState = app.registry.find(MapResultState, screen);
+    this.observe({
+      levels: false,
+      generation: false,
+      sheetGeneration: false,
+      scrollController: false,
+      mapResultState: false,
       sheetList: observableShallow,
-      selectedSheet: observable,
-      sheetID: observable,
-      sheetListVisible: observable,
-      khatianBy: observable,
-      init: actionBound,
-      getSheetData: actionBound,
-      manageSheetData: actionBound,
-      handleSheetSelect: actionBound,
-      clearSheet: actionBound,
-      handleRadioButtonClick: actionBound,
-      searchMap: actionBound,
-      manageMapData: actionBound,
+      selectedSheet: observableRef,
     });
   }
 
@@ -130,7 +122,7 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
     return this.surveyTypeID;
   }
 
-  init(): void {
+  override init(): void {
     this.getDivisionData();
   }
 
@@ -153,19 +145,21 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
       system_type: this.mapTypeID,
     };
     const gen = this.sheetGeneration;
-    this.app.later(() => {
-      void new ApiClient(this.app)
-        .postAPI(this.deps.screen, API_URLS.getSheetListUrl, fields, this.getSheetData)
-        .then((res) => {
-          if (!res || this.disposed || gen !== this.sheetGeneration) return;
-          const m = decodeBody(res.body, SheetListModel.fromJson);
-          if (m) this.manageSheetData(m);
-        });
+    this.later(() => {
+      void this.send(
+        API_URLS.getSheetListUrl,
+        fields,
+        SheetListModel.fromJson,
+        (m) => {
+          if (gen === this.sheetGeneration) this.manageSheetData(m);
+        },
+        { retry: this.getSheetData },
+      );
     });
   }
 
   manageSheetData(m: SheetListModel): void {
-    this.deps.members.sheetListModel = m;
+    this.members.sheetListModel = m;
     if (m.status !== true || !m.data) return;
     if (m.data.itemCount === 0) {
       this.app.messages.showSimpleToast(NO_MAP_FOUND, "short");
@@ -192,7 +186,7 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
   handleRadioButtonClick(key: KhatianBy): void {
     this.sheetListVisible = false;
     if (key === KhatianBy.KHATIAN_NO) this.sheetListVisible = true;
-    this.deps.members._khatianBy = key;
+    this.members._khatianBy = key;
     this.khatianBy = key;
   }
 
@@ -206,17 +200,13 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
       return;
     }
     const fields = searchMapFields(this);
-    void new ApiClient(this.app)
-      .postAPI(this.deps.screen, API_URLS.searchMapUrl, fields, this.searchMap)
-      .then((res) => {
-        if (res && !this.disposed) this.manageMapData(res.body);
-      });
+    void this.send(API_URLS.searchMapUrl, fields, SearchMapModel.fromJson, this.manageMapData, {
+      retry: this.searchMap,
+    });
   }
 
-  manageMapData(body: string): void {
-    const record = decodeBody(body, SearchMapModel.fromJson);
-    if (!record) return;
-    this.deps.members.searchMapModel = record;
+  manageMapData(record: SearchMapModel): void {
+    this.members.searchMapModel = record;
     if (record.status !== true) {
       this.app.messages.showAlertDialog(
         NO_RECORD_IMAGE,
@@ -243,6 +233,6 @@ export class MoujaMapSearchState extends LocationCascade implements MapSearchSel
     h.setSurveyType(this.mapTypeID);
     h.setSheetNo(this.selectedSheet?.name ?? "");
     h.setSheetID(this.sheetID);
-    this.deps.openResult(record);
+    this.app.navigator.push(this.routes.result(), record);
   }
 }

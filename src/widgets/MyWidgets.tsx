@@ -37,13 +37,18 @@ interface SearchableProps<T> {
   onChanged: (item: T, index: number) => void;
   /** The title shown with the field; it becomes part of the field's accessible name. */
   title?: string;
+  /** The choice the screen holds, shown in the field; left out, the field keeps its own. */
+  selected?: T | undefined;
 }
 
 /** An observer: the names are read from the (observable) list here, so a list filled later redraws the field. */
-const Searchable = observer(function Searchable<T extends NamedItem>({ items, onChanged, title }: SearchableProps<T>) {
+const Searchable = observer(function Searchable<T extends NamedItem>(p: SearchableProps<T>) {
+  const { items, onChanged, title } = p;
   const host = useWidgetHost();
+  const chosen = "selected" in p ? { chosen: p.selected?.name } : {};
   return (
     <CustomSearchableDropDown<T>
+      {...chosen}
       overlay={host.overlay}
       items={items}
       dropDownMenuItems={items.map((i) => i.name)}

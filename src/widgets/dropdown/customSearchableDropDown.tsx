@@ -19,6 +19,11 @@ export interface CustomSearchableDropDownProps<T> {
   className?: string;
   /** The overlay layer the search dialog opens in. */
   overlay: Overlay;
+  /**
+   * The text of the choice the screen holds. Given (even as undefined), the field shows it and
+   * keeps no choice of its own; left out, the field remembers what was picked in it.
+   */
+  chosen?: string | undefined;
 }
 
 function Arrow() {
@@ -45,8 +50,8 @@ function whenIdle(fn: () => void): () => void {
 }
 
 /**
- * A single-selection dropdown whose choices open in a dialog with a search box. The selected
- * text lives in the field itself; the screen keeps its own record of the choice from `onChanged`.
+ * A single-selection dropdown whose choices open in a dialog with a search box. The field shows
+ * the choice the screen holds (`chosen`), or else the text picked in it.
  */
 export function CustomSearchableDropDown<T>(p: CustomSearchableDropDownProps<T>) {
   const [selected, setSelected] = useState<string | undefined>(undefined);
@@ -105,7 +110,7 @@ export function CustomSearchableDropDown<T>(p: CustomSearchableDropDownProps<T>)
     });
   };
 
-  const shown = empty ? undefined : selected;
+  const shown = empty ? undefined : "chosen" in p ? p.chosen : selected;
   const text = shown ?? label;
   return (
     <button
