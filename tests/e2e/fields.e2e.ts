@@ -130,3 +130,29 @@ test("the back controls close their own screen once, however fast they are tappe
     await expect(page.getByRole("heading", { name: "Form controls" })).toBeVisible();
   }
 });
+
+test("where Safari zooms into text under 16 px, the fields of the form-controls page are 16 px; elsewhere they keep 14", async ({
+  page,
+}) => {
+  const check = await page.evaluate(() => {
+    // The touch-callout feature is Safari's alone, so the rule is read here and matched by hand.
+    const rules = [...document.styleSheets].flatMap((s) => [...s.cssRules]);
+    const safari = rules.find(
+      (r): r is CSSSupportsRule => r instanceof CSSSupportsRule && r.conditionText.includes("-webkit-touch-callout"),
+    );
+    const sized = [...(safari?.cssRules ?? [])].filter(
+      (r): r is CSSStyleRule => r instanceof CSSStyleRule && parseFloat(r.style.fontSize) >= 16,
+    );
+    const fields = [
+      ...document.querySelectorAll<HTMLElement>("input:not([type=radio]):not([type=checkbox]), textarea, select"),
+    ];
+    return {
+      fields: fields.length,
+      uncovered: fields.filter((f) => !sized.some((r) => f.matches(r.selectorText))).map((f) => f.outerHTML),
+      here: [...new Set(fields.map((f) => getComputedStyle(f).fontSize))],
+    };
+  });
+  expect(check.fields).toBeGreaterThan(3);
+  expect(check.uncovered).toEqual([]);
+  expect(check.here).toEqual(["14px"]);
+});
