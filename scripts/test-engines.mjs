@@ -3,7 +3,7 @@
 // there is no display), the engines of the citizens' phones besides Chromium.
 //
 // Builds the client, starts the stand-in on its own port (ENGINES_PORT, default 8291; its gateway
-// pages on the next port up) with an in-memory database, runs the paths of engines/paths.mjs in
+// pages on the next port up when that is free, else on any free one) with an in-memory database, runs the paths of engines/paths.mjs in
 // both browsers side by side, stops the service and runs the paths that need no connection.
 // Screenshots go to test-results/engines/. An engine that is not installed is skipped with one
 // line (apt-get install firefox-esr webkit2gtk-driver xvfb); the run fails when a path fails.
@@ -13,16 +13,28 @@
 import { spawn, spawnSync } from "node:child_process";
 import crypto from "node:crypto";
 import fs from "node:fs";
+import net from "node:net";
 import path from "node:path";
 import { FirefoxPage, WebKitPage } from "./engines/drivers.mjs";
 import { OFFLINE_PATHS, ONLINE_PATHS } from "./engines/paths.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 const port = Number(process.env.ENGINES_PORT ?? 8291);
-const gatewayPort = port + 1;
-const driverPort = port + 2;
 const base = `http://127.0.0.1:${port}`;
-const gateway = `http://127.0.0.1:${gatewayPort}`;
+/** The gateway's origin, as the app's page names it in its frame-src once the stand-in answers. */
+let gateway = "";
+
+/** A port that was free a moment ago, for the WebKit driver to listen on. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port: free } = s.address();
+      s.close(() => resolve(free));
+    });
+  });
+}
 const dist = path.join(root, "node_modules", `.engines-dist-${port}`);
 const shots = path.join(root, "test-results", "engines");
 const INSTALL = "apt-get install firefox-esr webkit2gtk-driver xvfb";
@@ -66,7 +78,8 @@ if (!wanted.includes("webkit")) {
 } else if (webkitDriver && webkitBrowser && (hasDisplay || xvfbRun))
   engines.push({
     name: "WebKit",
-    open: () => WebKitPage.open({ driver: webkitDriver, xvfbRun, port: driverPort, browserBinary: webkitBrowser }),
+    open: async () =>
+      WebKitPage.open({ driver: webkitDriver, xvfbRun, port: await freePort(), browserBinary: webkitBrowser }),
   });
 else missing.push(!webkitDriver || !webkitBrowser ? "WebKitWebDriver" : "xvfb-run");
 
@@ -101,7 +114,8 @@ async function startService() {
     env: {
       ...process.env,
       PORT: String(port),
-      GATEWAY_PORT: String(gatewayPort),
+      // The next port up when free, else any: read back from the page's frame-src below.
+      GATEWAY_PORT: "",
       HOST: "127.0.0.1",
       DATA_DIR: ":memory:",
       TEST_MODE: "1",
@@ -116,11 +130,15 @@ async function startService() {
   child.stderr.on("data", keep);
   const exited = new Promise((resolve) => child.once("exit", resolve));
   const deadline = Date.now() + 30_000;
+  let policy;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the stand-in exited early:\n${log}`);
     try {
       const res = await fetch(`${base}/`, { signal: AbortSignal.timeout(1000) });
-      if (res.ok) break;
+      if (res.ok) {
+        policy = res.headers.get("content-security-policy") ?? "";
+        break;
+      }
     } catch {
       // not listening yet
     }
@@ -130,6 +148,8 @@ async function startService() {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+  gateway = /(?:^|;)\s*frame-src (\S+?)\s*(?:;|$)/.exec(policy ?? "")?.[1] ?? "";
+  if (!gateway) throw new Error("the app's page names no gateway origin in its frame-src");
   return async () => {
     if (child.exitCode === null) {
       child.kill("SIGTERM");
