@@ -11,7 +11,16 @@ import { launchChromium, root } from "./bench/lib.mjs";
 const src = path.join(root, "assets-src");
 const out = path.join(root, "public", "assets");
 
-const VECTORS = ["khatian_logo.svg", "map.svg", "tracking.svg", "login.svg", "dashboard.svg", "logout.svg", "notifications.svg", "icon.svg"];
+const VECTORS = [
+  "khatian_logo.svg",
+  "map.svg",
+  "tracking.svg",
+  "login.svg",
+  "dashboard.svg",
+  "logout.svg",
+  "notifications.svg",
+  "icon.svg",
+];
 
 // Sizes are three times the CSS size the app shows them at (the splash logo 150 wide, and so on).
 const RASTERS = [

@@ -20,7 +20,9 @@ const edges = new Map();
 const why = new Map();
 for (const file of files) {
   const text = readFileSync(file, "utf8");
-  for (const m of text.matchAll(/(?:import|export)[^"']*?from\s*["'](\.[^"']+)["']|import\(\s*["'](\.[^"']+)["']\s*\)/g)) {
+  for (const m of text.matchAll(
+    /(?:import|export)[^"']*?from\s*["'](\.[^"']+)["']|import\(\s*["'](\.[^"']+)["']\s*\)/g,
+  )) {
     const spec = m[1] ?? m[2];
     const target = resolve(dirname(file), spec);
     if (!target.startsWith(root)) continue;
@@ -35,17 +37,32 @@ for (const file of files) {
 for (const [a, bs] of [...edges].sort()) console.log(`${a} -> ${[...bs].sort().join(", ")}`);
 // Cycle search (Tarjan's strongly connected components).
 let index = 0;
-const idx = new Map(), low = new Map(), stack = [], on = new Set(), sccs = [];
+const idx = new Map(),
+  low = new Map(),
+  stack = [],
+  on = new Set(),
+  sccs = [];
 const nodes = new Set([...edges.keys(), ...[...edges.values()].flatMap((s) => [...s])]);
 function strong(v) {
-  idx.set(v, index); low.set(v, index); index++; stack.push(v); on.add(v);
+  idx.set(v, index);
+  low.set(v, index);
+  index++;
+  stack.push(v);
+  on.add(v);
   for (const w of edges.get(v) ?? []) {
-    if (!idx.has(w)) { strong(w); low.set(v, Math.min(low.get(v), low.get(w))); }
-    else if (on.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+    if (!idx.has(w)) {
+      strong(w);
+      low.set(v, Math.min(low.get(v), low.get(w)));
+    } else if (on.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
   }
   if (low.get(v) === idx.get(v)) {
-    const c = []; let w;
-    do { w = stack.pop(); on.delete(w); c.push(w); } while (w !== v);
+    const c = [];
+    let w;
+    do {
+      w = stack.pop();
+      on.delete(w);
+      c.push(w);
+    } while (w !== v);
     if (c.length > 1) sccs.push(c);
   }
 }

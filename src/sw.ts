@@ -13,7 +13,12 @@ import {
   cacheRule,
   sheetListCacheUrl,
 } from "./offline/cachePolicy";
-import { OFFICE_CHUNK_PREFIX, NOTIFICATION_ICON, notificationFromPush } from "./offline/workerParts";
+import {
+  NAVIGATION_DENYLIST,
+  NOTIFICATION_ICON,
+  notificationFromPush,
+  OFFICE_CHUNK_PREFIX,
+} from "./offline/workerParts";
 import { SavedApplications } from "./application/savedApplications";
 import { checkStatuses, readStatusText } from "./application/statusRefresher";
 import { WebRecordStore } from "./platform/web/recordStore";
@@ -38,13 +43,9 @@ self.addEventListener("activate", (e) => e.waitUntil(self.clients.claim()));
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
-// Every navigation inside the app gets the precached page; the service's own pages (the payment
-// gateway, the API, development channels) are left to the network.
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("/index.html"), {
-    denylist: [/^\/api\//, /^\/dev\//, /^\/gateway/, /^\/__test__\//, /^\/firestore\//, /\.[a-z0-9]+$/i],
-  }),
-);
+// Every navigation inside the app gets the precached page; the service's own paths are left to
+// the network. (The payment gateway has an origin of its own, which the worker never sees.)
+registerRoute(new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: [...NAVIGATION_DENYLIST] }));
 
 // The office console is fetched only by those who use it, and kept from then on.
 registerRoute(

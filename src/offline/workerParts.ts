@@ -3,6 +3,19 @@
 /** Built files of the office console: cached when first used, never precached. */
 export const OFFICE_CHUNK_PREFIX = "/assets/admin-";
 
+/**
+ * Navigations the service worker leaves to the network: the service's own paths on the app's
+ * origin (the API, the development channels, the test switches, the published version) and any
+ * file. Every other navigation is the app, answered with the precached page.
+ */
+export const NAVIGATION_DENYLIST: readonly RegExp[] = [
+  /^\/api\//,
+  /^\/dev\//,
+  /^\/__test__\//,
+  /^\/firestore\//,
+  /\.[a-z0-9]+$/i,
+];
+
 /** The app's picture shown with notifications (the launcher icon). */
 export const NOTIFICATION_ICON = "/assets/icon-192.png";
 
