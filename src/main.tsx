@@ -6,7 +6,6 @@ import { when } from "mobx";
 import { render } from "preact";
 import { config } from "./config";
 import { installHistoryBack } from "./navigation/backKey";
-import { installLeaveGuard, keepFocusAboveKeyboard } from "./navigation/pageGuards";
 import { createApp } from "./app/createApp";
 import { createWebPlatform } from "./platform/web";
 import { MyRootApp } from "./shell/MyRootApp";
@@ -51,15 +50,27 @@ async function main(): Promise<void> {
   const app = createApp({ platform, config, hooks: screenHooks });
   const initialization = platform.cloud.initialize();
   installHistoryBack(app);
-  installLeaveGuard(app.navigator);
-  keepFocusAboveKeyboard();
   installInputModality();
+  // The guards of typed input matter from the first screen above home on: they come when home is
+  // idle, or with that screen if it is sooner.
+  let guards: Promise<unknown> | undefined;
+  const installGuards = () => {
+    guards ??= import("./navigation/pageGuards").then(
+      (g) => {
+        g.installLeaveGuard(app.navigator);
+        g.keepFocusAboveKeyboard();
+      },
+      () => (guards = undefined),
+    );
+  };
+  when(() => app.navigator.stack.length > 1, installGuards);
   when(
     () => app.navigator.current?.routeName === "MainActivity",
     () =>
       whenIdle(
         () => {
           settle();
+          installGuards();
           void import("./styles/fonts.css").catch(() => undefined);
         },
         (fn) => app.later(fn, 500),

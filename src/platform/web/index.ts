@@ -1,7 +1,6 @@
 import type {
   FirestoreDocument,
   LocalNotification,
-  NotificationAnswer,
   NotificationChannel,
   Platform,
   PushMessage,
@@ -70,9 +69,6 @@ function lazyRecordStore(name: RecordStoreName): RecordStore {
 
 const swallow = () => undefined;
 
-/** Pictures named by the app's notifications, as the files the browser can show. */
-const DRAWABLES: Record<string, string> = { launch_background: "/assets/icon-192.png" };
-
 function postBeacon(endpoint: string, body: unknown): void {
   if (!endpoint) return;
   try {
@@ -105,35 +101,16 @@ function askedOnce(): boolean {
   }
 }
 
-/**
- * Asks for the leave to show notifications while undecided, after the app's own `explain` when
- * given; `granted` runs when it is given.
- */
-async function askNotificationLeave(
-  once: boolean,
-  granted: () => void,
-  explain?: () => Promise<boolean>,
-): Promise<NotificationAnswer> {
-  if (!notificationsUndecided()) return "not-asked";
-  if (once) {
-    if (askedOnce()) return "not-asked";
-    try {
-      localStorage.setItem(ASKED_KEY, "1");
-    } catch {
-      /* without a store, asking each time is the lesser evil than never */
-    }
-  }
-  if (explain && !(await explain())) return "later";
+function markAsked(): void {
   try {
-    const answer = await Notification.requestPermission();
-    if (answer !== "granted") return "refused";
-    granted();
-    return "granted";
+    localStorage.setItem(ASKED_KEY, "1");
   } catch {
-    /* an old browser without the promise form: no notifications */
-    return "refused";
+    /* without a store, asking each time is the lesser evil than never */
   }
 }
+
+/** Asking, showing and subscribing live in a module of their own, fetched when first needed. */
+const notify = () => import("./notify");
 
 /** The screen the page's address asks for (a tapped notification's), taken out of the address. */
 function screenAskedAtStart(): string | undefined {
@@ -214,21 +191,7 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
   const subscribe = async () => {
     const reg = await swRegistration();
     if (!reg) return;
-    void import("./statusChecks")
-      .then(({ registerStatusChecks }) => registerStatusChecks(reg))
-      .then((checks) => {
-        if (s.diagnostics) console.debug(`status checks: ${checks ? "registered" : "not offered"}`);
-      }, swallow);
-    if (!("pushManager" in reg)) return;
-    const { ensurePushSubscription } = await import("./pushSubscription");
-    const outcome = await ensurePushSubscription({
-      pushManager: reg.pushManager,
-      permission: () => Notification.permission,
-      publicKey: s.pushPublicKey,
-      serviceUrl: s.pushServiceUrl,
-      fetch: (input, init) => fetch(input, init),
-    });
-    if (s.diagnostics) console.debug(`push subscription: ${outcome}`);
+    await (await notify()).subscribeForPush(reg, s);
   };
 
   return {
@@ -262,17 +225,22 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
       // browser shows notifications only with the user's leave, which the app asks for where it
       // explains itself: after an application was saved, or from the side menu.
       createChannel: (_c: NotificationChannel) => Promise.resolve(),
-      canAskPermission: (once?: boolean) => notificationsUndecided() && !(once && askedOnce()),
-      askPermission: (once: boolean, explain?: () => Promise<boolean>) =>
-        askNotificationLeave(once, () => void subscribe(), explain),
+      canAskPermission: (once?: boolean) => {
+        const can = notificationsUndecided() && !(once && askedOnce());
+        // The entry that asks may be tapped next: the asking is ready by then.
+        if (can) notify().catch(swallow);
+        return can;
+      },
+      askPermission: async (once: boolean, explain?: () => Promise<boolean>) =>
+        (await notify()).askNotificationLeave(once, () => void subscribe(), explain, {
+          get: askedOnce,
+          set: markAsked,
+        }),
       setForegroundPresentation: () => Promise.resolve(),
       show: async (n: LocalNotification) => {
         if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
-        const reg = await swRegistration();
-        const icon = DRAWABLES[n.icon] ?? DRAWABLES.launch_background;
-        const options: NotificationOptions = { body: n.body, tag: String(n.id), icon, badge: icon };
-        if (reg) await reg.showNotification(n.title, options);
-        else new Notification(n.title, options);
+        const [m, reg] = await Promise.all([notify(), swRegistration()]);
+        await m.showNotification(reg, n);
       },
     },
     clipboard: {
