@@ -87,6 +87,33 @@ export default tseslint.config(
     },
   },
   {
+    // What the splash and home screens draw travels in the first screen's script: it uses Preact's
+    // own hooks and the light observer, and no form controls, which load with the screens that
+    // use them (measured by the bench's first-screen row).
+    files: [
+      "src/main.tsx",
+      "src/shell/{MyRootApp,SplashScreen,SplashScreenState,MainActivity,MainActivityState,routes}.{ts,tsx}",
+      "src/widgets/{OverlayLayer,useModal,useScreenFocus,host,CreditStrip,observer,messages,dialogs,loader,FadingCircle}.{ts,tsx}",
+    ],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: ["react", "react-dom", "mobx-react-lite"].map((name) => ({
+            name,
+            message: "the first screen uses preact/hooks and widgets/observer (the compatibility layer loads later)",
+          })),
+          patterns: [
+            {
+              group: ["**/widgets/MyWidgets", "**/widgets/fields", "**/widgets/dropdown/*", "**/widgets/validation"],
+              message: "form controls load with the screens that use them, not with the first screen",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The in-memory test doubles keep the asynchronous shape of the ports they stand in for.
     files: ["src/platform/memory.ts"],
     rules: { "@typescript-eslint/require-await": "off" },

@@ -22,7 +22,8 @@ function earlyVersionRead(): Plugin {
     "appVersion",
   );
   const script =
-    `window.${EARLY_VERSION_READ}=fetch(${JSON.stringify(href).replace(/</g, "\\u003c")})` +
+    // Asked for at high priority: on a slow link nothing else the page loads comes before it.
+    `window.${EARLY_VERSION_READ}=fetch(${JSON.stringify(href).replace(/</g, "\\u003c")},{priority:"high"})` +
     `.then(function(r){if(!r.ok)throw new Error("version document list: "+r.status);return r.json()})` +
     // The moment the answer came off the network, which may be well before a busy page gets to it.
     `.finally(function(){var e=performance.getEntriesByName(new URL(${JSON.stringify(href).replace(/</g, "\\u003c")},location.href).href).pop();` +

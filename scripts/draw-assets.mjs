@@ -11,6 +11,8 @@ import { launchChromium, root } from "./bench/lib.mjs";
 const src = path.join(root, "assets-src");
 const out = path.join(root, "public", "assets");
 
+// The splash pictures are offered as drawings too: a fraction of the bytes of their PNGs, which
+// stay for the pages that name them.
 const VECTORS = [
   "khatian_logo.svg",
   "map.svg",
@@ -20,6 +22,9 @@ const VECTORS = [
   "logout.svg",
   "notifications.svg",
   "icon.svg",
+  "logo_new.svg",
+  "logo.svg",
+  "qorvex_image.svg",
 ];
 
 // Sizes are three times the CSS size the app shows them at (the splash logo 150 wide, and so on).

@@ -14,25 +14,31 @@ const SplashView = observer(function SplashView({ state }: { state: SplashScreen
   return (
     <div class="splash">
       {/* The same pictures as the page's still splash, so the browser reuses what it fetched. */}
-      <img
-        class="splash__logo"
-        src="/assets/logo_new.png"
-        srcset={SPLASH_LOGO_SRCSET}
-        sizes="150px"
-        alt={APP_TITLE}
-        width={150}
-        height={150}
-        fetchPriority="high"
-      />
-      <img
-        class="splash__seal"
-        src="/assets/logo.png"
-        srcset="/assets/logo-125.png 125w, /assets/logo-250.png 250w, /assets/logo.png 375w"
-        sizes="125px"
-        alt=""
-        width={125}
-        height={125}
-      />
+      <picture>
+        <source type="image/svg+xml" srcset="/assets/logo_new.svg" />
+        <img
+          class="splash__logo"
+          src="/assets/logo_new.png"
+          srcset={SPLASH_LOGO_SRCSET}
+          sizes="150px"
+          alt={APP_TITLE}
+          width={150}
+          height={150}
+          fetchPriority="high"
+        />
+      </picture>
+      <picture>
+        <source type="image/svg+xml" srcset="/assets/logo.svg" />
+        <img
+          class="splash__seal"
+          src="/assets/logo.png"
+          srcset="/assets/logo-125.png 125w, /assets/logo-250.png 250w, /assets/logo.png 375w"
+          sizes="125px"
+          alt=""
+          width={125}
+          height={125}
+        />
+      </picture>
       <CreditStrip className="splash__strip" onTap={state.openMaker} />
     </div>
   );
