@@ -5,7 +5,6 @@ import type { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
 import { AdminState } from "../state/AdminState";
 import { whenIdle } from "./idle";
 import { openServiceScreen, prefetchOfficeConsole } from "./routes";
-import { API_URLS } from "../api/API_URLS";
 
 /** The class-level member of the home screen: the last sign-out answer. */
 export interface HomeMembers {
@@ -91,8 +90,8 @@ export class MainActivityState extends ScreenState<HomeMembers> {
   }
 
   async sendLogout(): Promise<void> {
-    const { AdminLogoutModel } = await import("./officeLogout");
-    await this.send(API_URLS.appLogout, undefined, AdminLogoutModel.fromJson, this.logoutAnswered, {
+    const { AdminLogoutModel, LOGOUT_URL } = await import("./officeLogout");
+    await this.send(LOGOUT_URL, undefined, AdminLogoutModel.fromJson, this.logoutAnswered, {
       retry: this.logout,
       isHeaderRequired: true,
     });
