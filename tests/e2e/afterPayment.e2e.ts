@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, gotoHome, test, waitForHome } from "./fixtures";
 import { khatianToStep3 } from "./khatianFlow";
 import { expectUsableScreen } from "./layout";
+import { putKeptApplications } from "./deviceRecords";
 import { mapToStep3 } from "./mapFlow";
 
 const PAID = "ফি পরিশোধ সম্পন্ন হয়েছে। আপনার আবেদনটি প্রক্রিয়াকরণ চলছে।";
@@ -100,24 +101,7 @@ test("a khatian and a map application paid on the gateway keep their numbers, an
 /** Keeps applications on the device as step 3 does, then opens the app. */
 async function keepApplications(page: Page, records: Record<string, unknown>[]) {
   await gotoHome(page);
-  await page.evaluate(async (list) => {
-    const open = indexedDB.open("my-records", 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore("applications");
-      open.result.createObjectStore("references");
-    };
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error("open failed"));
-    });
-    const tx = db.transaction("applications", "readwrite");
-    for (const r of list) tx.objectStore("applications").put(r, r.id as string);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error("write failed"));
-    });
-    db.close();
-  }, records);
+  await putKeptApplications(page, records);
   await page.reload();
   await waitForHome(page);
 }

@@ -1,32 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expect, gotoHome, test, waitForHome } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
+import { putKeptApplications } from "./deviceRecords";
 import { mapToStep3 } from "./mapFlow";
 
 /** Keeps one application on the device, as step 3 does after a save, with `url` as its payment page. */
-async function keepApplication(page: Page, url: string): Promise<void> {
-  await page.evaluate(async (paymentUrl) => {
-    const open = indexedDB.open("my-records", 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore("applications");
-      open.result.createObjectStore("references");
-    };
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error("open failed"));
-    });
-    const tx = db.transaction("applications", "readwrite");
-    const id = "0123456789abcdef0123456789abcdef";
-    tx.objectStore("applications").put(
-      { id, kind: "khatian", number: "101", amount: 245, saved_at: new Date().toISOString(), payment_url: paymentUrl },
-      id,
-    );
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error("write failed"));
-    });
-    db.close();
-  }, url);
+function keepApplication(page: Page, url: string): Promise<void> {
+  const id = "0123456789abcdef0123456789abcdef";
+  return putKeptApplications(page, [
+    { id, kind: "khatian", number: "101", amount: 245, saved_at: new Date().toISOString(), payment_url: url },
+  ]);
 }
 
 /** Opens the kept application's payment page from "আমার আবেদন". */

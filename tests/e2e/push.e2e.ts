@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { browserHasNotifications, expect, gotoHome, test } from "./fixtures";
+import { workerRegistrationId } from "./deviceRecords";
 
 /** Records what the page asks the browser to show (headless Chromium may drop a shown one at once). */
 type Shown = { title: string; body: string; icon: string };
@@ -32,16 +33,7 @@ test("a message of the push service while the app is in view is shown as a foreg
   // The browser's push service is out of reach in a test; DevTools hands the worker a message as
   // the push service would.
   const cdp = await context.newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) => {
-    cdp.on(
-      "ServiceWorker.workerRegistrationUpdated",
-      (e: { registrations: { registrationId: string; scopeURL: string }[] }) => {
-        const r = e.registrations.find((x) => x.scopeURL.startsWith(baseURL ?? ""));
-        if (r) resolve(r.registrationId);
-      },
-    );
-  });
-  await cdp.send("ServiceWorker.enable");
+  const registrationId = workerRegistrationId(cdp, baseURL);
   const origin = new URL(baseURL ?? "").origin;
   const message = { messageId: "push-e2e-1", notification: { title: "নতুন বার্তা", body: "আপনার আবেদন গৃহীত হয়েছে" } };
   await cdp.send("ServiceWorker.deliverPushMessage", {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Worker } from "@playwright/test";
 import { expect, gotoHome, test } from "./fixtures";
+import { workerRegistrationId } from "./deviceRecords";
 import { mapToStep3 } from "./mapFlow";
 
 /** The stand-in's gateway listens on the next port up. */
@@ -69,16 +70,7 @@ test("the worker's periodic check notifies a changed state of a kept application
 
   // DevTools hands the worker the periodic event the browser would send now and then.
   const cdp = await context.newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) => {
-    cdp.on(
-      "ServiceWorker.workerRegistrationUpdated",
-      (e: { registrations: { registrationId: string; scopeURL: string }[] }) => {
-        const r = e.registrations.find((x) => x.scopeURL.startsWith(baseURL ?? ""));
-        if (r) resolve(r.registrationId);
-      },
-    );
-  });
-  await cdp.send("ServiceWorker.enable");
+  const registrationId = workerRegistrationId(cdp, baseURL);
   const periodicCheck = async () => {
     const before = await statusReadAt(page);
     await recordWorkerNotifications(worker);
