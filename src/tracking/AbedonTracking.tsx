@@ -6,14 +6,9 @@ import { MyConstraint, OurTexts } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { FormKey, TextController } from "../widgets/controllers";
 import { MyForm } from "../widgets/fields";
-import { digitsOnly } from "../widgets/inputFilters";
-import {
-  AbedonTrackingState,
-  INVALID_REFERENCE_MESSAGE,
-  REFERENCE_MAX_LENGTH,
-  REFERENCE_MIN_LENGTH,
-} from "./AbedonTrackingState";
-import { MyAppBarWithBackButton, MyButton, MyEditText, MyRequiredText } from "../widgets/MyWidgets";
+import { AbedonTrackingState } from "./AbedonTrackingState";
+import { ReferenceEditText } from "../application/ReferenceEditText";
+import { MyAppBarWithBackButton, MyButton, MyRequiredText } from "../widgets/MyWidgets";
 import "./tracking.css";
 
 const REFERENCE_LABEL = "আবেদনের রেফারেন্স নং লিখুন";
@@ -47,16 +42,7 @@ const AbedonTrackingView = observer(function AbedonTrackingView({ state }: { sta
         <MyForm formKey={AbedonTracking.formKey}>
           <MyRequiredText text={REFERENCE_LABEL} style={MyStyle.text16BoldStyle} />
           <div class="tracking__gap-8" />
-          <MyEditText
-            label={REFERENCE_LABEL}
-            controller={AbedonTracking.referenceController}
-            needValidate={true}
-            inputFormatter={[digitsOnly]}
-            maxLength={REFERENCE_MAX_LENGTH}
-            minLength={REFERENCE_MIN_LENGTH}
-            minLengthMsg={INVALID_REFERENCE_MESSAGE}
-            textInputType={"number"}
-          />
+          <ReferenceEditText label={REFERENCE_LABEL} controller={AbedonTracking.referenceController} />
           <RecentReferences state={state} />
           <div class="tracking__gap-20" />
           <MyButton label={MyConstraint.ONUSONDHAN} onPressed={state.trackingClick} />
