@@ -1,45 +1,12 @@
-import { asObject, type JsonObject, optInt, optText } from "./decode";
-import { readEnvelope, writeEnvelope } from "./listRecord";
+import { optInt, optText } from "./decode";
+import { type ListRecord, listRecord } from "./listRecord";
+
+/** One entry of `DistrictModel`. */
+export interface DistrictModelItem {
+  id: number | undefined;
+  titleBn: string | undefined;
+}
 
 /** The districts of a division (`get-districts/<division id>`). */
-export class DistrictModel {
-  status?: boolean;
-  message?: string;
-  data?: DistrictModel.Data[];
-
-  constructor(init: { status?: boolean; message?: string; data?: DistrictModel.Data[] } = {}) {
-    this.status = init.status;
-    this.message = init.message;
-    this.data = init.data;
-  }
-
-  static fromJson(json: unknown): DistrictModel {
-    return new DistrictModel(readEnvelope(asObject(json), DistrictModel.Data.read));
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this);
-  }
-}
-
-// The item type is nested in its record: `DistrictModel.Data`.
-export namespace DistrictModel {
-  export class Data {
-    constructor(
-      public id?: number,
-      public titleBn?: string,
-    ) {}
-
-    static fromJson(json: unknown): Data {
-      return Data.read(asObject(json));
-    }
-
-    static read(o: JsonObject): Data {
-      return new Data(optInt(o, "id"), optText(o, "title_bn"));
-    }
-
-    toJson(): JsonObject {
-      return { id: this.id ?? null, title_bn: this.titleBn ?? null };
-    }
-  }
-}
+export const DistrictModel = listRecord<DistrictModelItem>({ id: ["id", optInt], titleBn: ["title_bn", optText] });
+export type DistrictModel = ListRecord<DistrictModelItem>;

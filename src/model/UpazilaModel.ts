@@ -1,45 +1,12 @@
-import { asObject, type JsonObject, optInt, optText } from "./decode";
-import { readEnvelope, writeEnvelope } from "./listRecord";
+import { optInt, optText } from "./decode";
+import { type ListRecord, listRecord } from "./listRecord";
+
+/** One entry of `UpazilaModel`. */
+export interface UpazilaModelItem {
+  id: number | undefined;
+  titleBn: string | undefined;
+}
 
 /** The upazilas of a district (`get-upazilas/<district id>`). */
-export class UpazilaModel {
-  status?: boolean;
-  message?: string;
-  data?: UpazilaModel.Data[];
-
-  constructor(init: { status?: boolean; message?: string; data?: UpazilaModel.Data[] } = {}) {
-    this.status = init.status;
-    this.message = init.message;
-    this.data = init.data;
-  }
-
-  static fromJson(json: unknown): UpazilaModel {
-    return new UpazilaModel(readEnvelope(asObject(json), UpazilaModel.Data.read));
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this);
-  }
-}
-
-// The item type is nested in its record: `UpazilaModel.Data`.
-export namespace UpazilaModel {
-  export class Data {
-    constructor(
-      public id?: number,
-      public titleBn?: string,
-    ) {}
-
-    static fromJson(json: unknown): Data {
-      return Data.read(asObject(json));
-    }
-
-    static read(o: JsonObject): Data {
-      return new Data(optInt(o, "id"), optText(o, "title_bn"));
-    }
-
-    toJson(): JsonObject {
-      return { id: this.id ?? null, title_bn: this.titleBn ?? null };
-    }
-  }
-}
+export const UpazilaModel = listRecord<UpazilaModelItem>({ id: ["id", optInt], titleBn: ["title_bn", optText] });
+export type UpazilaModel = ListRecord<UpazilaModelItem>;
