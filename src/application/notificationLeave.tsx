@@ -1,7 +1,7 @@
 import type { AppContext } from "../app/AppContext";
 import type { NotificationAnswer } from "../platform/ports";
 import { OurTexts } from "../utils/MyConstraint";
-import { DialogPanel } from "../widgets/dialogs";
+import { DialogPanel, TextActions } from "../widgets/dialogs";
 
 /**
  * The app's reason for notifications, shown before the browser asks. Resolves true on "চালু
@@ -15,39 +15,25 @@ export function explainNotifications(app: AppContext): Promise<boolean> {
       answered = true;
       resolve(yes);
     };
+    const choice = (label: string, yes: boolean) => ({
+      label,
+      run: (close: () => void) => {
+        answer(yes);
+        close();
+      },
+    });
+    const actions = [choice(OurTexts.NOT_NOW, false), choice(OurTexts.TURN_ON, true)];
     app.overlay.open({
       label: OurTexts.NOTIFICATION_DIALOG_TITLE,
       barrierDismissible: true,
       backDismissible: true,
       dim: true,
       onClose: () => answer(false),
+      actions,
       render: (close) => (
         <DialogPanel
           title={OurTexts.NOTIFICATION_DIALOG_TITLE}
-          actions={
-            <>
-              <button
-                type="button"
-                class="text-button"
-                onClick={() => {
-                  answer(false);
-                  close();
-                }}
-              >
-                {OurTexts.NOT_NOW}
-              </button>
-              <button
-                type="button"
-                class="text-button"
-                onClick={() => {
-                  answer(true);
-                  close();
-                }}
-              >
-                {OurTexts.TURN_ON}
-              </button>
-            </>
-          }
+          actions={<TextActions actions={actions} close={close} />}
         >
           <p>{OurTexts.NOTIFICATION_DIALOG_MESSAGE}</p>
         </DialogPanel>

@@ -1,5 +1,5 @@
 import type { AppContext } from "../app/AppContext";
-import { DialogPanel } from "../widgets/dialogs";
+import { DialogPanel, TextActions } from "../widgets/dialogs";
 
 export interface ConfirmOptions {
   title: string;
@@ -11,32 +11,24 @@ export interface ConfirmOptions {
 
 /** A question with a cancel and a confirming action; back or a tap beside it cancels. */
 export function openConfirmDialog(app: AppContext, o: ConfirmOptions): void {
+  const actions = [
+    { label: o.cancelText, run: (close: () => void) => close() },
+    {
+      label: o.okText,
+      run: (close: () => void) => {
+        close();
+        o.onOk();
+      },
+    },
+  ];
   app.overlay.open({
     label: o.title,
     barrierDismissible: true,
     backDismissible: true,
     dim: true,
+    actions,
     render: (close) => (
-      <DialogPanel
-        title={o.title}
-        actions={
-          <>
-            <button type="button" class="text-button" onClick={close}>
-              {o.cancelText}
-            </button>
-            <button
-              type="button"
-              class="text-button"
-              onClick={() => {
-                close();
-                o.onOk();
-              }}
-            >
-              {o.okText}
-            </button>
-          </>
-        }
-      >
+      <DialogPanel title={o.title} actions={<TextActions actions={actions} close={close} />}>
         <p>{o.message}</p>
       </DialogPanel>
     ),

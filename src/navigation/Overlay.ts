@@ -1,6 +1,12 @@
 import type { ComponentChild } from "preact";
 import { action, makeObservable, observableShallow } from "mobx";
 
+/** One button of a dialog, as data: its caption and what pressing it does (given the entry's close). */
+export interface OverlayAction {
+  label: string;
+  run(close: () => void): void;
+}
+
 export interface OverlayEntryOptions {
   /** Draws the panel; the barrier is drawn by the layer. */
   render: (close: () => void) => ComponentChild;
@@ -15,6 +21,8 @@ export interface OverlayEntryOptions {
   /** Accessible name of the dialog. */
   label?: string;
   kind?: "dialog" | "loader";
+  /** The dialog's buttons in the order shown; its panel draws them from here. */
+  actions?: readonly OverlayAction[];
 }
 
 export interface OverlayEntry extends OverlayEntryOptions {

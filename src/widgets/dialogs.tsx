@@ -1,3 +1,4 @@
+import type { OverlayAction } from "../navigation/Overlay";
 import type { ComponentChild } from "preact";
 import { latinLang } from "../utils/lang";
 import { DIALOG_DESCRIPTION } from "./dialogDescription";
@@ -7,6 +8,19 @@ interface PanelProps {
   children: ComponentChild;
   actions?: ComponentChild;
   className?: string;
+}
+
+/** A dialog's text buttons, drawn from its actions. */
+export function TextActions({ actions, close }: { actions: readonly OverlayAction[]; close: () => void }) {
+  return (
+    <>
+      {actions.map((a) => (
+        <button key={a.label} type="button" class="text-button" onClick={() => a.run(close)}>
+          {a.label}
+        </button>
+      ))}
+    </>
+  );
 }
 
 /** The white dialog panel: title, content and a row of actions aligned to the right. */

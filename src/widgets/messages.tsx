@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
-import type { Overlay, OverlayHandle } from "../navigation/Overlay";
+import type { Overlay, OverlayAction, OverlayHandle } from "../navigation/Overlay";
 import type { Platform } from "../platform/ports";
-import { AlertDialog, DialogPanel } from "./dialogs";
+import { AlertDialog, DialogPanel, TextActions } from "./dialogs";
 
 export type ToastLength = "long" | "short";
 
@@ -45,27 +45,23 @@ export class Messages {
     onAction: () => void,
     body: ComponentChildren,
   ): OverlayHandle {
+    const actions = [
+      {
+        label: actionText,
+        run: (close: () => void) => {
+          close();
+          onAction();
+        },
+      },
+    ];
     return this.overlay.open({
       label: title,
       barrierDismissible: dismissible,
       backDismissible: dismissible,
       dim: true,
+      actions,
       render: (close) => (
-        <DialogPanel
-          title={title}
-          actions={
-            <button
-              type="button"
-              class="text-button"
-              onClick={() => {
-                close();
-                onAction();
-              }}
-            >
-              {actionText}
-            </button>
-          }
-        >
+        <DialogPanel title={title} actions={<TextActions actions={actions} close={close} />}>
           {body}
         </DialogPanel>
       ),
@@ -81,22 +77,26 @@ export class Messages {
     clickEvent: () => void,
     options: AlertOptions = {},
   ): OverlayHandle {
+    const ok: OverlayAction = { label: okButtonText, run: () => clickEvent() };
+    const cancel: OverlayAction = { label: options.cancelText ?? "বাতিল", run: (close) => close() };
+    const isOnlyCancelButton = options.isOnlyCancelButton ?? false;
     return this.overlay.open({
       label: title,
       barrierDismissible: true,
       backDismissible: true,
       dim: true,
+      actions: isOnlyCancelButton ? [cancel] : [ok, cancel],
       render: (close) => (
         <AlertDialog
           image={image}
           fit={options.fit ?? "cover"}
           title={title}
           message={message}
-          okButtonText={okButtonText}
-          cancelText={options.cancelText ?? "বাতিল"}
-          isOnlyCancelButton={options.isOnlyCancelButton ?? false}
-          onOk={clickEvent}
-          onCancel={close}
+          okButtonText={ok.label}
+          cancelText={cancel.label}
+          isOnlyCancelButton={isOnlyCancelButton}
+          onOk={() => ok.run(close)}
+          onCancel={() => cancel.run(close)}
         />
       ),
     });

@@ -8,6 +8,7 @@ import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { MyConstraint } from "../../../src/utils/MyConstraint";
 import { type StandIn, startStandIn } from "../support/standIn";
 import { makeTestApp, type SentRequest, type TestApp } from "../support/testApp";
+import { pressOverlayButton } from "../support/overlays";
 
 class Stub extends Screen {
   constructor(readonly routeName: string) {
@@ -354,7 +355,7 @@ describe("outcomes", () => {
     s.fault({ path: "search-khotian", body: '{"status":false,"data":[]}', times: 1 });
     await search(h, KhatianBy.KHATIAN_NO, "101");
     expect(h.t.openOverlays()).toEqual(["Failed"]);
-    (topDialog(h).actions as VNode<{ onClick: () => void }>).props.onClick();
+    pressOverlayButton(h.t.app, "Failed", "Try Again");
     await h.t.settle();
     const sent = h.seen.filter((r) => r.path === "search-khotian").map((r) => r.fields);
     expect(sent).toHaveLength(2);
@@ -399,8 +400,7 @@ describe("outcomes", () => {
     s.fault({ path: "search-khotian", status: 500, body: "{}", times: 1 });
     await search(h, KhatianBy.KHATIAN_NO, "101");
     expect(h.t.openOverlays()).toEqual(["Failed"]);
-    const tryAgain = (topDialog(h).actions as VNode<{ onClick: () => void }>).props.onClick;
-    tryAgain();
+    pressOverlayButton(h.t.app, "Failed", "Try Again");
     await h.t.settle();
     const sent = h.seen.filter((r) => r.path === "search-khotian").map((r) => r.fields);
     expect(sent).toHaveLength(2);
