@@ -71,7 +71,11 @@ async function main(): Promise<void> {
         () => {
           settle();
           installGuards();
-          void import("./styles/fonts.css").catch(() => undefined);
+          // The faces other screens use are loaded ahead, so none of them lays its text out twice.
+          void Promise.all([import("./styles/fonts.css"), import("./shell/warmFonts")]).then(
+            ([, fonts]) => fonts.warmFonts(),
+            () => undefined,
+          );
         },
         (fn) => app.later(fn, 500),
       ),
