@@ -2,7 +2,7 @@ import { isAction, isComputedProp, isObservableProp } from "mobx";
 import { describe, expect, it } from "vitest";
 import type { AppContext } from "../../../src/app/AppContext";
 import { Screen } from "../../../src/app/Screen";
-import { type RequestOptions, ScreenState, type SendOptions } from "../../../src/app/ScreenState";
+import { asBody, type RequestOptions, ScreenState, type SendOptions } from "../../../src/app/ScreenState";
 import { asObject, optInt } from "../../../src/model/decode";
 import { pressOverlayButton } from "../support/overlays";
 import { makeTestApp } from "../support/testApp";
@@ -55,6 +55,10 @@ class CountState extends ScreenState<Members> {
     );
   }
 
+  fetchText(): Promise<void> {
+    return this.load("text", asBody, (body) => void this.got.push(body.length));
+  }
+
   isClosed(): boolean {
     return this.closed;
   }
@@ -103,6 +107,16 @@ describe("the screen state base", () => {
     expect(state.got).toEqual([5]);
     expect(unreadable).toEqual(["not json", "wrong type"]);
     expect(t.openOverlays()).toEqual([]);
+  });
+
+  it("hands on an answer as sent with asBody, readable or not, but not after the screen closed", async () => {
+    const { state } = setUp("not json", '{"a":1}', "late");
+    await state.fetchText();
+    await state.fetchText();
+    const late = state.fetchText();
+    state.dispose();
+    await late;
+    expect(state.got).toEqual([8, 7]);
   });
 
   it("drops answers that arrive after the screen closed, and skips later work", async () => {
