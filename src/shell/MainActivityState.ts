@@ -44,12 +44,19 @@ export class MainActivityState extends ScreenState<HomeMembers> {
   }
 
   openDrawer(): void {
-    // The sign-out request's module, ready before its entry can be tapped.
-    if (this.adminState.isLogged) {
-      void import("./officeLogout").catch(() => undefined);
-      void loadServiceClient().catch(() => undefined);
-    }
-    prefetchOfficeConsole(this.adminState.isLogged);
+    // The office console's chunk (and, signed in, the sign-out request's module) is fetched once
+    // the menu's first frame is out, so the tap draws the menu before it starts any import.
+    const logged = this.adminState.isLogged;
+    whenIdle(
+      () => {
+        if (logged) {
+          void import("./officeLogout").catch(() => undefined);
+          void loadServiceClient().catch(() => undefined);
+        }
+        prefetchOfficeConsole(logged);
+      },
+      (fn) => this.app.later(fn, 0),
+    );
     this.drawerLogged = this.adminState.isLogged;
     this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
     this.drawerOpen = true;
