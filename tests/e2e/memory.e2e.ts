@@ -43,6 +43,8 @@ async function walk(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
   await page.getByRole("button", { name: "আবেদন করুন" }).click();
   await expect(page.locator('[data-screen="ApplicationForm1"]')).toBeVisible();
+  // Step 1's lists are asked for after its first frame; a back under their loader would be held.
+  await expect(page.getByRole("combobox", { name: "অফিস" }).getByRole("option").first()).toBeAttached();
   await back(page);
   await expect(page.getByRole("heading", { name: "ফলাফল" })).toBeVisible();
   await back(page);

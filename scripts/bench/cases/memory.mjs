@@ -53,6 +53,8 @@ async function walk(page) {
   await page.getByRole("heading", { name: "ফলাফল" }).waitFor();
   await page.getByRole("button", { name: "আবেদন করুন" }).click();
   await page.locator('[data-screen="ApplicationForm1"]').waitFor();
+  // Step 1's lists are asked for after its first frame; a back under their loader would be held.
+  await page.getByRole("combobox", { name: "অফিস" }).getByRole("option").first().waitFor({ state: "attached" });
   await back(page);
   await page.getByRole("heading", { name: "ফলাফল" }).waitFor();
   await back(page);
