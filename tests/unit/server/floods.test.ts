@@ -11,16 +11,12 @@ import { PasswordQueue } from "../../../server/passwordQueue";
 import { SEND_BATCH, acceptableEndpoint } from "../../../server/routes/push";
 import { applicant } from "../support/applicant";
 import { requestFrom } from "../support/fromAddress";
-import { form } from "../support/signIn";
+import { FLOOD_PASSWORD, floodStandIn, form } from "../support/signIn";
 import { type StandIn, startStandIn } from "../support/standIn";
 
-const PASSWORD = "flood-test-pass-7";
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn(PASSWORD);
-});
-afterAll(() => s.close());
-beforeEach(() => s.limits.clear());
+const PASSWORD = FLOOD_PASSWORD;
+let s!: StandIn;
+floodStandIn((t) => (s = t));
 
 describe("the counters and the password queue", () => {
   it("a full counter table drops junk keys, never a lock", () => {

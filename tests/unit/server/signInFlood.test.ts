@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LOGIN_LIMIT } from "../../../server/limits";
 import { LOGIN_REFUSED } from "../../../server/routes/admin";
-import { REFUSED, signInFrom } from "../support/signIn";
-import { type StandIn, startStandIn } from "../support/standIn";
+import { FLOOD_PASSWORD, floodStandIn, REFUSED, signInFrom } from "../support/signIn";
+import type { StandIn } from "../support/standIn";
 
-const PASSWORD = "flood-test-pass-7";
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn(PASSWORD);
-});
-afterAll(() => s.close());
-beforeEach(() => s.limits.clear());
+const PASSWORD = FLOOD_PASSWORD;
+let s!: StandIn;
+floodStandIn((t) => (s = t));
 
 const login = (from: string, id: string, key: string) => signInFrom(s, from, id, key);
 
