@@ -1,4 +1,6 @@
-// Benchmark runner: `npm run bench` (add `--no-build` to reuse the last dist/).
+// Benchmark runner: `npm run bench` (add `--no-build` to reuse the last dist/, and
+// `--only=startup,taps` to run only those cases: the names of files in scripts/bench/cases, and
+// "home" for the built-in load and heap rows).
 //
 // Builds the client, starts the stand-in service on a free port with an in-memory database,
 // launches Chromium at a phone's size and prints one table of figures. A missed goal is only
@@ -39,6 +41,19 @@ import { freePort, launchChromium, median, newPhonePage, root, startService, thr
 const CPU_SLOWDOWN = 4;
 const LOAD_RUNS = 5;
 const CASE_TIMEOUT_MS = 10 * 60_000;
+/** The cases named by `--only=a,b`, or undefined for every case. */
+const ONLY = (() => {
+  const arg = process.argv.find((a) => a.startsWith("--only="));
+  return arg
+    ? new Set(
+        arg
+          .slice("--only=".length)
+          .split(",")
+          .map((n) => n.trim().replace(/\.mjs$/, "")),
+      )
+    : undefined;
+})();
+const wanted = (name) => ONLY === undefined || ONLY.has(name);
 
 function build() {
   const vite = path.join(root, "node_modules", "vite", "bin", "vite.js");
@@ -164,7 +179,7 @@ async function caseRows(context) {
   const files = fs.existsSync(dir)
     ? fs
         .readdirSync(dir)
-        .filter((f) => f.endsWith(".mjs"))
+        .filter((f) => f.endsWith(".mjs") && wanted(f.replace(/\.mjs$/, "")))
         .sort()
     : [];
   const rows = [];
@@ -224,8 +239,10 @@ async function main() {
   try {
     browser = await launchChromium();
     console.log(`Measuring against ${service.baseUrl} …`);
-    rows.push(...(await loadRows(browser, service.baseUrl)));
-    rows.push(...(await heapRows(browser, service.baseUrl)));
+    if (wanted("home")) {
+      rows.push(...(await loadRows(browser, service.baseUrl)));
+      rows.push(...(await heapRows(browser, service.baseUrl)));
+    }
     const context = {
       browser,
       baseUrl: service.baseUrl,
