@@ -1,4 +1,4 @@
-import { type Plugin, defineConfig } from "vite";
+import { type Plugin, type UserConfig, build, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { MyConstraint, OurTexts } from "./src/utils/MyConstraint.ts";
 import {
@@ -100,7 +100,97 @@ function inlineTexts(): Plugin {
   };
 }
 
-// The form-controls test page is built only for the browser tests and the benchmark.
+/**
+ * Gives every name of the form `lowerCamel_` in `code` a short one that `code` does not use, the
+ * most frequent name the shortest. MobX names the fields of its inner objects so (`values_`,
+ * `observers_`) for its own minified builds to shorten; a bundler's minifier leaves property
+ * names alone. Names starting with an underscore (`__MOBX_DEV__`) are left as they are.
+ */
+export function shortenInternalNames(code: string): string {
+  const internal = /\b[a-z][A-Za-z0-9]*_\b/g;
+  const counts = new Map<string, number>();
+  for (const m of code.matchAll(internal)) counts.set(m[0], (counts.get(m[0]) ?? 0) + 1);
+  const taken = new Set(code.match(/[A-Za-z_$][\w$]*/g));
+  const letters = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
+  let n = 0;
+  const fresh = () => {
+    for (;;) {
+      const name =
+        (n >= letters.length ? letters.charAt(Math.floor(n / letters.length) - 1) : "") +
+        letters.charAt(n % letters.length) +
+        "$";
+      n++;
+      if (!taken.has(name)) return name;
+    }
+  };
+  const names = new Map<string, string>();
+  for (const [name] of [...counts].sort((x, y) => y[1] - x[1])) names.set(name, fresh());
+  return code.replace(internal, (name) => names.get(name) ?? name);
+}
+
+/**
+ * MobX's ES module build with its inner field names shortened, as its own minified builds have
+ * them. Nothing outside MobX reads those fields: its public API has none.
+ */
+function shortenMobxInternals(): Plugin {
+  return {
+    name: "shorten-mobx-internals",
+    apply: "build",
+    transform(code, id) {
+      if (!/\/node_modules\/mobx\/dist\/mobx\.m?js$/.test(id.split("?")[0] ?? "")) return undefined;
+      return { code: shortenInternalNames(code), map: null };
+    },
+  };
+}
+
+/**
+ * The form-controls test page, built only for the browser tests and the benchmark, in a build of
+ * its own once the app's is written: as a second entry of the app's build it would take the
+ * modules both pages use into a chunk of their own, and the app's first screen would load two
+ * files (and more bytes) instead of the one it loads in a release.
+ */
+function widgetsDemoPage(): Plugin {
+  let outDir = "dist";
+  let root = process.cwd();
+  return {
+    name: "widgets-demo-page",
+    apply: "build",
+    configResolved: (c) => {
+      outDir = c.build.outDir;
+      root = c.root;
+    },
+    closeBundle: {
+      sequential: true,
+      order: "post",
+      handler: async () => {
+        await build({
+          ...shared,
+          configFile: false,
+          root,
+          logLevel: "warn",
+          plugins: [shortenMobxInternals(), inlineTexts()],
+          build: {
+            ...shared.build,
+            outDir,
+            emptyOutDir: false,
+            manifest: false,
+            copyPublicDir: false,
+            rolldownOptions: {
+              input: { widgetsDemo: "widgets-demo.html" },
+              // Every file of the page carries its name, so the offline list leaves them all out.
+              output: {
+                entryFileNames: "assets/widgetsDemo-[hash].js",
+                chunkFileNames: "assets/widgetsDemo-[name]-[hash].js",
+                assetFileNames: "assets/widgetsDemo-[name]-[hash][extname]",
+              },
+            },
+          },
+        });
+      },
+    },
+  };
+}
+
 const withDemo = process.env.WITH_DEMO === "1";
 
 // React's API is served by Preact's compat layer everywhere: app, tests and libraries.
@@ -128,8 +218,8 @@ function offlineShell() {
   });
 }
 
-export default defineConfig({
-  plugins: [earlyVersionRead(), pageDescription(), inlineTexts(), inlineEntryStyle(), offlineShell()],
+/** What the app's build and the test page's build have in common. */
+const shared = {
   resolve: {
     alias: {
       react: "preact/compat",
@@ -143,13 +233,26 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
-    manifest: true,
     modulePreload: { polyfill: false },
+  },
+} satisfies UserConfig;
+
+export default defineConfig({
+  ...shared,
+  plugins: [
+    shortenMobxInternals(),
+    earlyVersionRead(),
+    pageDescription(),
+    inlineTexts(),
+    inlineEntryStyle(),
+    offlineShell(),
+    ...(withDemo ? [widgetsDemoPage()] : []),
+  ],
+  build: {
+    ...shared.build,
+    manifest: true,
     rolldownOptions: {
-      input: {
-        main: "index.html",
-        ...(withDemo ? { widgetsDemo: "widgets-demo.html" } : {}),
-      },
+      input: { main: "index.html" },
       output: {
         entryFileNames: "assets/[name]-[hash].js",
       },
