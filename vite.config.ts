@@ -33,7 +33,17 @@ function earlyVersionRead(): Plugin {
     name: "early-version-read",
     transformIndexHtml: (html, ctx) =>
       ctx.filename.endsWith("index.html") && !ctx.filename.endsWith("widgets-demo.html")
-        ? [{ tag: "script", children: script, injectTo: "head-prepend" }]
+        ? [
+            // The page's first request after itself: the browser's look-ahead parser asks for it as
+            // soon as the page's first bytes are in, before the page has a script context to run
+            // the script below, which then takes this response (same address, mode and credentials).
+            {
+              tag: "link",
+              attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous", fetchpriority: "high" },
+              injectTo: "head-prepend",
+            },
+            { tag: "script", children: script, injectTo: "head-prepend" },
+          ]
         : html,
   };
 }

@@ -1,5 +1,5 @@
 import { serveStatic } from "@hono/node-server/serve-static";
-import type { Hono, MiddlewareHandler } from "hono";
+import type { Context, Hono, MiddlewareHandler } from "hono";
 import { compress } from "hono/compress";
 import fs from "node:fs";
 import path from "node:path";
@@ -48,6 +48,38 @@ function keptCompressed(root: string): MiddlewareHandler {
   };
 }
 
+/** Attributes of a page's preload that its Link header carries besides the address. */
+const LINK_PARAMS = ["as", "crossorigin", "type", "fetchpriority"];
+
+/**
+ * The preloads the page declares (`<link rel="preload">`), as a Link header value: sent with the
+ * page's headers, the browser asks for them before it has parsed the page's first bytes. An
+ * address or value that does not fit a header as it stands is left out.
+ */
+export function preloadLinks(html: string): string | undefined {
+  const fits = (v: string) => /^[\x21-\x7e]*$/.test(v) && !/[<>"]/.test(v);
+  const links: string[] = [];
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const attrs = new Map<string, string>();
+    for (const m of tag.slice(5).matchAll(/([a-z-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/gi)) {
+      attrs.set((m[1] ?? "").toLowerCase(), m[2] ?? m[3] ?? m[4] ?? "");
+    }
+    const href = attrs.get("href");
+    if (attrs.get("rel")?.toLowerCase() !== "preload" || !href || !fits(href)) continue;
+    const params = LINK_PARAMS.filter((k) => attrs.has(k) && fits(attrs.get(k) ?? "")).map(
+      (k) => `; ${k}="${attrs.get(k) ?? ""}"`,
+    );
+    links.push(`<${href}>; rel=preload${params.join("")}`);
+  }
+  return links.length > 0 ? links.join(", ") : undefined;
+}
+
+/** The app's page, its preloads announced in its headers. */
+export function pageResponse(c: Context, html: string): Response {
+  const links = preloadLinks(html);
+  return c.html(html, 200, links ? { Link: links } : {});
+}
+
 /**
  * The built client at the root: text compressed for slow connections; files whose names carry
  * their content hash never change, so a phone keeps them; everything else is checked on each use.
@@ -71,11 +103,14 @@ export function serveClient(
   const compressText = compress();
   app.use("/*", (c, next) => (isClientFile(c.req.path) ? compressText(c, next) : next()));
   if (before) app.use("/*", before);
+  const index = path.join(distDir, "index.html");
+  const page = async (c: Context) => pageResponse(c, await fs.promises.readFile(index, "utf8"));
+  app.get("/", page);
+  app.get("/index.html", page);
   app.use("/*", keptCompressed(distDir));
   app.use("/*", serveStatic({ root }));
-  const index = path.join(distDir, "index.html");
   app.get("*", (c) => {
     if (c.req.path.startsWith("/api/") || path.extname(c.req.path)) return c.notFound();
-    return c.html(fs.readFileSync(index, "utf8"));
+    return page(c);
   });
 }

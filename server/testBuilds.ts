@@ -1,6 +1,7 @@
 import { serveStatic } from "@hono/node-server/serve-static";
 import type { Context, MiddlewareHandler } from "hono";
 import { getCookie } from "hono/cookie";
+import { pageResponse } from "./clientFiles";
 import fs from "node:fs";
 import path from "node:path";
 
@@ -27,6 +28,9 @@ export function testBuilds(scopeCookie: string, isClientFile: (p: string) => boo
     const scope = getCookie(c, scopeCookie);
     const dir = scope ? dirs.get(scope) : undefined;
     if (!dir || !isClientFile(c.req.path)) return next();
+    if (c.req.path === "/" || c.req.path === "/index.html") {
+      return pageResponse(c, fs.readFileSync(path.join(dir, "index.html"), "utf8"));
+    }
     let serve = servers.get(dir);
     if (!serve) {
       serve = serveStatic({ root: dir });
@@ -35,7 +39,7 @@ export function testBuilds(scopeCookie: string, isClientFile: (p: string) => boo
     const res = await serve(c, async () => undefined);
     if (res) return res;
     if (path.extname(c.req.path)) return c.notFound();
-    return c.html(fs.readFileSync(path.join(dir, "index.html"), "utf8"));
+    return pageResponse(c, fs.readFileSync(path.join(dir, "index.html"), "utf8"));
   };
 
   return {

@@ -5,6 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer } from "../../../server/app";
+import { preloadLinks } from "../../../server/clientFiles";
 import { openDatabase } from "../../../server/db";
 
 // A small built client: a hashed script and style, a plain picture, the page and the worker.
@@ -16,7 +17,11 @@ let close: () => void;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "dist-"));
   fs.mkdirSync(path.join(dir, "assets"));
-  fs.writeFileSync(path.join(dir, "index.html"), `<!doctype html><title>t</title>${"<p>x</p>".repeat(300)}`);
+  fs.writeFileSync(
+    path.join(dir, "index.html"),
+    `<!doctype html><link rel="preload" href="/v1/documents/(default)/appVersion" as="fetch" crossorigin="anonymous">` +
+      `<link rel="icon" href="/icon.svg"><title>t</title>${"<p>x</p>".repeat(300)}`,
+  );
   fs.writeFileSync(path.join(dir, "assets", "main-BogcT_k-.js"), script);
   fs.writeFileSync(path.join(dir, "assets", "logo.png"), Buffer.alloc(2000, 1));
   fs.writeFileSync(path.join(dir, "sw.js"), "self.addEventListener('push', () => {});\n");
@@ -72,5 +77,33 @@ describe("the client's files", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-encoding")).toBeNull();
     expect(res.headers.get("cache-control")).toBeNull();
+  });
+});
+
+describe("the page's preloads in its headers", () => {
+  it.each(["/", "/index.html", "/some/screen"])("%s announces the page's preload, and only it", async (p) => {
+    const res = await fetch(origin + p);
+    expect(await res.text()).toContain("<title>t</title>");
+    expect(res.headers.get("link")).toBe(
+      '</v1/documents/(default)/appVersion>; rel=preload; as="fetch"; crossorigin="anonymous"',
+    );
+  });
+
+  it.each([
+    ["no preload", '<link rel="icon" href="/i.svg"><script src="/a.js"></script>', undefined],
+    [
+      "two, single-quoted and bare values",
+      `<link rel='preload' href='/a.json' as='fetch' fetchpriority=high><LINK REL=PRELOAD HREF=/b.css AS=style>`,
+      '</a.json>; rel=preload; as="fetch"; fetchpriority="high", </b.css>; rel=preload; as="style"',
+    ],
+    ["an address that would break the header", '<link rel="preload" href="/a b\r\nX: y" as="fetch">', undefined],
+    [
+      "a comma inside a quoted value",
+      '<link rel="preload" href="/a" as="fe,tch&quot;">',
+      '</a>; rel=preload; as="fe,tch&quot;"',
+    ],
+    ["a value with a quote", `<link rel="preload" href="/a" as='x"y'>`, "</a>; rel=preload"],
+  ])("%s", (_, html, header) => {
+    expect(preloadLinks(html)).toBe(header);
   });
 });
