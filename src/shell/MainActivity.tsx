@@ -40,12 +40,23 @@ export const HOME_PICTURES: readonly string[] = [
 /** Id of the drawer panel, named by the menu button that opens it. */
 const DRAWER_ID = "home-drawer";
 
+/**
+ * The side menu stays mounted once home is idle: closed, it is transparent, inert and hidden from
+ * the screen reader, already laid out and painted in layers of its own, so that opening it changes
+ * one class and the compositor shows it, with no layout, no paint and no picture fetched again.
+ */
 const Drawer = observer(function Drawer({ state }: { state: MainActivityState }) {
   const ref = useRef<HTMLDivElement>(null);
-  useModal(ref, { onEscape: state.closeDrawer });
+  const open = state.drawerOpen;
+  useModal(ref, { onEscape: state.closeDrawer, open });
   const logged = state.drawerLogged;
   return (
-    <div class="drawer-barrier" onClick={(e) => e.target === e.currentTarget && state.closeDrawer()}>
+    <div
+      class={open ? "drawer-layer drawer-layer--open" : "drawer-layer"}
+      inert={!open}
+      aria-hidden={!open || undefined}
+    >
+      <div class="drawer-barrier" onClick={state.closeDrawer} />
       <div
         ref={ref}
         id={DRAWER_ID}
@@ -120,7 +131,7 @@ const MainView = observer(function MainView({ state }: { state: MainActivityStat
       <div class="home__credit-row" inert={behind}>
         <CreditStrip className="home__credit" onTap={() => state?.openMaker()} />
       </div>
-      {state?.drawerOpen && <Drawer state={state} />}
+      {state?.drawerMounted && <Drawer state={state} />}
     </div>
   );
 });

@@ -13,6 +13,8 @@ export interface HomeMembers {
 
 export class MainActivityState extends ScreenState<HomeMembers> {
   drawerOpen = false;
+  /** The drawer is mounted (closed) once home is idle, or by its first opening if that comes sooner. */
+  drawerMounted = false;
   /** Redrawn from `isLogged` each time the drawer opens. */
   drawerLogged = false;
   /** The notifications entry shows while the user has not decided about notifications. */
@@ -26,6 +28,7 @@ export class MainActivityState extends ScreenState<HomeMembers> {
   }
 
   override async init(): Promise<void> {
+    whenIdle(this.mountDrawer, (fn) => this.app.later(fn, 200));
     // A tapped notification about an application opens "আমার আবেদন" above the home screen.
     this.app.platform.launchRequests.onOpen(this.openAsked);
     const token = await this.app.store.getToken().catch(() => undefined);
@@ -59,7 +62,12 @@ export class MainActivityState extends ScreenState<HomeMembers> {
     );
     this.drawerLogged = this.adminState.isLogged;
     this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
+    this.drawerMounted = true;
     this.drawerOpen = true;
+  }
+
+  mountDrawer(): void {
+    this.drawerMounted = true;
   }
 
   /** The side menu's notifications entry: the app's reason first, then the browser asks. */

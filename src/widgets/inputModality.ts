@@ -30,9 +30,12 @@ export function isNavigationKey(
 /** Starts watching the last kind of input on `doc`; returns the function that stops it. */
 export function installInputModality(doc: Document = document): () => void {
   const root = doc.documentElement;
-  const onPointer = () => root.setAttribute(POINTER_INPUT_ATTRIBUTE, "");
+  // Set only when it changes: each change restyles the focusable controls of the page.
+  const onPointer = () => {
+    if (!root.hasAttribute(POINTER_INPUT_ATTRIBUTE)) root.setAttribute(POINTER_INPUT_ATTRIBUTE, "");
+  };
   const onKey = (e: KeyboardEvent) => {
-    if (isNavigationKey(e)) root.removeAttribute(POINTER_INPUT_ATTRIBUTE);
+    if (isNavigationKey(e) && root.hasAttribute(POINTER_INPUT_ATTRIBUTE)) root.removeAttribute(POINTER_INPUT_ATTRIBUTE);
   };
   doc.addEventListener("pointerdown", onPointer, true);
   doc.addEventListener("keydown", onKey, true);

@@ -1,5 +1,5 @@
 import type { RefObject } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 
 const FOCUSABLE =
   "a[href], input:not([disabled]), button:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
@@ -34,6 +34,16 @@ export interface ModalOptions {
   onEscape?: () => void;
   /** Whether this modal is the top one and owns the keyboard; true by default. */
   active?: boolean;
+  /**
+   * Whether the panel is open; true by default. A panel kept mounted while closed passes false
+   * then: each opening takes the focus in and each closing gives it back, as a fresh mount would.
+   */
+  open?: boolean;
+}
+
+/** One opening of a modal: the control that had the focus when it opened. */
+interface Opening {
+  opener: HTMLElement | undefined;
 }
 
 /**
@@ -42,13 +52,20 @@ export interface ModalOptions {
  * Escape closes it when it may be dismissed, and the focus returns to the control that opened it.
  * Everything behind the panel must be made inert by its owner.
  */
-export function useModal(ref: RefObject<HTMLElement | null>, { onEscape, active = true }: ModalOptions = {}): void {
-  // Read while rendering, before the panel exists and before the screen behind turns inert.
-  const [opener] = useState(currentOpener);
+export function useModal(
+  ref: RefObject<HTMLElement | null>,
+  { onEscape, active = true, open = true }: ModalOptions = {},
+): void {
+  // Read while rendering the opening, before the panel shows and before the screen behind turns inert.
+  const opened = useRef<Opening | undefined>(undefined);
+  if (!open) opened.current = undefined;
+  else opened.current ??= { opener: currentOpener() };
+  const opening = opened.current;
 
   useEffect(() => {
     const panel = ref.current;
-    if (!panel) return;
+    if (!panel || !opening) return;
+    const { opener } = opening;
     if (opener) openers.set(panel, opener);
     const target = panel.querySelector<HTMLElement>("[data-autofocus]") ?? tabbables(panel)[0] ?? panel;
     target.focus({ preventScroll: target === panel });
@@ -62,14 +79,16 @@ export function useModal(ref: RefObject<HTMLElement | null>, { onEscape, active 
       queueMicrotask(() => {
         if (!opener?.isConnected || opener.closest("[inert], [hidden]")) return;
         const now = document.activeElement;
-        if (focusLost || !now || now === document.body || !now.isConnected) opener.focus({ preventScroll: true });
+        if (focusLost || !now || now === document.body || !now.isConnected || panel.contains(now)) {
+          opener.focus({ preventScroll: true });
+        }
       });
     };
-  }, [ref, opener]);
+  }, [ref, opening]);
 
   useEffect(() => {
     const panel = ref.current;
-    if (!panel || !active) return;
+    if (!panel || !active || !open) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape" && onEscape) {
         e.preventDefault();
@@ -98,5 +117,5 @@ export function useModal(ref: RefObject<HTMLElement | null>, { onEscape, active 
     };
     document.addEventListener("keydown", onKey, true);
     return () => document.removeEventListener("keydown", onKey, true);
-  }, [ref, active, onEscape]);
+  }, [ref, active, open, onEscape]);
 }

@@ -55,6 +55,27 @@ test("the side menu with the keyboard: focus moves in and stays, Escape and back
   }
 });
 
+test("the side menu kept while closed is out of reach; a tap beside it closes it and the tiles take taps again", async ({
+  page,
+}) => {
+  await gotoHome(page);
+  const menuButton = page.getByRole("button", { name: "মেনু খুলুন" });
+  const drawer = page.getByRole("dialog", { name: "মেনু" });
+  for (let round = 0; round < 2; round++) {
+    await menuButton.click();
+    await expect(drawer).toBeVisible();
+    // The dimmed part right of the panel closes the menu.
+    await page.mouse.click(380, 400);
+    await expect(drawer).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+  }
+  // Closed, its entries are neither reached by Tab nor seen by a screen reader.
+  expect(await tabsStayInside(page, ".drawer", 8)).not.toContain(true);
+  await expect(page.getByRole("navigation", { name: "মেনু" })).toHaveCount(0);
+  await page.getByRole("main").getByRole("button", { name: "আবেদন ট্র্যাকিং" }).click();
+  await expect(page.getByRole("heading", { name: "আবেদন ট্র্যাকিং" })).toBeVisible();
+});
+
 test("a searchable list with the keyboard: the search box takes the focus, Escape closes, the field has it again", async ({
   page,
 }) => {

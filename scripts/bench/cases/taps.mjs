@@ -28,6 +28,10 @@ function armWatch(what) {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
   };
+  const opaque = (el) => {
+    for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity === "0") return false;
+    return true;
+  };
   const pictures = (root) => [...root.querySelectorAll("img")].every((i) => i.complete && i.naturalWidth > 0);
   const canvasDrawn = (canvas) => {
     // Sampled small: one read of a few pixels of the whole canvas, scaled down.
@@ -48,9 +52,11 @@ function armWatch(what) {
     return box.querySelector("svg path, svg rect, svg line, svg polyline") !== null;
   };
   const checks = {
+    // The menu stays mounted when closed (transparent and inert): it counts as shown once it can
+    // be seen and reached.
     drawer: () => {
       const nav = document.querySelector(".drawer");
-      return visible(nav) && pictures(nav);
+      return visible(nav) && opaque(nav) && !nav.closest("[inert]") && pictures(nav);
     },
     khatian: () => {
       const screen = document.querySelector('[data-screen="KhatianSearch"]');
@@ -142,6 +148,14 @@ async function settledHome(newPhonePage, baseUrl) {
   return page;
 }
 
+/** The side menu closed: gone, or kept mounted out of reach. */
+function menuClosed(page) {
+  return page.waitForFunction(() => {
+    const nav = document.querySelector(".drawer");
+    return !nav || nav.closest("[inert]") !== null;
+  });
+}
+
 async function timeTap(page, what, tap) {
   await page.evaluate(armWatch, what);
   await tap();
@@ -159,10 +173,10 @@ export default async function ({ baseUrl, median, newPhonePage, demoPassword }) 
       const menu = page.getByRole("button", { name: "মেনু খুলুন" });
       firstMenu.push(await timeTap(page, "drawer", () => menu.click()));
       await page.keyboard.press("Escape");
-      await page.locator(".drawer").waitFor({ state: "detached" });
+      await menuClosed(page);
       secondMenu.push(await timeTap(page, "drawer", () => menu.click()));
       await page.keyboard.press("Escape");
-      await page.locator(".drawer").waitFor({ state: "detached" });
+      await menuClosed(page);
     } finally {
       await page.close();
     }
