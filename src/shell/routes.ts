@@ -3,30 +3,76 @@ import type { Screen } from "../app/Screen";
 import { loadServiceClient } from "../app/ScreenState";
 import type { ScreenHooks } from "../navigation/ScreenHooks";
 
-type ScreenLoader = () => Promise<Screen>;
+/**
+ * Loads a screen's chunk and makes the screen. Once the chunk is in, `ready` makes the screen at
+ * once, so that a tap pushes it in the same task instead of waiting a turn for the import.
+ */
+export interface ScreenLoader {
+  (): Promise<Screen>;
+  /** Fetches the chunk without making the screen; later taps then push at once. */
+  preload?: () => Promise<unknown>;
+  /** The screen made now, when its chunk has arrived; undefined before. */
+  ready?: () => Screen | undefined;
+}
+
+export function route<M>(chunk: () => Promise<M>, make: (m: M) => Screen): ScreenLoader {
+  let loaded: M | undefined;
+  const fetch = () =>
+    chunk().then((m) => {
+      loaded = m;
+      return m;
+    });
+  const load: ScreenLoader = () => fetch().then(make);
+  load.preload = fetch;
+  load.ready = () => (loaded === undefined ? undefined : make(loaded));
+  return load;
+}
 
 /**
  * Screens of the service chunks, loaded on demand. The home screen prefetches the chunks when
  * it is idle so that a tap never waits for the network.
  */
 export const serviceScreens: Record<string, ScreenLoader | undefined> = {
-  KhatianSearch: () => import("../khatian/KhatianSearch").then((m) => new m.KhatianSearch()),
-  MoujaMapSearch: () => import("../map/MoujaMapSearch").then((m) => new m.MoujaMapSearch()),
-  AbedonTracking: () => import("../tracking/AbedonTracking").then((m) => new m.AbedonTracking()),
-  MyApplications: () => import("../myApplications/MyApplications").then((m) => new m.MyApplications()),
-  AdminLogin: () => import("../admin").then((m) => new m.AdminLogin()),
-  AdminDashboard: () => import("../admin").then((m) => new m.AdminDashboard()),
-  WebViewActivity: () => import("./WebViewActivity").then((m) => new m.WebViewActivity()),
+  KhatianSearch: route(
+    () => import("../khatian/KhatianSearch"),
+    (m) => new m.KhatianSearch(),
+  ),
+  MoujaMapSearch: route(
+    () => import("../map/MoujaMapSearch"),
+    (m) => new m.MoujaMapSearch(),
+  ),
+  AbedonTracking: route(
+    () => import("../tracking/AbedonTracking"),
+    (m) => new m.AbedonTracking(),
+  ),
+  MyApplications: route(
+    () => import("../myApplications/MyApplications"),
+    (m) => new m.MyApplications(),
+  ),
+  AdminLogin: route(
+    () => import("../admin"),
+    (m) => new m.AdminLogin(),
+  ),
+  AdminDashboard: route(
+    () => import("../admin"),
+    (m) => new m.AdminDashboard(),
+  ),
+  WebViewActivity: route(
+    () => import("./WebViewActivity"),
+    (m) => new m.WebViewActivity(),
+  ),
 };
+
+const preload = (name: string) => () => serviceScreens[name]?.preload?.() ?? Promise.resolve();
 
 /** Chunks fetched once the home screen is idle. The office console is not among them. */
 export const citizenPrefetch: (() => Promise<unknown>)[] = [
   loadServiceClient,
-  () => import("../khatian/KhatianSearch"),
-  () => import("../map/MoujaMapSearch"),
-  () => import("../tracking/AbedonTracking"),
-  () => import("../myApplications/MyApplications"),
-  () => import("./WebViewActivity"),
+  preload("KhatianSearch"),
+  preload("MoujaMapSearch"),
+  preload("AbedonTracking"),
+  preload("MyApplications"),
+  preload("WebViewActivity"),
 ];
 
 /** Apps with a screen chunk on its way: taps meanwhile open nothing more. */
@@ -40,6 +86,11 @@ const opening = new WeakSet<AppContext>();
 export function openServiceScreen(app: AppContext, name: keyof typeof serviceScreens, argument?: unknown): void {
   const load = serviceScreens[name];
   if (!load || opening.has(app)) return;
+  const screen = load.ready?.();
+  if (screen) {
+    app.navigator.push(screen, argument);
+    return;
+  }
   opening.add(app);
   load().then(
     (screen) => {
@@ -68,6 +119,8 @@ export function screenHooks(app: AppContext): ScreenHooks {
  * signed-in user, the chart library of the dashboard too.
  */
 export function prefetchOfficeConsole(withCharts: boolean): void {
+  void serviceScreens.AdminLogin?.preload?.().catch(() => undefined);
+  void serviceScreens.AdminDashboard?.preload?.().catch(() => undefined);
   void import("../admin").then((m) => (withCharts ? m.loadChartLibrary() : undefined)).catch(() => undefined);
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Screen } from "../../../src/app/Screen";
-import { openServiceScreen, serviceScreens } from "../../../src/shell/routes";
+import { openServiceScreen, route, serviceScreens } from "../../../src/shell/routes";
 import { pressOverlayButton } from "../support/overlays";
 import { makeTestApp } from "../support/testApp";
 
@@ -67,6 +67,45 @@ describe("opening a service screen from the home screen", () => {
     pressOverlayButton(t.app, "Failed", "Try Again");
     expect(t.openOverlays()).toEqual([]);
     calls[1]!.resolve();
+    await turn();
+    expect(t.stack()).toEqual(["Home", "Service"]);
+  });
+});
+
+describe("a screen whose chunk has arrived", () => {
+  it("is pushed in the tap's own task, a fresh screen each time; before the chunk arrives the tap waits for it", async () => {
+    const t = setUp();
+    let arrive: (m: { Service: typeof Service }) => void = () => undefined;
+    const chunk = new Promise<{ Service: typeof Service }>((r) => (arrive = r));
+    serviceScreens.TestService = route(
+      () => chunk,
+      (m) => new m.Service(),
+    );
+    openServiceScreen(t.app, "TestService");
+    expect(t.stack()).toEqual(["Home"]);
+    arrive({ Service });
+    await turn();
+    expect(t.stack()).toEqual(["Home", "Service"]);
+    const first = t.app.navigator.current;
+    t.app.navigator.pop();
+    openServiceScreen(t.app, "TestService");
+    expect(t.stack()).toEqual(["Home", "Service"]);
+    expect(t.app.navigator.current).not.toBe(first);
+  });
+
+  it("a prefetch that failed leaves the tap to load it, with the failure dialog when it fails again", async () => {
+    const t = setUp();
+    let fail = true;
+    serviceScreens.TestService = route(
+      () => (fail ? Promise.reject(new Error("Failed to fetch")) : Promise.resolve({ Service })),
+      (m) => new m.Service(),
+    );
+    await expect(serviceScreens.TestService.preload!()).rejects.toThrow();
+    openServiceScreen(t.app, "TestService");
+    await turn();
+    expect(t.openOverlays()).toEqual(["Failed"]);
+    fail = false;
+    pressOverlayButton(t.app, "Failed", "Try Again");
     await turn();
     expect(t.stack()).toEqual(["Home", "Service"]);
   });
