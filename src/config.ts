@@ -1,8 +1,11 @@
 /** Every configuration value of the client, read once from the build environment. */
 import { VERSION_DEFAULTS } from "./platform/firestore";
 
-function text(name: string, fallback: string): string {
-  const v: unknown = (import.meta.env as Record<string, unknown>)[name];
+/**
+ * A setting's text, or `fallback` when it is unset or blank. Each setting is read as
+ * `import.meta.env.VITE_…` by name, so the build writes its value in place.
+ */
+function text(v: string | undefined, fallback: string): string {
   return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
 }
 
@@ -18,7 +21,7 @@ function checkBase(url: string, production: boolean): string {
 }
 
 const production = import.meta.env.PROD;
-const apiBaseUrl = checkBase(text("VITE_API_BASE_URL", "/api/v1/"), production);
+const apiBaseUrl = checkBase(text(import.meta.env.VITE_API_BASE_URL, "/api/v1/"), production);
 
 export const config = {
   /** Base address of the land-records service; its path ends in api/v1/. */
@@ -28,27 +31,28 @@ export const config = {
    * origin; a service elsewhere must admit the header in its CORS answer first, or every save
    * would fail its preflight.
    */
-  sendIdempotencyKey: text("VITE_SEND_IDEMPOTENCY_KEY", apiBaseUrl.startsWith("/") ? "true" : "false") === "true",
+  sendIdempotencyKey:
+    text(import.meta.env.VITE_SEND_IDEMPOTENCY_KEY, apiBaseUrl.startsWith("/") ? "true" : "false") === "true",
   /** The maker's web site, opened from the credit strip. */
-  makerWebsite: text("VITE_MAKER_WEBSITE", "https://qorvex.example.com/"),
+  makerWebsite: text(import.meta.env.VITE_MAKER_WEBSITE, "https://qorvex.example.com/"),
   /** The app store's public details page; the package id is appended. */
-  storeWebPage: text("VITE_STORE_WEB_PAGE", "https://play.google.com/store/apps/details?id="),
+  storeWebPage: text(import.meta.env.VITE_STORE_WEB_PAGE, "https://play.google.com/store/apps/details?id="),
   /** Base address of the published-version documents (Cloud Firestore REST v1 form). */
-  versionBaseUrl: text("VITE_VERSION_BASE_URL", VERSION_DEFAULTS.baseUrl),
-  versionProject: text("VITE_VERSION_PROJECT", VERSION_DEFAULTS.project),
+  versionBaseUrl: text(import.meta.env.VITE_VERSION_BASE_URL, VERSION_DEFAULTS.baseUrl),
+  versionProject: text(import.meta.env.VITE_VERSION_PROJECT, VERSION_DEFAULTS.project),
   /** Where screen views and crash keys are sent; empty keeps them in memory. */
-  analyticsEndpoint: text("VITE_ANALYTICS_ENDPOINT", ""),
+  analyticsEndpoint: text(import.meta.env.VITE_ANALYTICS_ENDPOINT, ""),
   /** Development push channel (Server-Sent Events); empty turns it off. */
-  pushChannelUrl: text("VITE_PUSH_CHANNEL_URL", "/dev/push/stream"),
+  pushChannelUrl: text(import.meta.env.VITE_PUSH_CHANNEL_URL, "/dev/push/stream"),
   /** Public key the push messages are signed with (VAPID, URL-safe Base64); empty: asked of the subscription service. */
-  pushPublicKey: text("VITE_PUSH_PUBLIC_KEY", ""),
+  pushPublicKey: text(import.meta.env.VITE_PUSH_PUBLIC_KEY, ""),
   /** Push subscription service (keeps this browser's subscription); empty: no background messages. */
-  pushServiceUrl: text("VITE_PUSH_SERVICE_URL", "/push/"),
+  pushServiceUrl: text(import.meta.env.VITE_PUSH_SERVICE_URL, "/push/"),
   /** Build number and package id of this release. */
-  buildNumber: text("VITE_BUILD_NUMBER", "14"),
-  packageName: text("VITE_PACKAGE_NAME", "com.tessalin.khatian"),
+  buildNumber: text(import.meta.env.VITE_BUILD_NUMBER, "14"),
+  packageName: text(import.meta.env.VITE_PACKAGE_NAME, "com.tessalin.khatian"),
   /** Whether diagnostics are printed to the console. */
-  diagnostics: text("VITE_DIAGNOSTICS", production ? "false" : "true") === "true",
+  diagnostics: text(import.meta.env.VITE_DIAGNOSTICS, production ? "false" : "true") === "true",
 } as const;
 
 export type Config = typeof config;

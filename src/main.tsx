@@ -13,7 +13,6 @@ import { SplashScreen } from "./shell/SplashScreen";
 import { whenIdle } from "./shell/idle";
 import { screenHooks } from "./shell/routes";
 import { CHANNEL } from "./shell/startup";
-import { installInputModality } from "./widgets/inputModality";
 
 /** Start-up in its fixed order; each step finishes before the next. */
 async function main(): Promise<void> {
@@ -50,15 +49,16 @@ async function main(): Promise<void> {
   const app = createApp({ platform, config, hooks: screenHooks });
   const initialization = platform.cloud.initialize();
   installHistoryBack(app);
-  installInputModality();
-  // The guards of typed input matter from the first screen above home on: they come when home is
-  // idle, or with that screen if it is sooner.
+  // The guards of typed input, and the focus ring kept for the keyboard (home has no text field a
+  // tap would ring), matter from the first screen above home on: they come when home is idle, or
+  // with that screen if it is sooner.
   let guards: Promise<unknown> | undefined;
   const installGuards = () => {
-    guards ??= import("./navigation/pageGuards").then(
-      (g) => {
+    guards ??= Promise.all([import("./navigation/pageGuards"), import("./widgets/inputModality")]).then(
+      ([g, modality]) => {
         g.installLeaveGuard(app.navigator);
         g.keepFocusAboveKeyboard();
+        modality.installInputModality();
       },
       () => (guards = undefined),
     );

@@ -6,6 +6,7 @@ import { NidVerificationModel } from "../model/NidVerificationModel";
 import { KhatianApplicationUserInfoState } from "../state/KhatianApplicationUserInfoState";
 import { KhatianResultState } from "../state/KhatianResultState";
 import type { FormKey, TextController } from "../widgets/controllers";
+import { showAlertDialog } from "../widgets/alertDialog";
 
 export const REFUSED_IMAGE = "/assets/close.png";
 export const REFUSED_TITLE = "ভুল হয়েছে!";
@@ -106,7 +107,7 @@ export class KhatianNidVerificationState extends ScreenState<NidVerificationMemb
       this.app.navigator.push(this.routes.form2());
       return;
     }
-    this.app.messages.showAlertDialog(REFUSED_IMAGE, REFUSED_TITLE, REFUSED_MESSAGE, "OK", () => {}, {
+    showAlertDialog(this.app, REFUSED_IMAGE, REFUSED_TITLE, REFUSED_MESSAGE, "OK", () => {}, {
       fit: "contain",
       isOnlyCancelButton: true,
       cancelText: "OK",

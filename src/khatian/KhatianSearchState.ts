@@ -10,6 +10,7 @@ import { KhatianResultState } from "../state/KhatianResultState";
 import type { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";
 import { FocusNode, ScrollController, type TextController } from "../widgets/controllers";
+import { showAlertDialog } from "../widgets/alertDialog";
 import { drawCaptcha } from "./captcha";
 import { KhatianBy, KHATIAN_BY_ORDER, missingLocationMessage, searchFields } from "./searchRequest";
 import type { KhatianSearchMembers } from "./searchMembers";
@@ -193,11 +194,12 @@ export class KhatianSearchState extends LocationCascade<KhatianSearchMembers, Se
   private showNotFound(key: KhatianBy, message: string | undefined): void {
     const title = MyConstraint.KHATIAN;
     if (key === KhatianBy.KHATIAN_NO && message === PROTECTED_KHATIAN_MESSAGE) {
-      this.notFoundDialog = this.app.messages.showAlertDialog(NOT_FOUND_IMAGE, title, message, "", () => {}, {
+      this.notFoundDialog = showAlertDialog(this.app, NOT_FOUND_IMAGE, title, message, "", () => {}, {
         isOnlyCancelButton: true,
       });
     } else if (key === KhatianBy.KHATIAN_NO) {
-      this.notFoundDialog = this.app.messages.showAlertDialog(
+      this.notFoundDialog = showAlertDialog(
+        this.app,
         NOT_FOUND_IMAGE,
         title,
         MyConstraint.NO_KHATIAN,
@@ -205,7 +207,8 @@ export class KhatianSearchState extends LocationCascade<KhatianSearchMembers, Se
         this.abedonClick,
       );
     } else {
-      this.notFoundDialog = this.app.messages.showAlertDialog(
+      this.notFoundDialog = showAlertDialog(
+        this.app,
         NOT_FOUND_IMAGE,
         title,
         MyConstraint.NO_KHATIAN_WITHOUT_APPLICATION,

@@ -16,6 +16,7 @@ import { DropdownListItem } from "../utils/DropdownListItem";
 import type { DropdownListItemString } from "../utils/DropdownListItemString";
 import { MyConstraint } from "../utils/MyConstraint";
 import { ScrollController } from "../widgets/controllers";
+import { showAlertDialog } from "../widgets/alertDialog";
 
 /** Text shown when a mouja has no map sheet. */
 export const NO_MAP_FOUND = "কোন ম্যাপ খুঁজে পাওয়া যায় নাই";
@@ -208,7 +209,8 @@ export class MoujaMapSearchState
   manageMapData(record: SearchMapModel): void {
     this.members.searchMapModel = record;
     if (record.status !== true) {
-      this.app.messages.showAlertDialog(
+      showAlertDialog(
+        this.app,
         NO_RECORD_IMAGE,
         MyConstraint.MOUJA_MAP,
         MyConstraint.NO_RECORD_FOUND,

@@ -35,38 +35,3 @@ export function DialogPanel({ title, children, actions, className }: PanelProps)
     </div>
   );
 }
-
-export interface AlertDialogProps {
-  image: string;
-  fit: "cover" | "contain" | "fill";
-  title: string;
-  message: string;
-  okButtonText: string;
-  cancelText: string;
-  isOnlyCancelButton: boolean;
-  onOk: () => void;
-  onCancel: () => void;
-}
-
-/** The picture dialog: an image on top, title, centred message and the white-captioned buttons. */
-export function AlertDialog(p: AlertDialogProps) {
-  return (
-    <div class="alert-dialog">
-      <img class="alert-dialog__image" src={p.image} alt="" style={{ objectFit: p.fit }} />
-      <h2 class="alert-dialog__title">{p.title}</h2>
-      <p class="alert-dialog__message" {...{ [DIALOG_DESCRIPTION]: true }}>
-        {p.message}
-      </p>
-      <div class="alert-dialog__buttons">
-        {!p.isOnlyCancelButton && (
-          <button type="button" class="alert-dialog__ok" onClick={p.onOk}>
-            {p.okButtonText}
-          </button>
-        )}
-        <button type="button" class="alert-dialog__cancel" onClick={p.onCancel}>
-          {p.cancelText}
-        </button>
-      </div>
-    </div>
-  );
-}

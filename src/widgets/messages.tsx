@@ -1,20 +1,17 @@
 import type { ComponentChildren } from "preact";
-import type { Overlay, OverlayAction, OverlayHandle } from "../navigation/Overlay";
+import type { Overlay, OverlayHandle } from "../navigation/Overlay";
 import type { Platform } from "../platform/ports";
-import { AlertDialog, DialogPanel, TextActions } from "./dialogs";
+import { DialogPanel, TextActions } from "./dialogs";
 
 export type ToastLength = "long" | "short";
 
 export const TOAST_MS: Record<ToastLength, number> = { long: 3500, short: 2000 };
 export const SNACKBAR_MS = 4000;
 
-export interface AlertOptions {
-  cancelText?: string;
-  fit?: "cover" | "contain" | "fill";
-  isOnlyCancelButton?: boolean;
-}
-
-/** The standard dialogs and short messages every screen uses, one instance for the app. */
+/**
+ * The standard dialogs and short messages every screen uses, one instance for the app (the picture
+ * dialog, which few screens show, is `showAlertDialog` of ./alertDialog).
+ */
 export class Messages {
   constructor(
     private readonly overlay: Overlay,
@@ -64,40 +61,6 @@ export class Messages {
         <DialogPanel title={title} actions={<TextActions actions={actions} close={close} />}>
           {body}
         </DialogPanel>
-      ),
-    });
-  }
-
-  /** The picture dialog. OK runs `clickEvent` and leaves closing to it; cancel closes. */
-  showAlertDialog(
-    image: string,
-    title: string,
-    message: string,
-    okButtonText: string,
-    clickEvent: () => void,
-    options: AlertOptions = {},
-  ): OverlayHandle {
-    const ok: OverlayAction = { label: okButtonText, run: () => clickEvent() };
-    const cancel: OverlayAction = { label: options.cancelText ?? "বাতিল", run: (close) => close() };
-    const isOnlyCancelButton = options.isOnlyCancelButton ?? false;
-    return this.overlay.open({
-      label: title,
-      barrierDismissible: true,
-      backDismissible: true,
-      dim: true,
-      actions: isOnlyCancelButton ? [cancel] : [ok, cancel],
-      render: (close) => (
-        <AlertDialog
-          image={image}
-          fit={options.fit ?? "cover"}
-          title={title}
-          message={message}
-          okButtonText={ok.label}
-          cancelText={cancel.label}
-          isOnlyCancelButton={isOnlyCancelButton}
-          onOk={() => ok.run(close)}
-          onCancel={() => cancel.run(close)}
-        />
       ),
     });
   }
