@@ -85,23 +85,24 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
     await this.send(API_URLS.appLogin, fields, AdminLoginModel.fromJson, this.loginAnswered, { retry: this.login });
   }
 
-  private readonly loginAnswered = async (model: AdminLoginModel): Promise<void> => {
+  private readonly loginAnswered = (model: AdminLoginModel): void => {
     this.members.loginModel = model;
     if (model.success === true) {
       this.adminState.setIsLogged(true);
-      // The dashboard's first request reads the token at once, so its write must land first.
-      await this.store(model);
-      if (!this.closed) this.replaceWithDashboard();
+      // Not waited for: the dashboard's first request reads the token through the store, which
+      // hands it the token once its write has landed.
+      this.store(model);
+      this.replaceWithDashboard();
     } else {
       if (model.message) this.app.messages.showSimpleToast(model.message, "short");
     }
   };
 
-  /** Starts the writes one after another; only the token's is waited for. */
-  private async store(model: AdminLoginModel): Promise<void> {
+  /** Starts the writes one after another and waits for none of them. */
+  private store(model: AdminLoginModel): void {
     const helper = this.app.store;
     const quietly = (p: Promise<void>) => void p.catch(() => undefined);
-    const token = model.accessToken !== undefined ? helper.saveToken(model.accessToken) : Promise.resolve();
+    if (model.accessToken !== undefined) quietly(helper.saveToken(model.accessToken));
     if (model.expiresAt !== undefined) quietly(helper.saveStringPref("expire", model.expiresAt));
     const user = model.user;
     if (user) {
@@ -111,7 +112,6 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
       if (user.email !== undefined) quietly(helper.saveStringPref("email", user.email));
       if (user.mobile !== undefined) quietly(helper.saveStringPref("mobile", user.mobile));
     }
-    await token.catch(() => undefined);
   }
 
   readonly openMaker = (): void => {

@@ -86,10 +86,13 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
   const latest = useRef({ groups, onTouch });
   latest.current = { groups, onTouch };
   const Library = useChartLibrary();
+  // Until the first answer there is nothing to draw (no groups, no axis top): the chart is made
+  // with the first figures, not before them.
+  const drawn = groups.length > 0 || maxValue > 0;
 
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el || !Library) return;
+    if (!el || !Library || !drawn) return;
     const touch: Plugin<"bar"> = {
       id: "groupTouch",
       afterEvent(c, args) {
@@ -113,14 +116,14 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
     };
     const config: ChartConfiguration<"bar", number[], string> = {
       type: "bar",
-      data: { labels: [], datasets: [] },
+      data: { labels: groups.map((g) => g.title), datasets: datasets(groups) },
       options: {
         responsive: true,
         maintainAspectRatio: false,
         animation: { duration: 150, easing: "linear" },
         events: ["mousemove", "mouseout", "mousedown", "mouseup", "touchstart", "touchmove", "touchend"],
         datasets: { bar: { categoryPercentage: 0.5, barPercentage: 1 } },
-        scales: scales(0),
+        scales: scales(maxValue),
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
         onResize: (c) => fitGroups(c as BarChart, latest.current.groups),
       },
@@ -131,7 +134,9 @@ export function ColumnChart({ groups, maxValue, onTouch }: Props) {
       chart.current?.destroy();
       chart.current = undefined;
     };
-  }, [Library]);
+    // Made once, with the figures at hand; later figures are handed to it below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Library, drawn]);
 
   useLayoutEffect(() => {
     const c = chart.current;

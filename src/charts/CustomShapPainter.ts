@@ -158,6 +158,12 @@ export class CustomShapPainter {
     this.labelInput.titleWidth = this.titleWidths;
   }
 
+  /** What a frame that draws nothing still does: the shared start angle takes this pie's. */
+  keepStart(w: number, h: number): void {
+    const s = this.s;
+    PieGlobals.golbalStart = startAngle(s.dragging, s.touchX - w / 2, s.touchY - h / 2, s.start);
+  }
+
   /** Paints into `ctx` (already scaled to CSS pixels) for a painting area of w × h. */
   paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
     const s = this.s;

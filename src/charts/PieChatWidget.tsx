@@ -19,13 +19,14 @@ interface Props {
  */
 export function PieChatWidget({ slices, onTap }: Props) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
   const [runtime] = useState(() => new PieChartRuntime(slices));
   // Room above and below the box for labels that do not fit beside the pie (narrow screens).
   const [room, setRoom] = useState(0);
   runtime.onTap = onTap;
   runtime.onRoom = setRoom;
   useLayoutEffect(() => {
-    if (ref.current) runtime.attach(ref.current);
+    if (ref.current) runtime.attach(ref.current, backdrop.current);
     return () => runtime.detach();
   }, [runtime]);
   // Every render of the chart is a rebuild.
@@ -36,6 +37,7 @@ export function PieChatWidget({ slices, onTap }: Props) {
   const label = list.map((b) => `${b.title} ${shareText(total > 0 ? b.number / total : 0)}`).join(", ");
   return (
     <div class="pie-chart" style={room > 0 ? { marginTop: room, marginBottom: room } : undefined}>
+      <div ref={backdrop} class="pie-chart__backdrop" aria-hidden="true" />
       <canvas
         ref={ref}
         class="pie-chart__canvas"

@@ -50,6 +50,15 @@ export class PieChartRuntime {
   private entryStart = 0;
   private labelStart = 0;
   private readonly backdrop = new PieBackdrop();
+  /** The canvas's pixel size for its box as laid out now. */
+  private pixelW = 1;
+  private pixelH = 1;
+  /**
+   * Whether the canvas holds its pixels. Before the slices start to grow and while no label
+   * shows there is nothing to draw, and the canvas is kept at one transparent pixel: the browser
+   * then has no canvas to carry to the screen at each frame.
+   */
+  private full = false;
 
   constructor(readonly slices: readonly EChartPieBean[]) {
     this.settings = {
@@ -69,8 +78,12 @@ export class PieChartRuntime {
     this.painter.configure(this.settings);
   }
 
-  attach(canvas: PieCanvas): void {
+  attach(canvas: PieCanvas, backdrop?: HTMLElement | null): void {
     this.canvas = canvas;
+    this.backdrop.attach(backdrop);
+    this.cssW = 0;
+    this.cssH = 0;
+    this.hold(canvas);
     this.ctx = canvas.getContext("2d");
     canvas.paintPieNow = this.paintNow;
     canvas.addEventListener("pointerdown", this.onPointerDown);
@@ -108,6 +121,7 @@ export class PieChartRuntime {
     }
     this.canvas = undefined;
     this.ctx = null;
+    this.backdrop.attach(undefined);
   }
 
   /** A rebuild: the painter takes the current shared start angle and paints again. */
@@ -130,7 +144,7 @@ export class PieChartRuntime {
     let animating = true;
     if (this.phase === "waiting") {
       // The entry animation starts once the first frame is on screen.
-      this.paintNow();
+      this.paint(false);
       this.entryStart = now;
       this.setPhase("entry");
     } else {
@@ -147,7 +161,7 @@ export class PieChartRuntime {
       }
       animating = this.phase !== "done";
       if (animating) this.settings.start = PieGlobals.golbalStart;
-      this.paintNow();
+      this.paint(false);
     }
     if (animating) this.requestFrame();
   };
@@ -167,11 +181,26 @@ export class PieChartRuntime {
     this.room = room;
     this.settings.roomTop = BLEED_TOP + room;
     this.settings.roomBottom = BLEED_BOTTOM + room;
-    this.backdrop.invalidate();
-    c.width = Math.max(1, Math.round(w * dpr));
-    c.height = Math.max(1, Math.round((h + BLEED_TOP + BLEED_BOTTOM + 2 * room) * dpr));
+    this.backdrop.place(w, h);
+    this.pixelW = Math.max(1, Math.round(w * dpr));
+    this.pixelH = Math.max(1, Math.round((h + BLEED_TOP + BLEED_BOTTOM + 2 * room) * dpr));
+    if (this.full) this.fill(c);
     this.requestFrame();
   };
+
+  /** Gives the canvas one transparent pixel. */
+  private hold(c: HTMLCanvasElement): void {
+    c.width = 1;
+    c.height = 1;
+    this.full = false;
+  }
+
+  /** Gives the canvas its pixels for the box. */
+  private fill(c: HTMLCanvasElement): void {
+    c.width = this.pixelW;
+    c.height = this.pixelH;
+    this.full = true;
+  }
 
   /**
    * A change of the pixel ratio (zoom, another display) leaves the canvas's CSS size as it was,
@@ -213,20 +242,21 @@ export class PieChartRuntime {
     this.onTap?.(this.reportedIndex);
   };
 
-  /** Paints one frame now: the backdrop, then the pie. */
-  readonly paintNow = (): void => {
+  /** Paints one frame now: the backdrop's shadows, then the pie. */
+  readonly paintNow = (): void => this.paint(true);
+
+  /**
+   * One frame. Before the slices start to grow and while no label shows, the pie draws nothing:
+   * a tick (`always` false) then leaves the canvas at one transparent pixel.
+   */
+  private paint(always: boolean): void {
     // A frame after a change of the pixel ratio sizes the canvas for it first.
     if ((window.devicePixelRatio || 1) !== this.dpr) this.measure();
     const ctx = this.ctx;
     if (!ctx || this.cssW === 0 || this.cssH === 0) return;
     const w = this.cssW;
     const h = this.cssH;
-    const dpr = this.dpr;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    const top = BLEED_TOP + this.room;
-    ctx.clearRect(0, 0, w, h + top + BLEED_BOTTOM + this.room);
-    ctx.translate(0, top);
-    this.backdrop.paint(ctx, w, h, backdropValue(this.entry), this.dpr, top);
+    this.backdrop.show(backdropValue(this.entry));
     const s = this.settings;
     s.growth = growthValue(this.entry);
     s.label = this.label;
@@ -234,8 +264,20 @@ export class PieChartRuntime {
     s.touchX = this.touchX;
     s.touchY = this.touchY;
     s.dragging = this.dragging;
+    const canvas = ctx.canvas;
+    if (s.growth === 0 && s.label === 0 && !always) {
+      if (this.full) this.hold(canvas);
+      this.painter.keepStart(w, h);
+      return;
+    }
+    if (!this.full) this.fill(canvas);
+    const dpr = this.dpr;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const top = BLEED_TOP + this.room;
+    ctx.clearRect(0, 0, w, h + top + BLEED_BOTTOM + this.room);
+    ctx.translate(0, top);
     this.painter.paint(ctx, w, h);
-  };
+  }
 
   private readonly gesture = new PieGesture({
     tapDown: (x, y) => {

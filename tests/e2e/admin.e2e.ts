@@ -277,6 +277,37 @@ test("a pie keeps its canvas at the display's pixel ratio when the ratio changes
   await cdp.detach();
 });
 
+test("a pie stands on a white circle inscribed in its box, with both shadows once grown", async ({
+  page,
+  issueOfficeToken,
+}) => {
+  await gotoHome(page);
+  await putSecureToken(page, await issueOfficeToken());
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const pie = section(page, "মোট খতিয়ানের সংখ্যা");
+  await expect(pie.locator("canvas")).toHaveAttribute("data-pie", "done", { timeout: 10_000 });
+  const look = await pie.locator(".pie-chart").evaluate((box) => {
+    const circle = box.querySelector(".pie-chart__backdrop")!;
+    const canvas = box.querySelector("canvas")!;
+    const b = box.getBoundingClientRect();
+    const c = circle.getBoundingClientRect();
+    const style = getComputedStyle(circle);
+    return {
+      box: [b.width, b.height],
+      circle: [c.left - b.left, c.top - b.top, c.width, c.height],
+      round: style.borderRadius,
+      colour: style.backgroundColor,
+      shadow: style.boxShadow,
+      under: circle.compareDocumentPosition(canvas) === Node.DOCUMENT_POSITION_FOLLOWING,
+    };
+  });
+  const [w, h] = look.box as [number, number];
+  const d = Math.min(w, h);
+  expect(look.circle.map((v) => Math.round(v))).toEqual([(w - d) / 2, (h - d) / 2, d, d].map(Math.round));
+  expect(look).toMatchObject({ round: "50%", colour: "rgb(255, 255, 255)", under: true });
+  expect(look.shadow).toBe("rgba(100, 181, 246, 0.3) 5px 5px 24.09px 2px, rgb(255, 255, 255) -5px -5px 35.64px -8px");
+});
+
 /** Opens the dashboard with a stored token; gives its bar chart once the bars are drawn. */
 async function openBarChart(page: Page, token: string): Promise<Locator> {
   await gotoHome(page);
