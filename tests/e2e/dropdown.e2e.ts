@@ -111,3 +111,28 @@ test("scrolling the long list draws the rows that come into view", async ({ page
   await dialog.getByRole("button", { name: "মৌজা ২৫০১ Mouja 2501", exact: true }).click();
   await expect(output(page, "Big list choice")).toHaveText("M2501 2500");
 });
+
+test("a window made taller while the list was short still gets its rows filled to the bottom", async ({ page }) => {
+  await page.setViewportSize({ width: 393, height: 500 });
+  const dialog = await open(page, "Big list");
+  const search = dialog.getByRole("textbox", { name: "Search Here..." });
+  const list = dialog.locator(".sdd-dialog__list");
+  /** Whether the list's last visible pixel row lies on a drawn row. */
+  const bottomDrawn = () =>
+    list.evaluate((el) => {
+      const bottom = el.getBoundingClientRect().bottom - 1;
+      return [...el.querySelectorAll(".sdd-dialog__row")].some((r) => r.getBoundingClientRect().bottom >= bottom);
+    });
+  expect(await bottomDrawn()).toBe(true);
+
+  await search.fill("4999");
+  await expect(rowsOf(dialog)).toHaveCount(2);
+  await page.setViewportSize({ width: 393, height: 851 });
+  await search.fill("");
+  await expect(rowsOf(dialog).first()).toHaveText("মৌজা ১ Mouja 1");
+  await expect.poll(bottomDrawn).toBe(true);
+
+  // And back to a short window: the rows still reach its bottom.
+  await page.setViewportSize({ width: 393, height: 600 });
+  await expect.poll(bottomDrawn).toBe(true);
+});

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useId, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { englishToBanglaDigit } from "../../utils/digits";
 import { MyConstraint, OurTexts } from "../../utils/MyConstraint";
 import { type DropdownEntry, incrementalFilter, visibleRows } from "./entries";
@@ -43,21 +43,29 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
   const filter = useMemo(() => incrementalFilter(entries), [entries]);
   const filtered = useMemo(() => filter(search), [filter, search]);
 
-  // The rows to draw depend on the list's height only while it is too short for all of them, so
-  // the list's height is taken only then: a result that shrinks the list does not draw it twice.
+  // The rows to draw depend on the list's height only while the dialog's maximum height cuts it
+  // short, and that height changes only with the window's. It is taken when the dialog opens and
+  // after the window changes size, at the first drawing where the list is cut short, so that a
+  // result that changes the list's height does not wait for it.
   const shownRows = useRef(0);
+  const measureNext = useRef(true);
+  const [resizes, setResizes] = useState(0);
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (!el) return;
-    const measure = () => {
-      const height = el.clientHeight;
-      if (height > 0 && height < shownRows.current * ROW_HEIGHT) setViewport(height);
+    if (!measureNext.current || !el) return;
+    const height = el.clientHeight;
+    if (height > 0 && height < shownRows.current * ROW_HEIGHT) {
+      measureNext.current = false;
+      setViewport(height);
+    }
+  }, [filtered.length, resizes]);
+  useEffect(() => {
+    const onResize = () => {
+      measureNext.current = true;
+      setResizes((n) => n + 1);
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
   }, []);
 
   const onSearch = (e: Event) => {
@@ -97,40 +105,41 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     );
   }
 
+  // The search box, the list and the count read out are each a box of fixed size that contains
+  // its layout (see forms.css), so that a keystroke lays out those boxes alone: the text in the
+  // box, the rows and the count; the rest of the dialog only when the list's height changes.
   return (
     <div class="sdd-dialog">
-      <div class="sdd-dialog__search">
-        <SearchIcon />
-        <span id={hintId} lang="en" hidden>
-          Search Here...
-        </span>
-        <input
-          type="text"
-          class="sdd-dialog__input"
-          placeholder="Search Here..."
-          aria-labelledby={hintId}
-          value={search}
-          onInput={onSearch}
-          autoComplete="off"
-          autoCorrect="off"
-          spellcheck={false}
-          data-autofocus
-        />
+      <div class="sdd-dialog__head">
+        <div class="sdd-dialog__search">
+          <SearchIcon />
+          <span id={hintId} lang="en" hidden>
+            Search Here...
+          </span>
+          <input
+            type="text"
+            class="sdd-dialog__input"
+            placeholder="Search Here..."
+            aria-labelledby={hintId}
+            value={search}
+            onInput={onSearch}
+            autoComplete="off"
+            autoCorrect="off"
+            spellcheck={false}
+            data-autofocus
+          />
+        </div>
       </div>
-      <div
-        ref={listRef}
-        class="sdd-dialog__list"
-        // An explicit height lets the list be a layout boundary (see .sdd-dialog__list).
-        style={{ height: Math.min(lines, LIST_HEIGHT_ROWS) * ROW_HEIGHT }}
-        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-      >
-        <ul class="sdd-dialog__rows" style={{ height: lines * ROW_HEIGHT }}>
-          {rows}
-          {none && <li class="sdd-dialog__none">{MyConstraint.KONO_MIL_NEI}</li>}
-        </ul>
+      <div class="sdd-dialog__frame" style={{ height: Math.min(lines, LIST_HEIGHT_ROWS) * ROW_HEIGHT }}>
+        <div ref={listRef} class="sdd-dialog__list" onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}>
+          <ul class="sdd-dialog__rows" style={{ height: lines * ROW_HEIGHT }}>
+            {rows}
+            {none && <li class="sdd-dialog__none">{MyConstraint.KONO_MIL_NEI}</li>}
+          </ul>
+        </div>
       </div>
       {/* Read out as the search changes: how many rows match now. */}
-      <p class="visually-hidden" role="status">
+      <p class="visually-hidden sdd-dialog__count" role="status">
         {search === "" ? "" : `${englishToBanglaDigit(String(filtered.length))}${OurTexts.TI_MIL}`}
       </p>
       <div class="sdd-dialog__actions">

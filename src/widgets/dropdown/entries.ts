@@ -103,6 +103,96 @@ function find(candidates: readonly DropdownEntry[], q: Query): Found {
   return { shown: near.length === 0 ? exact : exact.concat(near), inOrder };
 }
 
+/** Between two entries in a search text: no search box gives a line break. */
+const LINE = "\n";
+
+/**
+ * A whole list's search keys in one text each, with where every entry starts in them: the search
+ * of a long list asks the engine's substring search once for every entry found, in place of once
+ * for every entry.
+ */
+interface SearchTexts {
+  readonly lower: string;
+  readonly lowerStarts: Int32Array;
+  /** Each entry's folded form, or its lower case where it has none. */
+  readonly folded: string;
+  readonly foldedStarts: Int32Array;
+}
+
+function joined(keys: readonly string[]): { text: string; starts: Int32Array } {
+  const starts = new Int32Array(keys.length + 1);
+  let at = 0;
+  keys.forEach((k, i) => {
+    starts[i] = at;
+    at += k.length + LINE.length;
+  });
+  starts[keys.length] = at;
+  return { text: keys.join(LINE), starts };
+}
+
+const searchTexts = new WeakMap<readonly DropdownEntry[], SearchTexts>();
+
+function searchTextsOf(entries: readonly DropdownEntry[]): SearchTexts {
+  let texts = searchTexts.get(entries);
+  if (!texts) {
+    const lower = joined(entries.map((e) => e.lower));
+    const folded = joined(entries.map((e) => e.folded ?? e.lower));
+    texts = { lower: lower.text, lowerStarts: lower.starts, folded: folded.text, foldedStarts: folded.starts };
+    searchTexts.set(entries, texts);
+  }
+  return texts;
+}
+
+/** Marks with `mark` every entry not yet marked whose key (in `text`) contains `needle`. */
+function markContaining(text: string, starts: Int32Array, needle: string, marks: Uint8Array, mark: number) {
+  let entry = 0;
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(needle, from);
+    if (at < 0) return;
+    while ((starts[entry + 1] ?? Infinity) <= at) entry++;
+    if (marks[entry] === 0) marks[entry] = mark;
+    from = starts[entry + 1] ?? text.length;
+  }
+}
+
+const EXACT = 1;
+const NEAR = 2;
+
+/** `find` over a whole list, with the same result. */
+function findInAll(entries: readonly DropdownEntry[], q: Query): Found {
+  const texts = searchTextsOf(entries);
+  const marks = new Uint8Array(entries.length);
+  markContaining(texts.lower, texts.lowerStarts, q.lower, marks, EXACT);
+  // An entry without a folded form is searched in its lower case, which only the exact match finds
+  // when the search's folded form is its lower case too, as `matchesFolded` has it.
+  if (q.folded !== "") markContaining(texts.folded, texts.foldedStarts, q.folded, marks, NEAR);
+  if (q.sound !== "") {
+    entries.forEach((e, i) => {
+      if (marks[i] === 0 && soundsLike(e, q)) marks[i] = NEAR;
+    });
+  }
+  const exact: DropdownEntry[] = [];
+  const near: DropdownEntry[] = [];
+  const inOrder: DropdownEntry[] = [];
+  entries.forEach((e, i) => {
+    const mark = marks[i];
+    if (mark === 0) return;
+    (mark === EXACT ? exact : near).push(e);
+    inOrder.push(e);
+  });
+  return { shown: near.length === 0 ? exact : exact.concat(near), inOrder };
+}
+
+/** Below this many candidates, each is looked at in turn; above, the whole list is searched. */
+const SEARCH_WHOLE_ABOVE = 500;
+
+/** The entries of `candidates` (all of `entries`, or the result of a search that the new one narrows) that match. */
+function findAmong(entries: readonly DropdownEntry[], candidates: readonly DropdownEntry[], q: Query): Found {
+  const whole = candidates.length > SEARCH_WHOLE_ABOVE && !q.lower.includes(LINE) && !q.folded.includes(LINE);
+  return whole ? findInAll(entries, q) : find(candidates, q);
+}
+
 /**
  * The entries that `filterEntries` keeps, in list order, followed by the entries that match only
  * in a folded form, in list order: the canonical form (letter spellings, joiners and Bengali
@@ -111,7 +201,7 @@ function find(candidates: readonly DropdownEntry[], q: Query): Found {
  * An empty search keeps every entry.
  */
 export function searchEntries(entries: readonly DropdownEntry[], search: string): readonly DropdownEntry[] {
-  return search === "" ? entries : find(entries, query(search)).shown;
+  return search === "" ? entries : findAmong(entries, entries, query(search)).shown;
 }
 
 /**
@@ -127,7 +217,7 @@ export function incrementalFilter(entries: readonly DropdownEntry[]): (search: s
       return entries;
     }
     const q = query(search);
-    const found = find(last && narrows(q, last.q) ? last.found.inOrder : entries, q);
+    const found = findAmong(entries, last && narrows(q, last.q) ? last.found.inOrder : entries, q);
     last = { q, found };
     return found.shown;
   };
@@ -145,7 +235,10 @@ export interface RowRange {
   end: number;
 }
 
-/** The rows of a list of fixed-height rows that a viewport shows, with `overscan` extra rows each side. */
+/**
+ * The rows of a list of fixed-height rows that a viewport shows (a row cut by an edge counts),
+ * with `overscan` extra rows each side.
+ */
 export function visibleRows(
   scrollTop: number,
   viewportHeight: number,
@@ -154,9 +247,10 @@ export function visibleRows(
   overscan = 4,
 ): RowRange {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
-  const shown = Math.ceil(Math.max(0, viewportHeight) / rowHeight) + 1;
+  const top = Math.max(0, scrollTop);
+  const first = Math.floor(top / rowHeight);
+  const last = Math.ceil((top + Math.max(0, viewportHeight)) / rowHeight);
   const start = Math.min(count, Math.max(0, first - overscan));
-  const end = Math.min(count, first + shown + overscan);
+  const end = Math.min(count, Math.max(first + 1, last) + overscan);
   return { start, end };
 }

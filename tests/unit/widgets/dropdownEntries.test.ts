@@ -55,12 +55,13 @@ describe("searchable dropdown entries", () => {
 
 describe("visible rows of the windowed list", () => {
   it.each([
-    ["top of a long list", 0, 480, 5000, { start: 0, end: 15 }],
-    ["scrolled into the middle", 48 * 100, 480, 5000, { start: 96, end: 115 }],
+    ["top of a long list", 0, 480, 5000, { start: 0, end: 14 }],
+    ["scrolled into the middle", 48 * 100, 480, 5000, { start: 96, end: 114 }],
+    ["rows cut by both edges count", 48 * 100 + 24, 480, 5000, { start: 96, end: 115 }],
     ["scrolled to the end stops at the count", 48 * 4990, 480, 5000, { start: 4986, end: 5000 }],
     ["a short list draws all of it", 0, 480, 3, { start: 0, end: 3 }],
     ["an empty list draws nothing", 0, 480, 0, { start: 0, end: 0 }],
-    ["overscroll above the top", -100, 480, 50, { start: 0, end: 15 }],
+    ["overscroll above the top", -100, 480, 50, { start: 0, end: 14 }],
   ])("%s", (_name, scrollTop, viewport, count, expected) => {
     expect(visibleRows(scrollTop, viewport, 48, count)).toEqual(expected);
   });

@@ -163,6 +163,39 @@ describe("Latin spellings of the seeded places", () => {
   });
 });
 
+describe("searching a long list", () => {
+  /**
+   * The same search over short pieces of the list, which are looked at one entry at a time: the
+   * plain matches of every piece in list order, then the others.
+   */
+  const byPieces = (list: readonly ReturnType<typeof buildEntries>[number][], search: string) => {
+    const plain: string[] = [];
+    const others: string[] = [];
+    for (let at = 0; at < list.length; at += 100) {
+      for (const e of searchEntries(list.slice(at, at + 100), search)) {
+        (e.lower.includes(search.toLowerCase()) ? plain : others).push(e.text);
+      }
+    }
+    return [...plain, ...others];
+  };
+
+  it.each([
+    ["Bengali digits", "১২"],
+    ["Latin digits", "12"],
+    ["a Latin spelling", "shabhar"],
+    ["Bengali letters", "ঢা"],
+    ["the separator", "-_-"],
+    ["the last position", `-_-${String(seeded.length - 1)}`],
+    ["the end of one entry and the start of the next", `${String(seeded.length - 2)}${SEEDED.at(-1) ?? ""}`],
+    ["a line break", "a\nb"],
+    ["joiners alone", "\u200D"],
+    ["nothing", "xyz"],
+  ])("%s: the whole list at once finds what its pieces find", (_case, search) => {
+    expect(seeded.length).toBeGreaterThan(1000);
+    expect(searchEntries(seeded, search).map((e) => e.text)).toEqual(byPieces(seeded, search));
+  });
+});
+
 describe("searching while the user types", () => {
   // Letters whose folded forms change with what follows them (c, ch; y, ya; s, sh; e, ee; য, য়).
   const keys = ["c", "h", "y", "a", "e", "s", "k", "o", "w", " ", "1", "১", "২", "য", "়", "ম", "\u200D", "-"];
