@@ -1,11 +1,12 @@
 import type { Config } from "../config";
 import type { AppNavigator, StackScreen } from "../navigation/Navigator";
+import type { Overlay } from "../navigation/Overlay";
 import type { ScreenHooks } from "../navigation/ScreenHooks";
 import type { Platform } from "../platform/ports";
 import { AdminState } from "../state/AdminState";
 import type { LocalStore } from "../state/localStore";
 import type { Registry } from "../state/registry";
-import type { Loader } from "../widgets/loader";
+import { Loader } from "../widgets/loader";
 import type { Messages } from "../widgets/messages";
 import { API_URLS } from "./API_URLS";
 import { type ApiResponse, type Transport, TransportError, send } from "./transport";
@@ -41,7 +42,8 @@ export interface ApiContext {
   registry: Registry;
   hooks: ScreenHooks;
   messages: Messages;
-  loader: Loader;
+  /** Where the request's loader is shown. */
+  overlay: Overlay;
   store: LocalStore;
 }
 
@@ -55,8 +57,12 @@ export class ApiClient {
   /** The path of this client's one request. */
   private url = "";
 
+  /** The request's loader, drawn by this module's chunk: the first screen asks nothing of the service. */
+  private readonly loader: Loader;
+
   constructor(private readonly app: ApiContext) {
     this.adminState = app.registry.find(AdminState);
+    this.loader = new Loader(app.overlay);
   }
 
   private address(url: string): string {
@@ -66,13 +72,13 @@ export class ApiClient {
   async getAPI(context: Screen | undefined, url: string, retry: () => void): Promise<ApiResponse | undefined> {
     this.url = url;
     this.app.platform.debugPrint("URL:  ", url);
-    const loader = this.app.loader.showLoader();
+    const loader = this.loader.showLoader();
     try {
       const res = await send(this.app.transport, this.address(url), { method: "GET" });
-      this.app.loader.hideLoader(loader);
+      this.loader.hideLoader(loader);
       return res;
     } catch (e) {
-      this.app.loader.hideLoader(loader);
+      this.loader.hideLoader(loader);
       this.printCatch(e, retry);
       return undefined;
     }
@@ -87,7 +93,7 @@ export class ApiClient {
   ): Promise<ApiResponse | undefined> {
     this.url = url;
     this.app.platform.debugPrint("URL:  ", url);
-    const loader = this.app.loader.showLoader();
+    const loader = this.loader.showLoader();
     try {
       if (isHeaderRequired) {
         this.token = await this.app.store.getToken();
@@ -104,10 +110,10 @@ export class ApiClient {
         headers: { ...this.headers },
         body,
       });
-      this.app.loader.hideLoader(loader);
+      this.loader.hideLoader(loader);
       return res;
     } catch (e) {
-      this.app.loader.hideLoader(loader);
+      this.loader.hideLoader(loader);
       if (e instanceof TransportError && e.response?.status === 401) this.tokenExpired(context);
       else this.printCatch(e, retry);
       return undefined;

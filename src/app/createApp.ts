@@ -6,7 +6,6 @@ import type { ScreenHooks } from "../navigation/ScreenHooks";
 import type { Platform } from "../platform/ports";
 import { LocalStore } from "../state/localStore";
 import { Registry } from "../state/registry";
-import { Loader } from "../widgets/loader";
 import { Messages } from "../widgets/messages";
 import type { AppContext } from "./AppContext";
 import type { Screen } from "./Screen";
@@ -19,7 +18,7 @@ export interface CreateAppOptions {
   hooks?: (app: AppContext) => Partial<ScreenHooks>;
 }
 
-/** Builds the app context: navigator, overlay layer, registry, messages, loader and store wired together. */
+/** Builds the app context: navigator, overlay layer, registry, messages and store wired together. */
 export function createApp(o: CreateAppOptions): AppContext {
   const registry = new Registry();
   const hooks: ScreenHooks = {
@@ -46,7 +45,6 @@ export function createApp(o: CreateAppOptions): AppContext {
     registry,
     hooks,
     messages: new Messages(overlay, o.platform),
-    loader: new Loader(overlay),
     store: new LocalStore(o.platform),
     transport: {
       fetch: (...a) => fetch(...a),

@@ -78,14 +78,6 @@ function postBeacon(endpoint: string, body: unknown): void {
   }
 }
 
-function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
-  if (!("serviceWorker" in navigator)) return Promise.resolve(undefined);
-  return navigator.serviceWorker.getRegistration().then(
-    (r) => r ?? undefined,
-    () => undefined,
-  );
-}
-
 /** Remembers that the leave to show notifications was asked for after a saved application. */
 const ASKED_KEY = "notifications-asked";
 
@@ -101,15 +93,10 @@ function askedOnce(): boolean {
   }
 }
 
-function markAsked(): void {
-  try {
-    localStorage.setItem(ASKED_KEY, "1");
-  } catch {
-    /* without a store, asking each time is the lesser evil than never */
-  }
-}
-
-/** Asking, showing and subscribing live in a module of their own, fetched when first needed. */
+/**
+ * Registering the worker, asking, showing and subscribing live in a module of their own, fetched
+ * when first needed.
+ */
 const notify = () => import("./notify");
 
 /** The screen the page's address asks for (a tapped notification's), taken out of the address. */
@@ -186,14 +173,6 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
     });
   }
 
-  // With the leave to notify: background messages, and the periodic check of the kept
-  // applications' states (each on its own: either may be missing from a browser).
-  const subscribe = async () => {
-    const reg = await swRegistration();
-    if (!reg) return;
-    await (await notify()).subscribeForPush(reg, s);
-  };
-
   return {
     secureStore: lazySecureStore(),
     preferences: new WebPreferences(),
@@ -209,15 +188,8 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
         if (!("serviceWorker" in navigator)) return;
         // A page the worker already controls costs nothing more: registering again fetches nothing.
         if (!navigator.serviceWorker.controller && s.firstScreenSettled) await s.firstScreenSettled;
-        try {
-          await navigator.serviceWorker.register("/sw.js", { scope: "/" });
-          await navigator.serviceWorker.ready;
-        } catch (e) {
-          // Without a worker the app works online only, and the system shows no background messages.
-          if (s.diagnostics) console.debug(`service worker: ${String(e)}`);
-          return;
-        }
-        if (typeof Notification !== "undefined" && Notification.permission === "granted") await subscribe();
+        // Offline before the worker was ever in: nothing to register it from, the app works online only.
+        await notify().then((m) => m.registerWorker(s), swallow);
       },
     },
     notifications: {
@@ -231,16 +203,17 @@ export function createWebPlatform(s: WebPlatformSettings): Platform {
         if (can) notify().catch(swallow);
         return can;
       },
-      askPermission: async (once: boolean, explain?: () => Promise<boolean>) =>
-        (await notify()).askNotificationLeave(once, () => void subscribe(), explain, {
+      askPermission: async (once: boolean, explain?: () => Promise<boolean>) => {
+        const m = await notify();
+        return m.askNotificationLeave(once, () => void m.subscribeFromPage(s), explain, {
           get: askedOnce,
-          set: markAsked,
-        }),
+          set: () => m.remember(ASKED_KEY),
+        });
+      },
       setForegroundPresentation: () => Promise.resolve(),
       show: async (n: LocalNotification) => {
         if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
-        const [m, reg] = await Promise.all([notify(), swRegistration()]);
-        await m.showNotification(reg, n);
+        await (await notify()).showNotification(n);
       },
     },
     clipboard: {

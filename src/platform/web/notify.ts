@@ -30,11 +30,47 @@ export async function askNotificationLeave(
   }
 }
 
+/** Marks `key` in the page's store; without a store, asking each time is the lesser evil than never. */
+export function remember(key: string): void {
+  try {
+    localStorage.setItem(key, "1");
+  } catch {
+    /* nothing kept */
+  }
+}
+
+function swRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!("serviceWorker" in navigator)) return Promise.resolve(undefined);
+  return navigator.serviceWorker.getRegistration().then(
+    (r) => r ?? undefined,
+    () => undefined,
+  );
+}
+
+type PushSettings = { pushPublicKey: string; pushServiceUrl: string; diagnostics: boolean };
+
+/** Registers the service worker and, with the leave to notify, subscribes this page's browser. */
+export async function registerWorker(s: PushSettings): Promise<void> {
+  try {
+    await navigator.serviceWorker.register("/sw.js", { scope: "/" });
+    await navigator.serviceWorker.ready;
+  } catch (e) {
+    // Without a worker the app works online only, and the system shows no background messages.
+    if (s.diagnostics) console.debug(`service worker: ${String(e)}`);
+    return;
+  }
+  if (typeof Notification !== "undefined" && Notification.permission === "granted") await subscribeFromPage(s);
+}
+
+/** Subscribes through the worker's registration, once there is one. */
+export async function subscribeFromPage(s: PushSettings): Promise<void> {
+  const reg = await swRegistration();
+  if (reg) await subscribeForPush(reg, s);
+}
+
 /** Shows a notification through the worker's registration, else from the page. */
-export async function showNotification(
-  reg: ServiceWorkerRegistration | undefined,
-  n: LocalNotification,
-): Promise<void> {
+export async function showNotification(n: LocalNotification): Promise<void> {
+  const reg = await swRegistration();
   const icon = DRAWABLES[n.icon] ?? DRAWABLES.launch_background;
   const options: NotificationOptions = { body: n.body, tag: String(n.id), icon, badge: icon };
   if (reg) await reg.showNotification(n.title, options);
@@ -45,10 +81,7 @@ export async function showNotification(
  * With the leave to notify: background messages, and the periodic check of the kept
  * applications' states (each on its own: either may be missing from a browser).
  */
-export async function subscribeForPush(
-  reg: ServiceWorkerRegistration,
-  s: { pushPublicKey: string; pushServiceUrl: string; diagnostics: boolean },
-): Promise<void> {
+export async function subscribeForPush(reg: ServiceWorkerRegistration, s: PushSettings): Promise<void> {
   void import("./statusChecks")
     .then(({ registerStatusChecks }) => registerStatusChecks(reg))
     .then(
