@@ -5,35 +5,48 @@ const TILE_LABELS = ["খতিয়ান", "মৌজা ম্যাপ", "আ�
 
 /**
  * Records in the page, in ms since navigation start:
- * - `__tilesPaintedAt`: when the frame that shows all three home tiles, labels and pictures, was
- *   painted, by Element Timing (the browser's own paint time of each tile's label and picture);
+ * - `__tilesPaintedAt`: when the first frame that shows all three home tiles, labels and pictures,
+ *   was presented, by Element Timing: the browser's own paint time of a mark the watcher adds to
+ *   that frame, and of each tile's label and picture where they are painted then or later (a
+ *   picture decoded late). A screen painted ahead, unseen, and brought into view without being
+ *   painted again has no paint of its own in that frame: the mark still has one.
  * - `__tilesFrameAt`: the same frame timed from the page: a timer set from that frame's callback
  *   runs once the frame's style, layout and paint are done (the fallback where Element Timing
  *   has no entries).
- * The tiles count as shown once each is laid out in the viewport, not hidden and not transparent.
+ * The tiles count as shown once each is laid out in the viewport, not hidden, not transparent and
+ * not covered by anything else. They are looked at in the frame's callback, where the frame works
+ * out style and layout anyway, not in the app's own task, so the watching adds no work there.
  */
 function watchHome(labels) {
   const shown = (el) => {
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
     if (el.closest("[hidden], [inert]")) return false;
-    const s = getComputedStyle(el);
-    if (s.visibility === "hidden") return false;
-    for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity === "0") return false;
-    return true;
+    return el.checkVisibility
+      ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      : getComputedStyle(el).visibility !== "hidden";
   };
-  // Bengali has two spellings of some letters (য় as one code point or as two); compare normalised.
+  /** On top where it is drawn, not under another screen. */
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + r.height / 2, innerHeight - 1));
+    return top !== null && el.contains(top);
+  };
+  // Bengali has two spellings of some letters (য় as one code point or as two); compare normalised.
   const wanted = labels.map((l) => l.normalize("NFC"));
   const label = (el) => el.textContent.trim().normalize("NFC");
   const painted = new Map();
   let frameAt;
+  let frameStart;
+  let markPainted;
   const report = () => {
     if (window.__tilesShownReported || frameAt === undefined) return;
     // Element Timing reports each part once it is painted; the tiles are painted with the last one.
-    const parts = [...painted.values()];
-    const complete = parts.length >= wanted.length * 2;
+    // Parts painted before the frame that shows them were painted unseen: the mark stands for them.
+    const parts = [...painted.values()].filter((t) => t >= frameStart);
+    const complete = markPainted !== undefined;
     if (!complete && window.__elementTimingSeen) return;
-    window.__tilesPaintedAt = complete ? Math.max(...parts) : undefined;
+    window.__tilesPaintedAt = complete ? Math.max(markPainted, ...parts) : undefined;
     window.__tilesFrameAt = frameAt;
     window.__tilesShownReported = true;
     console.debug("bench:tiles-shown");
@@ -42,8 +55,10 @@ function watchHome(labels) {
     window.__elementTimingSeen = true;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
+        const at = e.renderTime || e.loadTime;
+        if (e.identifier === "bench-frame") markPainted = at;
         if (!e.identifier.startsWith("bench-tile-")) continue;
-        painted.set(e.identifier, Math.max(painted.get(e.identifier) ?? 0, e.renderTime || e.loadTime));
+        painted.set(e.identifier, Math.max(painted.get(e.identifier) ?? 0, at));
       }
       report();
     }).observe({ type: "element", buffered: true });
@@ -57,33 +72,60 @@ function watchHome(labels) {
       if (!el.hasAttribute("elementtiming")) el.setAttribute("elementtiming", `bench-tile-${kind}-${i}`);
     }
   };
-  let waiting = false;
-  const check = () => {
-    const buttons = [...document.querySelectorAll("button")].filter((b) => wanted.includes(label(b)));
-    buttons.forEach(mark);
-    if (waiting || frameAt !== undefined) return;
-    const tiles = buttons.filter((b) => shown(b) && [...b.querySelectorAll("img")].every((i) => i.complete));
-    if (new Set(tiles.map(label)).size < wanted.length) return;
-    waiting = true;
-    requestAnimationFrame(() => {
-      // Set from inside the frame callback, the timer runs right after this frame is rendered.
-      setTimeout(() => {
-        frameAt = performance.now();
-        observer.disconnect();
-        report();
-        // Element Timing may name a later frame (a picture decoded late); give it a moment.
-        setTimeout(() => {
-          if (!window.__tilesShownReported) {
-            window.__elementTimingSeen = false;
-            report();
-          }
-        }, 1000);
-      }, 0);
-    });
+  /**
+   * A dot painted first in the frame it is made visible in: it waits laid out and hidden, so that
+   * showing it costs that frame one small paint.
+   */
+  let dot;
+  const frameMark = () => {
+    if (dot || !document.body) return dot;
+    dot = document.createElement("div");
+    dot.textContent = ".";
+    dot.setAttribute("elementtiming", "bench-frame");
+    dot.setAttribute("aria-hidden", "true");
+    dot.style.cssText =
+      "position:fixed;left:0;top:0;width:4px;height:4px;overflow:hidden;font-size:4px;line-height:4px;pointer-events:none;z-index:2147483647;visibility:hidden";
+    document.body.append(dot);
+    return dot;
   };
-  const observer = new MutationObserver(check);
+  let waiting = false;
+  let looking = false;
+  let found = [];
+  const check = (frameTime) => {
+    looking = false;
+    // The tiles are looked up again only until all three are in the page, and while they are.
+    if (found.length < wanted.length || !found.every((b) => b.isConnected)) {
+      found = [...document.querySelectorAll("button")].filter((b) => wanted.includes(label(b)));
+      found.forEach(mark);
+    }
+    if (waiting || frameAt !== undefined || !frameMark()) return;
+    const tiles = found.filter((b) => shown(b) && [...b.querySelectorAll("img")].every((i) => i.complete));
+    if (new Set(tiles.map(label)).size < wanted.length || !onTop(tiles[0])) return;
+    waiting = true;
+    frameStart = frameTime;
+    dot.style.visibility = "visible";
+    // Set from inside the frame callback, the timer runs right after this frame is rendered.
+    setTimeout(() => {
+      frameAt = performance.now();
+      observer.disconnect();
+      report();
+      // Element Timing may name a later frame (a picture decoded late); give it a moment.
+      setTimeout(() => {
+        if (!window.__tilesShownReported) {
+          window.__elementTimingSeen = false;
+          report();
+        }
+      }, 1000);
+    }, 0);
+  };
+  const lookNextFrame = () => {
+    if (looking || waiting) return;
+    looking = true;
+    requestAnimationFrame(check);
+  };
+  const observer = new MutationObserver(lookNextFrame);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
-  document.addEventListener("load", check, true);
+  document.addEventListener("load", lookNextFrame, true);
 }
 
 /**

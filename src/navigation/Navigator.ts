@@ -28,12 +28,19 @@ export class AppNavigator<S extends StackScreen = StackScreen> {
    * not started and counts as no screen until it is pushed, and then it only has to be shown.
    */
   ahead: S | undefined = undefined;
+  /**
+   * The screen drawn ahead is in view in place of the top one, which it covers until the push
+   * that starts it: showing it and starting it are then two turns, the first one cheap.
+   */
+  aheadShown = false;
 
   constructor(private readonly hooks: NavigatorHooks<S>) {
     makeObservable(this, {
       stack: observableShallow,
       ahead: observableRef,
+      aheadShown: observableRef,
       drawAhead: action,
+      showAhead: action,
       push: action,
       pop: action,
       pushReplacement: action,
@@ -52,10 +59,19 @@ export class AppNavigator<S extends StackScreen = StackScreen> {
   /** Draws `screen` hidden behind the top one, ready for the push that shows it. */
   drawAhead(screen: S | undefined): void {
     this.ahead = screen;
+    this.aheadShown = false;
+  }
+
+  /** Brings the screen drawn ahead into view over the top one; it still starts only when pushed. */
+  showAhead(): void {
+    if (this.ahead) this.aheadShown = true;
   }
 
   push<T extends S>(screen: T, argument?: unknown): T {
-    if (this.ahead === screen) this.ahead = undefined;
+    if (this.ahead === screen) {
+      this.ahead = undefined;
+      this.aheadShown = false;
+    }
     screen.argument = argument;
     this.stack.push(screen);
     this.hooks.onStart(screen);

@@ -1,5 +1,7 @@
-import { useEffect } from "preact/hooks";
+import { Component } from "preact";
+import { useEffect, useRef } from "preact/hooks";
 import type { AppContext } from "../app/AppContext";
+import type { Screen } from "../app/Screen";
 import { WidgetHostContext } from "../widgets/host";
 import { observer } from "../widgets/observer";
 import { OverlayLayer } from "../widgets/OverlayLayer";
@@ -14,6 +16,64 @@ interface Props {
   initialization: Promise<void>;
 }
 
+/**
+ * What a screen draws. Each screen's view follows its own state, so a change of the stack redraws
+ * only the frames around the screens; a screen drawn ahead draws again once it has started.
+ */
+class ScreenBody extends Component<{ screen: Screen; started: boolean }> {
+  override shouldComponentUpdate(next: { screen: Screen; started: boolean }): boolean {
+    return next.screen !== this.props.screen || next.started !== this.props.started;
+  }
+
+  override render() {
+    return this.props.screen.render();
+  }
+}
+
+interface FrameProps {
+  app: AppContext;
+  screen: Screen;
+  /** On a layer of its own: drawn ahead of its time, it keeps the layer it was drawn on. */
+  layered: boolean;
+  onFocusIn: (key: number, target: EventTarget | null) => void;
+}
+
+/**
+ * The frame around one screen: whether it is in view, in reach and read out. Each frame follows
+ * the stack on its own, so bringing a screen drawn ahead into view redraws two frames and nothing
+ * else.
+ */
+const ScreenFrame = observer(function ScreenFrame({ app, screen, layered, onFocusIn }: FrameProps) {
+  const nav = app.navigator;
+  const stack = nav.stack;
+  const waiting = nav.ahead === screen && !stack.includes(screen);
+  // A screen drawn ahead and then shown is the one in view; the top one stays drawn under it,
+  // covered, until the push that starts the new one takes it away.
+  const shownAhead = nav.ahead !== undefined && nav.aheadShown && !stack.includes(nav.ahead);
+  const stackTop = stack[stack.length - 1];
+  const top = shownAhead ? nav.ahead : stackTop;
+  const covered = shownAhead && screen === stackTop;
+  const unseen = waiting && !shownAhead;
+  return (
+    <div
+      class={layered ? (unseen ? "screen screen--layer screen--ahead" : "screen screen--layer") : "screen"}
+      role="main"
+      aria-label={screen.landmarkLabel}
+      aria-hidden={unseen || covered ? true : undefined}
+      hidden={screen !== top && !waiting && !covered}
+      // A dialog above keeps the keyboard and the screen reader out of the screens behind it. The
+      // screen covered by one shown ahead goes out of reach with the push that closes it, a frame
+      // later, so that the frame showing the new one restyles only that one.
+      inert={(screen !== top && !covered) || app.overlay.entries.length > 0}
+      data-screen={screen.routeName}
+      data-screen-key={screen.key}
+      onFocusIn={(e) => onFocusIn(screen.key, e.target)}
+    >
+      <ScreenBody screen={screen} started={!waiting} />
+    </div>
+  );
+});
+
 /** The root: title, status bar colour, the screen stack and the overlay layer above it. */
 export const MyRootApp = observer(function MyRootApp({ app, initialization }: Props) {
   app.platform.statusBar.setColor(STATUS_BAR_COLOR);
@@ -25,31 +85,26 @@ export const MyRootApp = observer(function MyRootApp({ app, initialization }: Pr
     );
   }, [app, initialization]);
   const stack = app.navigator.stack;
-  const top = stack[stack.length - 1];
   const ahead = app.navigator.ahead;
+  const waiting = ahead && !stack.includes(ahead) ? ahead : undefined;
   const focus = useScreenFocus(stack.map((s) => s.key));
-  // A screen drawn ahead sits below the others, laid out but invisible and out of reach, so that
-  // showing it later changes one class and paints; the same element then stays as it is.
-  const drawn = ahead && !stack.includes(ahead) ? [...stack, ahead] : stack;
+  // A screen drawn ahead sits on a layer of its own over the others, painted but out of sight and
+  // reach, so that showing it later changes one style on the compositor; the same element and
+  // layer then stay as they are.
+  const layered = useRef(new WeakSet<Screen>()).current;
+  if (waiting) layered.add(waiting);
+  const drawn = waiting ? [...stack, waiting] : stack;
   return (
     <WidgetHostContext.Provider value={app}>
       <div class="app-root">
         {drawn.map((screen) => (
-          <div
+          <ScreenFrame
             key={screen.key}
-            class={screen === ahead ? "screen screen--ahead" : "screen"}
-            role="main"
-            aria-label={screen.landmarkLabel}
-            aria-hidden={screen === ahead ? true : undefined}
-            hidden={screen !== top && screen !== ahead}
-            // A dialog above keeps the keyboard and the screen reader out of the screens behind it.
-            inert={screen !== top || app.overlay.entries.length > 0}
-            data-screen={screen.routeName}
-            data-screen-key={screen.key}
-            onFocusIn={(e) => focus.remember(screen.key, e.target)}
-          >
-            {screen.render()}
-          </div>
+            app={app}
+            screen={screen}
+            layered={layered.has(screen)}
+            onFocusIn={focus.remember}
+          />
         ))}
         <OverlayLayer overlay={app.overlay} />
       </div>

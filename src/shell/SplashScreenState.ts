@@ -25,6 +25,26 @@ function withTimeLimit<T>(read: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** A page out of sight draws no frames: the longest a start waits for one. */
+const FRAME_WAIT_LIMIT_MS = 100;
+
+/** Runs `fn` once the next frame has been drawn, or after a short while where none comes. */
+function afterNextFrame(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  // A timer set from the frame's callback runs once that frame's work is done.
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, FRAME_WAIT_LIMIT_MS);
+}
+
 /** Platforms already subscribed: one foreground subscription per platform for the rest of the run. */
 const subscribedPlatforms = new WeakSet<object>();
 let notificationSeq = 0;
@@ -141,7 +161,18 @@ export class SplashScreenState extends ScreenState<object, SplashRoutes> {
 
   navigationPage(): void {
     if (this.closed || !this.app.navigator.contains(this.screen)) return;
-    this.app.navigator.pushReplacement(this.home ?? this.routes.home());
+    const nav = this.app.navigator;
+    const home = this.home;
+    if (!home || nav.ahead !== home) {
+      nav.pushReplacement(home ?? this.routes.home());
+      return;
+    }
+    // Home drawn ahead comes into view at once, in one change of style; it starts (state, screen
+    // view, requests) right after the frame that shows it, so that frame has nothing else to wait for.
+    nav.showAhead();
+    afterNextFrame(() => {
+      if (!this.closed && nav.contains(this.screen) && nav.ahead === home) nav.pushReplacement(home);
+    });
   }
 
   openMaker(): void {

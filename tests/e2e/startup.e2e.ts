@@ -44,8 +44,18 @@ test("during the splash's second the home screen is drawn out of sight and reach
   await page.clock.pauseAt(1);
   await page.goto("/");
   await stepUntil(page, async () => (await home(page).count()) === 1);
-  await expect(home(page)).toBeHidden();
+  // Drawn under 1 % opacity: not seen over the splash, which taps still reach.
+  expect(await home(page).evaluate((el) => Number(getComputedStyle(el).opacity))).toBeLessThan(0.01);
   await expect(home(page)).toHaveAttribute("inert", "");
+  await expect(home(page)).toHaveAttribute("aria-hidden", "true");
+  const strip = await splash(page).locator(".credit-strip").boundingBox();
+  const at = { x: (strip?.x ?? 0) + (strip?.width ?? 0) / 2, y: (strip?.y ?? 0) + (strip?.height ?? 0) / 2 };
+  expect(
+    await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-screen]")?.getAttribute("data-screen"),
+      at,
+    ),
+  ).toBe("SplashScreen");
   await expect(splash(page).getByRole("img", { name: "খতিয়ান ও ম্যাপ সেবা" })).toBeVisible();
   // Neither the keyboard nor a screen reader finds the home screen yet.
   await page.keyboard.press("Tab");
@@ -54,7 +64,11 @@ test("during the splash's second the home screen is drawn out of sight and reach
   await expect.poll(() => views).toEqual(["SplashScreen"]);
 
   await page.clock.runFor(1000);
+  // In view when the second is over, over the splash screen that goes once that frame is drawn;
+  // home starts then, its screen view with it.
   await waitForHome(page);
+  await expect(home(page)).toHaveCSS("opacity", "1");
+  await page.clock.runFor(100);
   await expect(splash(page)).toHaveCount(0);
   await expect(page.locator("[data-screen]")).toHaveCount(1);
   await expect.poll(() => views).toEqual(["SplashScreen", "MainActivity"]);

@@ -21,6 +21,9 @@ function startSplash(docs: FirestoreDocument[] | Error, build = "14") {
 
 const UPDATE = "Update App?";
 
+/** The home screen comes into view when the second is over and starts once that frame is drawn. */
+const nextFrame = () => vi.advanceTimersByTimeAsync(17);
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -38,8 +41,10 @@ describe("the version check", () => {
   ])("%s: the home screen replaces the splash screen after one second", async (_case, docs, build) => {
     const t = startSplash(docs, build);
     await vi.advanceTimersByTimeAsync(999);
-    expect(t.stack()).toEqual(["SplashScreen"]);
+    expect([t.stack(), t.app.navigator.aheadShown]).toEqual([["SplashScreen"], false]);
     await vi.advanceTimersByTimeAsync(1);
+    expect([t.stack(), t.app.navigator.aheadShown]).toEqual([["SplashScreen"], true]);
+    await nextFrame();
     expect(t.stack()).toEqual(["MainActivity"]);
     expect(t.openOverlays()).toEqual([]);
   });
@@ -57,9 +62,10 @@ describe("the version check", () => {
     await vi.advanceTimersByTimeAsync(0);
     if (left > 0) {
       await vi.advanceTimersByTimeAsync(left - 1);
-      expect(t.app.navigator.current?.routeName).toBe("SplashScreen");
+      expect(t.app.navigator.aheadShown).toBe(false);
     }
     await vi.advanceTimersByTimeAsync(1);
+    await nextFrame();
     expect(t.app.navigator.current?.routeName).toBe("MainActivity");
   });
 
@@ -69,6 +75,7 @@ describe("the version check", () => {
     t.platform.versionDocuments = [published("99")];
     t.app.navigator.push(new SplashScreen());
     await vi.advanceTimersByTimeAsync(1000);
+    await nextFrame();
     expect(t.app.navigator.stack.map((s) => s.routeName)).toEqual(["MainActivity"]);
   });
 
@@ -78,8 +85,9 @@ describe("the version check", () => {
     t.app.navigator.push(new SplashScreen());
     const stack = () => t.app.navigator.stack.map((s) => s.routeName);
     await vi.advanceTimersByTimeAsync(VERSION_READ_TIME_LIMIT_MS + 999);
-    expect(stack()).toEqual(["SplashScreen"]);
+    expect(t.app.navigator.aheadShown).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    await nextFrame();
     expect(stack()).toEqual(["MainActivity"]);
     expect(t.openOverlays()).toEqual([]);
   });
@@ -110,9 +118,29 @@ describe("the home screen drawn during the wait", () => {
     // Not started: no state, no screen view, no token read, nothing asked of the registry.
     expect([home && "state" in home && home.state, t.platform.screenViews]).toEqual([undefined, ["SplashScreen"]]);
     await vi.advanceTimersByTimeAsync(1000);
+    // In view when the second is over, still not started: the frame that shows it does nothing else.
+    expect([t.app.navigator.aheadShown, home && "state" in home && home.state, t.platform.screenViews]).toEqual([
+      true,
+      undefined,
+      ["SplashScreen"],
+    ]);
+    await nextFrame();
     expect(t.app.navigator.current).toBe(home);
-    expect(t.app.navigator.ahead).toBeUndefined();
+    expect([t.app.navigator.ahead, t.app.navigator.aheadShown]).toEqual([undefined, false]);
     expect(t.platform.screenViews).toEqual(["SplashScreen", "MainActivity"]);
+  });
+
+  it("is not started when the splash screen closes between showing it and starting it", async () => {
+    const t = startSplash([published("14")]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.app.navigator.aheadShown).toBe(true);
+    t.app.navigator.remove(t.screen);
+    await nextFrame();
+    expect([t.app.navigator.ahead, t.app.navigator.aheadShown, t.platform.screenViews]).toEqual([
+      undefined,
+      false,
+      ["SplashScreen"],
+    ]);
   });
 
   it("is never drawn when a newer version is published", async () => {
@@ -179,12 +207,14 @@ describe("returning to the foreground", () => {
     t.platform.packageInfo = { buildNumber: "15", packageName: PACKAGE };
     t.platform.resume();
     await vi.advanceTimersByTimeAsync(1000);
+    await nextFrame();
     expect(t.stack()).toEqual(["MainActivity"]);
   });
 
   it("does nothing once the splash screen has closed", async () => {
     const t = startSplash([published("14")]);
     await vi.advanceTimersByTimeAsync(1000);
+    await nextFrame();
     expect(t.stack()).toEqual(["MainActivity"]);
     t.platform.versionDocuments = [published("99")];
     t.platform.resume();
@@ -204,6 +234,7 @@ describe("foreground push messages", () => {
     const t = startSplash([published("14")]);
     t.platform.deliver(message("m1", { title: "নোটিশ", body: "আবেদন গৃহীত", android: {} }));
     await vi.advanceTimersByTimeAsync(1000);
+    await nextFrame();
     expect(t.stack()).toEqual(["MainActivity"]);
     t.platform.deliver(message("m2", { title: "second", body: "b", android: {} }));
 
