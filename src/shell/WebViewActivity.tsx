@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useRef } from "react";
 import type { AppContext } from "../app/AppContext";
-import { guardAgainstFrameHistory } from "../navigation/backKey";
+import { guardAgainstFrameHistory } from "../navigation/frameHistory";
 import { StateScreen } from "../app/StateScreen";
 import { OurTexts } from "../utils/MyConstraint";
 import { MyAppBarWithBackButton } from "../widgets/MyWidgets";
