@@ -25,11 +25,13 @@ function findControl({ selector, name, prefix, within }) {
     if (el.labels && el.labels.length) return norm([...el.labels].map((l) => l.textContent).join(" "));
     return norm(el.textContent);
   };
+  const away = (el) => el.closest("[inert], [hidden], [aria-hidden='true']") !== null;
   const shown = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && !el.closest("[inert], [hidden], [aria-hidden='true']");
+    return r.width > 0 && r.height > 0 && !away(el);
   };
-  const scope = within ? document.querySelector(within) : document;
+  // A panel kept in the page while closed (the side menu) is inert there: the scope is the one in use.
+  const scope = within ? [...document.querySelectorAll(within)].find((el) => !away(el)) : document;
   if (!scope) return null;
   for (const el of scope.querySelectorAll(selector)) {
     if (!shown(el)) continue;
@@ -83,12 +85,17 @@ const tap = async (b, query, what) => b.click(await control(b, query, what));
 const button = (name, within) => ({ selector: "button, [role='button']", name, within });
 const tile = (name) => button(name, "[data-screen='MainActivity']");
 
-/** The names of the screens on the stack, bottom first, and whether a dialog is open. */
+/**
+ * The names of the screens on the stack, bottom first, and whether a dialog is open (a closed
+ * panel kept in the page is inert and hidden from the screen reader, and does not count).
+ */
 const screens = (b) =>
   b.eval(() => ({
     history: `${history.length} ${JSON.stringify(history.state)}`,
     stack: [...document.querySelectorAll("[data-screen]")].map((e) => e.getAttribute("data-screen")),
-    dialog: document.querySelector("[role='dialog'], [role='alertdialog']") !== null,
+    dialog: [...document.querySelectorAll("[role='dialog'], [role='alertdialog']")].some(
+      (d) => !d.closest("[inert], [hidden], [aria-hidden='true']"),
+    ),
     busy: document.querySelector(".overlay-loader") !== null,
     headings: [...document.querySelectorAll("h1, h2")]
       .filter((h) => !h.closest("[inert], [hidden]") && h.getBoundingClientRect().height > 0)
