@@ -80,6 +80,11 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
       getApplicationAndDeliveryStatus: false,
       getWeeklyApplicationAndDeliveryStatus: false,
       getOverallApplicationAndDeliveryStatus: false,
+      loadMapCounts: false,
+      loadPaymentCounts: false,
+      loadApplicationAndDeliveryStatus: false,
+      loadWeeklyApplicationAndDeliveryStatus: false,
+      loadOverallApplicationAndDeliveryStatus: false,
     });
     // Kept bars need their axis until this visit's answer replaces them.
     const kept = shared.rawBarGroups.flatMap((g) => g.bars.map((b) => b.value));
@@ -111,46 +116,52 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   readonly getAllKhatianCounts = (): void =>
     this.schedule(() =>
       this.post(API_URLS.getAllKhatianCount, this.getAllKhatianCounts, (body) => {
-        this.getAllMapCounts();
-        this.getAllPaymentCounts();
-        this.getApplicationAndDeliveryStatus();
-        this.getWeeklyApplicationAndDeliveryStatus();
-        this.getOverallApplicationAndDeliveryStatus();
+        // The other five, in this order, all on the next turn: started from one task, their
+        // loaders are drawn once.
+        this.later(() => {
+          void this.loadMapCounts();
+          void this.loadPaymentCounts();
+          void this.loadApplicationAndDeliveryStatus();
+          void this.loadWeeklyApplicationAndDeliveryStatus();
+          void this.loadOverallApplicationAndDeliveryStatus();
+        });
         this.khatianCountsArrived(body);
       }),
     );
 
-  readonly getAllMapCounts = (): void =>
-    this.schedule(() => this.post(API_URLS.getAllMoujaMapCount, this.getAllMapCounts, this.mapCountsArrived));
-
-  readonly getAllPaymentCounts = (): void =>
-    this.schedule(() => this.post(API_URLS.getAllPaymentCount, this.getAllPaymentCounts, this.paymentCountsArrived));
-
-  readonly getApplicationAndDeliveryStatus = (): void =>
-    this.schedule(() =>
-      this.post(
-        API_URLS.getApplicationAndDeliveryStatusUrl,
-        this.getApplicationAndDeliveryStatus,
-        this.applicationAndDeliveryStatusArrived,
-      ),
-    );
-
+  readonly getAllMapCounts = (): void => this.schedule(this.loadMapCounts);
+  readonly getAllPaymentCounts = (): void => this.schedule(this.loadPaymentCounts);
+  readonly getApplicationAndDeliveryStatus = (): void => this.schedule(this.loadApplicationAndDeliveryStatus);
   readonly getWeeklyApplicationAndDeliveryStatus = (): void =>
-    this.schedule(() =>
-      this.post(
-        API_URLS.getWeeklyApplicationAndDeliveryStatusUrl,
-        this.getWeeklyApplicationAndDeliveryStatus,
-        this.weeklyArrived,
-      ),
+    this.schedule(this.loadWeeklyApplicationAndDeliveryStatus);
+  readonly getOverallApplicationAndDeliveryStatus = (): void =>
+    this.schedule(this.loadOverallApplicationAndDeliveryStatus);
+
+  private readonly loadMapCounts = () =>
+    this.post(API_URLS.getAllMoujaMapCount, this.getAllMapCounts, this.mapCountsArrived);
+
+  private readonly loadPaymentCounts = () =>
+    this.post(API_URLS.getAllPaymentCount, this.getAllPaymentCounts, this.paymentCountsArrived);
+
+  private readonly loadApplicationAndDeliveryStatus = () =>
+    this.post(
+      API_URLS.getApplicationAndDeliveryStatusUrl,
+      this.getApplicationAndDeliveryStatus,
+      this.applicationAndDeliveryStatusArrived,
     );
 
-  readonly getOverallApplicationAndDeliveryStatus = (): void =>
-    this.schedule(() =>
-      this.post(
-        API_URLS.getOverallApplicationAndDeliveryStatusUrl,
-        this.getOverallApplicationAndDeliveryStatus,
-        this.overallArrived,
-      ),
+  private readonly loadWeeklyApplicationAndDeliveryStatus = () =>
+    this.post(
+      API_URLS.getWeeklyApplicationAndDeliveryStatusUrl,
+      this.getWeeklyApplicationAndDeliveryStatus,
+      this.weeklyArrived,
+    );
+
+  private readonly loadOverallApplicationAndDeliveryStatus = () =>
+    this.post(
+      API_URLS.getOverallApplicationAndDeliveryStatusUrl,
+      this.getOverallApplicationAndDeliveryStatus,
+      this.overallArrived,
     );
 
   private appendSlices(target: EChartPieBean[], entries: ChartEntry[]): void {

@@ -63,14 +63,16 @@ function armWatch(what) {
       return visible(screen) && visible(screen.querySelector("h1"));
     },
     dashboard: () => {
+      // Looked at on every change of the page: what needs no layout first, so that the watch
+      // does not lay the page out (4x slower) at each change while the answers still come in.
       const screen = document.querySelector('[data-screen="AdminDashboard"]');
-      if (!visible(screen)) return false;
+      if (!screen) return false;
       const pies = [...screen.querySelectorAll(".pie-chart__canvas")];
       const legends = [...screen.querySelectorAll(".pie-block__legend, .column-block__legend")];
       if (pies.length < 3 || !pies.every((p) => p.dataset.pie && p.dataset.pie !== "waiting")) return false;
       if (legends.length < 4 || !legends.every((l) => l.children.length > 0)) return false;
       const charts = [...screen.querySelectorAll(".line-chart, .column-chart")];
-      return charts.length >= 2 && charts.every(chartDrawn);
+      return charts.length >= 2 && visible(screen) && charts.every(chartDrawn);
     },
   };
   // What Element Timing watches: the parts whose first paint means the tap's answer is seen.
