@@ -91,16 +91,19 @@ async function unpackBundledChromium() {
 function bundledFontConfig(binary) {
   const dir = path.dirname(binary);
   const file = path.join(dir, "fonts-local.conf");
-  if (!fs.existsSync(file)) {
-    const conf = [
-      '<?xml version="1.0"?>',
-      '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
-      "<fontconfig>",
-      `  <dir>${path.join(dir, "fonts", "fonts")}</dir>`,
-      `  <cachedir>${path.join(dir, "fonts-cache")}</cachedir>`,
-      "</fontconfig>",
-      "",
-    ].join("\n");
+  const conf = [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+    "<fontconfig>",
+    `  <dir>${path.join(dir, "fonts", "fonts")}</dir>`,
+    `  <cachedir>${path.join(dir, "fonts-cache")}</cachedir>`,
+    "</fontconfig>",
+    "",
+  ].join("\n");
+  // Written again when it names another folder (a node_modules copied from another checkout):
+  // pointing at fonts that are gone, the browser would lay every text out zero wide.
+  const current = fs.existsSync(file) ? fs.readFileSync(file, "utf8") : undefined;
+  if (current !== conf) {
     const staging = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(staging, conf);
     fs.renameSync(staging, file);
