@@ -319,19 +319,51 @@ async function openBarChart(page: Page, token: string): Promise<Locator> {
   return bars;
 }
 
-test("a touched bar group goes back to its own colours when the finger lifts", async ({ page, issueOfficeToken }) => {
+/** The top of each of the first group's two bars, in CSS pixels from the canvas's top. */
+const firstGroupTops = (bars: Locator) =>
+  runsAboveAxis(bars).then((runs) =>
+    bars.evaluate(
+      (el, firstTwo) => {
+        const c = el as HTMLCanvasElement;
+        const ratio = c.width / c.clientWidth;
+        const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+        return firstTwo.map(([x, w, colour, y]) => {
+          const column = Math.round((x + w / 2) * ratio);
+          let row = Math.round(y * ratio);
+          const at = (r: number) => {
+            const i = (r * c.width + column) * 4;
+            return Array.from(data.slice(i, i + 3)).join(",");
+          };
+          while (row > 0 && at(row - 1) === colour) row--;
+          return Math.round(row / ratio);
+        });
+      },
+      runs.slice(0, 2),
+    ),
+  );
+
+test("a touched bar group stands at its mean until the finger lifts, in its own colours", async ({
+  page,
+  issueOfficeToken,
+}) => {
   const bars = await openBarChart(page, await issueOfficeToken());
   const colours = async () => (await runsAboveAxis(bars)).slice(0, 2).map((r) => r[2]);
   // The first group's own colours: 0xFFFF6600 and 0xFFFCD202.
   const own = ["255,102,0", "252,210,2"];
   await expect.poll(colours).toEqual(own);
+  const [application, delivery] = await firstGroupTops(bars);
+  expect(application).not.toBe(delivery);
   // A finger on the first bar itself, where the mean bar stands too.
   const [first] = await runsAboveAxis(bars);
   const box = (await bars.boundingBox())!;
   const lift = await holdTouch(page, box.x + first![0] + first![1] / 2, box.y + first![3]);
-  await expect.poll(colours).not.toEqual(own);
+  await expect.poll(async () => new Set(await firstGroupTops(bars)).size).toBe(1);
+  const [mean] = await firstGroupTops(bars);
+  expect(Math.abs(mean! - (application! + delivery!) / 2)).toBeLessThanOrEqual(1);
+  expect(await colours()).toEqual(own);
   await lift();
-  await expect.poll(colours).toEqual(own);
+  await expect.poll(() => firstGroupTops(bars)).toEqual([application, delivery]);
+  expect(await colours()).toEqual(own);
 });
 
 test("the bar legend groups the application figures and shows the delivery figures ungrouped", async ({
