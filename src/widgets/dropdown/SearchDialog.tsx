@@ -68,6 +68,29 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     return () => window.removeEventListener("resize", onResize);
   }, []);
 
+  // A new result is drawn in two frames: the rows in view in the first; the rows beyond the view
+  // stay as they were, unseen and out of the screen reader's way, until the next. So the frame of
+  // a keystroke lays out and paints the text of the rows one sees alone.
+  const [settled, setSettled] = useState(search);
+  const fresh = search !== settled;
+  useLayoutEffect(() => {
+    if (!fresh) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(search), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fresh, search]);
+  const drawnInSlot = useRef(new Map<number, { entry: DropdownEntry; at: number }>());
+
+  const onScroll = (e: Event) => {
+    setScrollTop((e.currentTarget as HTMLElement).scrollTop);
+    setSettled(search);
+  };
+
   const onSearch = (e: Event) => {
     setSearch((e.currentTarget as HTMLInputElement).value);
     // A new result starts at its first row. Touching scrollTop forces a layout, so only when needed.
@@ -81,22 +104,34 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
   const none = filtered.length === 0 && search !== "";
   const lines = none ? 1 : filtered.length;
   shownRows.current = filtered.length;
+  const inView = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length, 0);
   const { start, end } = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length, OVERSCAN);
   // Rows are keyed by slot (position modulo a span wider than the window), so a new result or a
   // scroll rewrites the row elements in place instead of building new ones.
   const slots = Math.max(64, 2 * (end - start));
   const rows: JSX.Element[] = [];
   for (let i = start; i < end; i++) {
-    const entry = filtered[i];
-    if (!entry) continue;
+    const slot = i % slots;
+    const later = fresh && (i < inView.start || i >= inView.end);
+    // A row waiting for its text keeps the place it had, or is left out until the next frame.
+    const kept = later ? drawnInSlot.current.get(slot) : undefined;
+    const row = later ? (kept?.at === i ? kept : undefined) : { entry: filtered[i], at: i };
+    if (!row?.entry) continue;
+    const { entry, at } = row;
+    if (!later) drawnInSlot.current.set(slot, { entry, at });
     rows.push(
       // Only the rows in view exist: each tells its place in the whole result.
-      <li key={i % slots} class="sdd-dialog__item" aria-setsize={filtered.length} aria-posinset={i + 1}>
+      <li
+        key={slot}
+        class={later ? "sdd-dialog__item sdd-dialog__item--later" : "sdd-dialog__item"}
+        aria-setsize={filtered.length}
+        aria-posinset={at + 1}
+      >
         <button
           type="button"
           class="sdd-dialog__row"
           data-choice
-          style={{ top: i * ROW_HEIGHT }}
+          style={{ top: at * ROW_HEIGHT }}
           onClick={() => onPick(entry)}
         >
           {entry.name}
@@ -131,7 +166,7 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
         </div>
       </div>
       <div class="sdd-dialog__frame" style={{ height: Math.min(lines, LIST_HEIGHT_ROWS) * ROW_HEIGHT }}>
-        <div ref={listRef} class="sdd-dialog__list" onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}>
+        <div ref={listRef} class="sdd-dialog__list" onScroll={onScroll}>
           <ul class="sdd-dialog__rows" style={{ height: lines * ROW_HEIGHT }}>
             {rows}
             {none && <li class="sdd-dialog__none">{MyConstraint.KONO_MIL_NEI}</li>}

@@ -73,7 +73,9 @@ function matchesFolded(e: DropdownEntry, q: Query): boolean {
 
 /** Whether a name sounds like the search: its key begins a word's key of the name. */
 function soundsLike(e: DropdownEntry, q: Query): boolean {
-  return q.sound !== "" && e.sounds.some((k) => keyBeginsWith(k, q.sound));
+  if (q.sound === "") return false;
+  for (const k of e.sounds) if (keyBeginsWith(k, q.sound)) return true;
+  return false;
 }
 
 /** True when every entry that matches `next` also matched `prev`. */
@@ -117,6 +119,31 @@ interface SearchTexts {
   /** Each entry's folded form, or its lower case where it has none. */
   readonly folded: string;
   readonly foldedStarts: Int32Array;
+  /** Each entry's sound-alike keys as `skeleton`s, each after a line break. */
+  readonly sounds: string;
+  readonly soundStarts: Int32Array;
+  /** Whether every entry's `index` is its position in the list, as `buildEntries` makes them. */
+  readonly positional: boolean;
+}
+
+/**
+ * A sound-alike key without the i and u after its first letter. `keyBeginsWith(key, typed)` lets
+ * the key have an i or u that the typed key has not, so it holds only where the typed key's
+ * skeleton begins the key's skeleton: the whole list's skeletons tell which entries to look at.
+ */
+function skeleton(key: string): string {
+  return key.charAt(0) + key.slice(1).replace(/[iu]/g, "");
+}
+
+function soundTexts(entries: readonly DropdownEntry[]): { sounds: string; soundStarts: Int32Array } {
+  const soundStarts = new Int32Array(entries.length + 1);
+  let sounds = "";
+  entries.forEach((e, i) => {
+    soundStarts[i] = sounds.length;
+    for (const k of e.sounds) sounds += LINE + skeleton(k);
+  });
+  soundStarts[entries.length] = sounds.length;
+  return { sounds, soundStarts };
 }
 
 function joined(keys: readonly string[]): { text: string; starts: Int32Array } {
@@ -137,21 +164,35 @@ function searchTextsOf(entries: readonly DropdownEntry[]): SearchTexts {
   if (!texts) {
     const lower = joined(entries.map((e) => e.lower));
     const folded = joined(entries.map((e) => e.folded ?? e.lower));
-    texts = { lower: lower.text, lowerStarts: lower.starts, folded: folded.text, foldedStarts: folded.starts };
+    texts = {
+      lower: lower.text,
+      lowerStarts: lower.starts,
+      folded: folded.text,
+      foldedStarts: folded.starts,
+      positional: entries.every((e, i) => e.index === i),
+      ...soundTexts(entries),
+    };
     searchTexts.set(entries, texts);
   }
   return texts;
 }
 
-/** Marks with `mark` every entry not yet marked whose key (in `text`) contains `needle`. */
-function markContaining(text: string, starts: Int32Array, needle: string, marks: Uint8Array, mark: number) {
+/**
+ * Marks with `mark` every entry not yet marked whose key (in `text`) contains `needle`; gives how
+ * many it marked.
+ */
+function markContaining(text: string, starts: Int32Array, needle: string, marks: Uint8Array, mark: number): number {
+  let marked = 0;
   let entry = 0;
   let from = 0;
   for (;;) {
     const at = text.indexOf(needle, from);
-    if (at < 0) return;
+    if (at < 0) return marked;
     while ((starts[entry + 1] ?? Infinity) <= at) entry++;
-    if (marks[entry] === 0) marks[entry] = mark;
+    if (marks[entry] === 0) {
+      marks[entry] = mark;
+      marked++;
+    }
     from = starts[entry + 1] ?? text.length;
   }
 }
@@ -162,26 +203,48 @@ const NEAR = 2;
 /** `find` over a whole list, with the same result. */
 function findInAll(entries: readonly DropdownEntry[], q: Query): Found {
   const texts = searchTextsOf(entries);
-  const marks = new Uint8Array(entries.length);
-  markContaining(texts.lower, texts.lowerStarts, q.lower, marks, EXACT);
+  const count = entries.length;
+  const marks = new Uint8Array(count);
+  let left = count - markContaining(texts.lower, texts.lowerStarts, q.lower, marks, EXACT);
   // An entry without a folded form is searched in its lower case, which only the exact match finds
-  // when the search's folded form is its lower case too, as `matchesFolded` has it.
-  if (q.folded !== "") markContaining(texts.folded, texts.foldedStarts, q.folded, marks, NEAR);
-  if (q.sound !== "") {
-    entries.forEach((e, i) => {
-      if (marks[i] === 0 && soundsLike(e, q)) marks[i] = NEAR;
-    });
+  // when the search's folded form is its lower case too, as `matchesFolded` has it. Where few
+  // entries are left, they are looked at one by one rather than searching the whole text again.
+  if (q.folded !== "" && left > 0) {
+    if (left > count / 8) {
+      left -= markContaining(texts.folded, texts.foldedStarts, q.folded, marks, NEAR);
+    } else {
+      for (let i = 0; i < count; i++) {
+        const e = entries[i];
+        if (marks[i] === 0 && e && (e.folded ?? e.lower).includes(q.folded)) {
+          marks[i] = NEAR;
+          left--;
+        }
+      }
+    }
+  }
+  if (q.sound !== "" && left > 0) {
+    const maybe = new Uint8Array(count);
+    markContaining(texts.sounds, texts.soundStarts, LINE + skeleton(q.sound), maybe, NEAR);
+    for (let i = 0; i < count; i++) {
+      const e = entries[i];
+      if (maybe[i] !== 0 && marks[i] === 0 && e && soundsLike(e, q)) marks[i] = NEAR;
+    }
   }
   const exact: DropdownEntry[] = [];
   const near: DropdownEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    const e = entries[i];
+    if (!e) continue;
+    if (marks[i] === EXACT) exact.push(e);
+    else if (marks[i] === NEAR) near.push(e);
+  }
+  if (near.length === 0) return { shown: exact, inOrder: exact };
   const inOrder: DropdownEntry[] = [];
-  entries.forEach((e, i) => {
-    const mark = marks[i];
-    if (mark === 0) return;
-    (mark === EXACT ? exact : near).push(e);
-    inOrder.push(e);
-  });
-  return { shown: near.length === 0 ? exact : exact.concat(near), inOrder };
+  for (let i = 0; i < count; i++) {
+    const e = entries[i];
+    if (e && marks[i] !== 0) inOrder.push(e);
+  }
+  return { shown: exact.concat(near), inOrder };
 }
 
 /** Below this many candidates, each is looked at in turn; above, the whole list is searched. */
@@ -189,7 +252,11 @@ const SEARCH_WHOLE_ABOVE = 500;
 
 /** The entries of `candidates` (all of `entries`, or the result of a search that the new one narrows) that match. */
 function findAmong(entries: readonly DropdownEntry[], candidates: readonly DropdownEntry[], q: Query): Found {
-  const whole = candidates.length > SEARCH_WHOLE_ABOVE && !q.lower.includes(LINE) && !q.folded.includes(LINE);
+  const whole =
+    candidates.length > SEARCH_WHOLE_ABOVE &&
+    !q.lower.includes(LINE) &&
+    !q.folded.includes(LINE) &&
+    searchTextsOf(entries).positional;
   return whole ? findInAll(entries, q) : find(candidates, q);
 }
 

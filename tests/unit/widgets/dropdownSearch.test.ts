@@ -194,6 +194,16 @@ describe("searching a long list", () => {
     expect(seeded.length).toBeGreaterThan(1000);
     expect(searchEntries(seeded, search).map((e) => e.text)).toEqual(byPieces(seeded, search));
   });
+
+  it("a search that most entries match plainly still finds the few that match it folded", () => {
+    // Bengali digits in all names but every 50th, which has Latin ones.
+    const list = buildEntries(
+      Array.from({ length: 1200 }, (_, i) => (i % 50 === 0 ? `Mouja ${String(i)}` : `মৌজা ১${String(i)}`)),
+    );
+    const found = searchEntries(list, "১").map((e) => e.text);
+    expect(found).toEqual(byPieces(list, "১"));
+    expect(found).toContain("Mouja 100-_-100");
+  });
 });
 
 describe("searching while the user types", () => {
