@@ -73,18 +73,24 @@ function watchHome(labels) {
     }
   };
   /**
-   * A dot painted first in the frame it is made visible in: it waits laid out and hidden, so that
-   * showing it costs that frame one small paint.
+   * A dot painted first in the frame it is made visible in: it waits, loaded, laid out and hidden,
+   * so that showing it costs that frame one small paint. A picture, as Element Timing leaves out
+   * text in some pages (none of this page's labels is reported here).
    */
   let dot;
   const frameMark = () => {
     if (dot || !document.body) return dot;
-    dot = document.createElement("div");
-    dot.textContent = ".";
+    dot = document.createElement("img");
+    // A bitmap: painting it records one draw of a decoded image (a drawing would be laid out and
+    // painted as a document of its own in that frame).
+    dot.src =
+      "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAJ0lEQVR4nAXBgQAAAADCsIMFFlgYh2pDMFgcSExsXJCa2roiM7NzOyxyGAEZw2fsAAAAAElFTkSuQmCC";
+    dot.alt = "";
+    dot.width = 4;
+    dot.height = 4;
     dot.setAttribute("elementtiming", "bench-frame");
     dot.setAttribute("aria-hidden", "true");
-    dot.style.cssText =
-      "position:fixed;left:0;top:0;width:4px;height:4px;overflow:hidden;font-size:4px;line-height:4px;pointer-events:none;z-index:2147483647;visibility:hidden";
+    dot.style.cssText = "position:fixed;left:0;top:0;pointer-events:none;z-index:2147483647;visibility:hidden";
     document.body.append(dot);
     return dot;
   };
@@ -98,7 +104,7 @@ function watchHome(labels) {
       found = [...document.querySelectorAll("button")].filter((b) => wanted.includes(label(b)));
       found.forEach(mark);
     }
-    if (waiting || frameAt !== undefined || !frameMark()) return;
+    if (waiting || frameAt !== undefined || !frameMark()?.complete) return;
     const tiles = found.filter((b) => shown(b) && [...b.querySelectorAll("img")].every((i) => i.complete));
     if (new Set(tiles.map(label)).size < wanted.length || !onTop(tiles[0])) return;
     waiting = true;

@@ -1,5 +1,6 @@
 import { Component } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { reaction } from "mobx";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
 import { WidgetHostContext } from "../widgets/host";
@@ -38,33 +39,53 @@ interface FrameProps {
   onFocusIn: (key: number, target: EventTarget | null) => void;
 }
 
+const FRAME_CLASS = "screen";
+const LAYER_CLASS = "screen screen--layer";
+const AHEAD_CLASS = "screen screen--layer screen--ahead";
+
 /**
  * The frame around one screen: whether it is in view, in reach and read out. Each frame follows
- * the stack on its own, so bringing a screen drawn ahead into view redraws two frames and nothing
- * else.
+ * the stack on its own, so a change of the stack redraws the frames and not the screens in them.
+ *
+ * A screen drawn ahead is brought into view, and the one it covers out of the reader's way, in
+ * the action that shows it: the frames set those few attributes there and then instead of drawing
+ * again, so that task ends at once and the next frame only restyles one screen and composites.
+ * The push that follows draws the frames from the stack, to the same attributes.
  */
 const ScreenFrame = observer(function ScreenFrame({ app, screen, layered, onFocusIn }: FrameProps) {
   const nav = app.navigator;
   const stack = nav.stack;
   const waiting = nav.ahead === screen && !stack.includes(screen);
-  // A screen drawn ahead and then shown is the one in view; the top one stays drawn under it,
-  // covered, until the push that starts the new one takes it away.
-  const shownAhead = nav.ahead !== undefined && nav.aheadShown && !stack.includes(nav.ahead);
-  const stackTop = stack[stack.length - 1];
-  const top = shownAhead ? nav.ahead : stackTop;
-  const covered = shownAhead && screen === stackTop;
-  const unseen = waiting && !shownAhead;
+  const top = stack[stack.length - 1] === screen;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!waiting && !top) return undefined;
+    return reaction(
+      () => nav.aheadShown && nav.ahead !== undefined && !nav.stack.includes(nav.ahead),
+      (shown) => {
+        const el = ref.current;
+        if (!el) return;
+        if (waiting) {
+          el.className = shown ? LAYER_CLASS : AHEAD_CLASS;
+          el.inert = !shown || app.overlay.entries.length > 0;
+        }
+        // The screen on top is covered while the one drawn ahead shows; it goes out of reach with
+        // the push that closes it, a frame later.
+        if (shown !== waiting) el.setAttribute("aria-hidden", "true");
+        else el.removeAttribute("aria-hidden");
+      },
+    );
+  }, [app, nav, waiting, top]);
   return (
     <div
-      class={layered ? (unseen ? "screen screen--layer screen--ahead" : "screen screen--layer") : "screen"}
+      ref={ref}
+      class={layered ? (waiting ? AHEAD_CLASS : LAYER_CLASS) : FRAME_CLASS}
       role="main"
       aria-label={screen.landmarkLabel}
-      aria-hidden={unseen || covered ? true : undefined}
-      hidden={screen !== top && !waiting && !covered}
-      // A dialog above keeps the keyboard and the screen reader out of the screens behind it. The
-      // screen covered by one shown ahead goes out of reach with the push that closes it, a frame
-      // later, so that the frame showing the new one restyles only that one.
-      inert={(screen !== top && !covered) || app.overlay.entries.length > 0}
+      aria-hidden={waiting ? true : undefined}
+      hidden={!top && !waiting}
+      // A dialog above keeps the keyboard and the screen reader out of the screens behind it.
+      inert={!top || app.overlay.entries.length > 0}
       data-screen={screen.routeName}
       data-screen-key={screen.key}
       onFocusIn={(e) => onFocusIn(screen.key, e.target)}
