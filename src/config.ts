@@ -1,13 +1,10 @@
 /** Every configuration value of the client, read once from the build environment. */
 import { VERSION_DEFAULTS } from "./platform/firestore";
 
-/**
- * A setting's text, or `fallback` when it is unset or blank. Each setting is read as
- * `import.meta.env.VITE_…` by name, so the build writes its value in place.
+/*
+ * Each setting is read as `import.meta.env.VITE_…` by name, so the build writes its value in
+ * place; unset or blank, it takes its default (`?.trim() || default`).
  */
-function text(v: string | undefined, fallback: string): string {
-  return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
-}
 
 function checkBase(url: string, production: boolean): string {
   const withSlash = url.endsWith("/") ? url : url + "/";
@@ -21,7 +18,7 @@ function checkBase(url: string, production: boolean): string {
 }
 
 const production = import.meta.env.PROD;
-const apiBaseUrl = checkBase(text(import.meta.env.VITE_API_BASE_URL, "/api/v1/"), production);
+const apiBaseUrl = checkBase(import.meta.env.VITE_API_BASE_URL?.trim() || "/api/v1/", production);
 
 export const config = {
   /** Base address of the land-records service; its path ends in api/v1/. */
@@ -32,27 +29,27 @@ export const config = {
    * would fail its preflight.
    */
   sendIdempotencyKey:
-    text(import.meta.env.VITE_SEND_IDEMPOTENCY_KEY, apiBaseUrl.startsWith("/") ? "true" : "false") === "true",
+    (import.meta.env.VITE_SEND_IDEMPOTENCY_KEY?.trim() || (apiBaseUrl.startsWith("/") ? "true" : "false")) === "true",
   /** The maker's web site, opened from the credit strip. */
-  makerWebsite: text(import.meta.env.VITE_MAKER_WEBSITE, "https://qorvex.example.com/"),
+  makerWebsite: import.meta.env.VITE_MAKER_WEBSITE?.trim() || "https://qorvex.example.com/",
   /** The app store's public details page; the package id is appended. */
-  storeWebPage: text(import.meta.env.VITE_STORE_WEB_PAGE, "https://play.google.com/store/apps/details?id="),
+  storeWebPage: import.meta.env.VITE_STORE_WEB_PAGE?.trim() || "https://play.google.com/store/apps/details?id=",
   /** Base address of the published-version documents (Cloud Firestore REST v1 form). */
-  versionBaseUrl: text(import.meta.env.VITE_VERSION_BASE_URL, VERSION_DEFAULTS.baseUrl),
-  versionProject: text(import.meta.env.VITE_VERSION_PROJECT, VERSION_DEFAULTS.project),
+  versionBaseUrl: import.meta.env.VITE_VERSION_BASE_URL?.trim() || VERSION_DEFAULTS.baseUrl,
+  versionProject: import.meta.env.VITE_VERSION_PROJECT?.trim() || VERSION_DEFAULTS.project,
   /** Where screen views and crash keys are sent; empty keeps them in memory. */
-  analyticsEndpoint: text(import.meta.env.VITE_ANALYTICS_ENDPOINT, ""),
+  analyticsEndpoint: import.meta.env.VITE_ANALYTICS_ENDPOINT?.trim() || "",
   /** Development push channel (Server-Sent Events); empty turns it off. */
-  pushChannelUrl: text(import.meta.env.VITE_PUSH_CHANNEL_URL, "/dev/push/stream"),
+  pushChannelUrl: import.meta.env.VITE_PUSH_CHANNEL_URL?.trim() || "/dev/push/stream",
   /** Public key the push messages are signed with (VAPID, URL-safe Base64); empty: asked of the subscription service. */
-  pushPublicKey: text(import.meta.env.VITE_PUSH_PUBLIC_KEY, ""),
+  pushPublicKey: import.meta.env.VITE_PUSH_PUBLIC_KEY?.trim() || "",
   /** Push subscription service (keeps this browser's subscription); empty: no background messages. */
-  pushServiceUrl: text(import.meta.env.VITE_PUSH_SERVICE_URL, "/push/"),
+  pushServiceUrl: import.meta.env.VITE_PUSH_SERVICE_URL?.trim() || "/push/",
   /** Build number and package id of this release. */
-  buildNumber: text(import.meta.env.VITE_BUILD_NUMBER, "14"),
-  packageName: text(import.meta.env.VITE_PACKAGE_NAME, "com.tessalin.khatian"),
+  buildNumber: import.meta.env.VITE_BUILD_NUMBER?.trim() || "14",
+  packageName: import.meta.env.VITE_PACKAGE_NAME?.trim() || "com.tessalin.khatian",
   /** Whether diagnostics are printed to the console. */
-  diagnostics: text(import.meta.env.VITE_DIAGNOSTICS, production ? "false" : "true") === "true",
+  diagnostics: (import.meta.env.VITE_DIAGNOSTICS?.trim() || (production ? "false" : "true")) === "true",
 } as const;
 
 export type Config = typeof config;
