@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { englishToBanglaDigit } from "../../utils/digits";
 import { MyConstraint, OurTexts } from "../../utils/MyConstraint";
 import { type DropdownEntry, incrementalFilter, visibleRows } from "./entries";
@@ -22,16 +22,48 @@ interface Props {
   onClose: () => void;
 }
 
-function SearchIcon() {
-  return (
-    <svg class="sdd-dialog__icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
-      />
-    </svg>
-  );
+/** Drawn once: the same element on every drawing of the dialog, which the redraw skips. */
+const SEARCH_ICON = (
+  <svg class="sdd-dialog__icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+    />
+  </svg>
+);
+
+interface RowProps {
+  entry: DropdownEntry;
+  /** Its place in the whole result, from 0. */
+  at: number;
+  /** How many rows the whole result has. */
+  setSize: number;
+  /** Beyond the view, with a new text waiting for the next frame: unseen until then. */
+  later: boolean;
+  onPick: (entry: DropdownEntry) => void;
 }
+
+/** One row of the list; a keystroke that leaves a row's entry and place as they were skips it. */
+const Row = memo(function Row({ entry, at, setSize, later, onPick }: RowProps) {
+  return (
+    // Only the rows in view exist: each tells its place in the whole result.
+    <li
+      class={later ? "sdd-dialog__item sdd-dialog__item--later" : "sdd-dialog__item"}
+      aria-setsize={setSize}
+      aria-posinset={at + 1}
+    >
+      <button
+        type="button"
+        class="sdd-dialog__row"
+        data-choice
+        style={{ top: at * ROW_HEIGHT }}
+        onClick={() => onPick(entry)}
+      >
+        {entry.name}
+      </button>
+    </li>
+  );
+});
 
 /** The dialog of the searchable dropdown: search box, the matching rows, and "Close". */
 export function SearchDialog({ entries, onPick, onClose }: Props) {
@@ -119,25 +151,7 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     if (!row?.entry) continue;
     const { entry, at } = row;
     if (!later) drawnInSlot.current.set(slot, { entry, at });
-    rows.push(
-      // Only the rows in view exist: each tells its place in the whole result.
-      <li
-        key={slot}
-        class={later ? "sdd-dialog__item sdd-dialog__item--later" : "sdd-dialog__item"}
-        aria-setsize={filtered.length}
-        aria-posinset={at + 1}
-      >
-        <button
-          type="button"
-          class="sdd-dialog__row"
-          data-choice
-          style={{ top: at * ROW_HEIGHT }}
-          onClick={() => onPick(entry)}
-        >
-          {entry.name}
-        </button>
-      </li>,
-    );
+    rows.push(<Row key={slot} entry={entry} at={at} setSize={filtered.length} later={later} onPick={onPick} />);
   }
 
   // The search box, the list and the count read out are each a box of fixed size that contains
@@ -147,7 +161,7 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     <div class="sdd-dialog">
       <div class="sdd-dialog__head">
         <div class="sdd-dialog__search">
-          <SearchIcon />
+          {SEARCH_ICON}
           <span id={hintId} lang="en" hidden>
             Search Here...
           </span>
