@@ -1,10 +1,16 @@
 // The dashboard's three pie charts: how long one frame of all three takes at 4x CPU throttling,
 // with every slice, leader line and label drawn (the animations have finished).
-/* global document -- in-page code */
+/* global document, requestAnimationFrame -- in-page code */
 
 const CPU_SLOWDOWN = 4;
-const FRAMES = 60;
+const FRAMES = 40;
 const WARM_UP = 10;
+/**
+ * Rounds of frames, each begun on a frame of its own: one run of frames back to back is at the
+ * mercy of what the machine and the browser's other processes do meanwhile, and its median moved
+ * by half between runs of the same build; the median of the rounds' medians holds still.
+ */
+const ROUNDS = 5;
 
 /** In the page: paints the three pies `frames` times; per frame the painter time and the time with the canvases flushed. */
 function paintFrames({ frames, warmUp }) {
@@ -27,6 +33,11 @@ function paintFrames({ frames, warmUp }) {
     flushed.push(t2 - t0);
   }
   return { count: canvases.length, script, flushed };
+}
+
+/** In the page: resolves on the next frame, once it has been drawn. */
+function nextFrame() {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 export default async function ({ baseUrl, throttle, median, newPhonePage, demoPassword }) {
@@ -53,23 +64,29 @@ export default async function ({ baseUrl, throttle, median, newPhonePage, demoPa
       { timeout: 20_000 },
     );
     await throttle(page, CPU_SLOWDOWN);
-    const r = await page.evaluate(paintFrames, { frames: FRAMES, warmUp: WARM_UP });
-    if (r.count !== 3) throw new Error(`expected 3 pies, found ${r.count}`);
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      await page.evaluate(nextFrame);
+      const r = await page.evaluate(paintFrames, { frames: FRAMES, warmUp: WARM_UP });
+      if (r.count !== 3) throw new Error(`expected 3 pies, found ${r.count}`);
+      rounds.push({ script: median(r.script), flushed: median(r.flushed) });
+    }
     const round = (v) => Math.round(v * 100) / 100;
+    const spread = (key) => rounds.map((r) => round(r[key])).join(", ");
     return [
       {
         name: "pie charts: one frame of the three (painter)",
-        value: round(median(r.script)),
+        value: round(median(rounds.map((r) => r.script))),
         unit: "ms",
         goal: 16,
-        note: `median of ${FRAMES} frames at ${CPU_SLOWDOWN}x CPU slowdown, labels drawn`,
+        note: `median of ${ROUNDS} rounds of ${FRAMES} frames at ${CPU_SLOWDOWN}x CPU slowdown, labels drawn; rounds ${spread("script")}`,
       },
       {
         name: "pie charts: one frame of the three (painted out)",
-        value: round(median(r.flushed)),
+        value: round(median(rounds.map((r) => r.flushed))),
         unit: "ms",
         goal: 16,
-        note: "the same, each canvas made to carry out its drawing",
+        note: `the same, each canvas made to carry out its drawing; rounds ${spread("flushed")}`,
       },
     ];
   } finally {
