@@ -98,10 +98,13 @@ export function WeeklyLineChart({ rows }: { rows: readonly Row[] }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Chart<"line", (number | null)[], string[]> | undefined>(undefined);
   const Library = useChartLibrary();
+  /** The rows the chart has drawn. */
+  const drawn = useRef<readonly Row[] | undefined>(undefined);
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el || !Library) return;
     chart.current = new Library(el, config(rows));
+    drawn.current = rows;
     return () => {
       chart.current?.destroy();
       chart.current = undefined;
@@ -111,7 +114,9 @@ export function WeeklyLineChart({ rows }: { rows: readonly Row[] }) {
   }, [Library]);
   useLayoutEffect(() => {
     const c = chart.current;
-    if (!c) return;
+    // A chart just made with these rows has them already.
+    if (!c || drawn.current === rows) return;
+    drawn.current = rows;
     const next = config(rows).data;
     c.data.labels = next.labels;
     c.data.datasets = next.datasets;

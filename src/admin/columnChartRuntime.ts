@@ -39,11 +39,11 @@ export class ColumnChartRuntime {
     canvas.addEventListener("pointerup", this.onEnd);
     canvas.addEventListener("pointercancel", this.onEnd);
     canvas.addEventListener("pointerleave", this.onEnd);
+    // Sized by the observer's first report, after the frame's layout.
     if (typeof ResizeObserver !== "undefined") {
       this.resize = new ResizeObserver(this.measure);
       this.resize.observe(canvas);
-    }
-    this.measure();
+    } else this.measure();
   }
 
   detach(): void {

@@ -90,11 +90,12 @@ export class PieChartRuntime {
     canvas.addEventListener("pointermove", this.onPointerMove);
     canvas.addEventListener("pointerup", this.onPointerUp);
     canvas.addEventListener("pointercancel", this.onPointerCancel);
+    // The observer's first report, after the frame's layout, sizes the canvas: measuring here
+    // would lay the page out once more for each chart.
     if (typeof ResizeObserver !== "undefined") {
       this.resize = new ResizeObserver(this.measure);
       this.resize.observe(canvas);
-    }
-    this.measure();
+    } else this.measure();
     this.watchRatio();
     // Labels measured with a stand-in font would no longer fit once the app's own arrives.
     if (typeof document !== "undefined") document.fonts?.addEventListener?.("loadingdone", this.onFontsLoaded);
