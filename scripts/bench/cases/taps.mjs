@@ -58,9 +58,11 @@ function armWatch(what) {
       const nav = document.querySelector(".drawer");
       return visible(nav) && opaque(nav) && !nav.closest("[inert]") && pictures(nav);
     },
+    // A screen drawn ahead waits in the page, unseen and out of reach, until its push.
     khatian: () => {
       const screen = document.querySelector('[data-screen="KhatianSearch"]');
-      return visible(screen) && visible(screen.querySelector("h1"));
+      if (!visible(screen) || screen.classList.contains("screen--ahead")) return false;
+      return !screen.closest('[aria-hidden="true"]') && visible(screen.querySelector("h1"));
     },
     dashboard: () => {
       // Looked at on every change of the page: what needs no layout first, so that the watch
@@ -82,6 +84,19 @@ function armWatch(what) {
   };
   const painted = new Map();
   let marks = 0;
+  // A dot shown in the frame that shows the answer: where the answer was painted ahead, unseen,
+  // and comes into view without a paint of its own, the dot's paint still names that frame.
+  let dot;
+  let dotPainted;
+  if (parts[what]) {
+    dot = document.createElement("div");
+    dot.textContent = ".";
+    dot.setAttribute("elementtiming", "bench-tap-frame");
+    dot.setAttribute("aria-hidden", "true");
+    dot.style.cssText =
+      "position:fixed;left:0;top:0;width:4px;height:4px;overflow:hidden;font-size:4px;line-height:4px;pointer-events:none;z-index:2147483647;visibility:hidden";
+    document.body.append(dot);
+  }
   const mark = () => {
     if (!parts[what]) return;
     for (const el of document.querySelectorAll(parts[what])) {
@@ -91,7 +106,8 @@ function armWatch(what) {
   };
   const elements = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier.startsWith("bench-tap-")) painted.set(e.identifier, e.renderTime || e.loadTime);
+      if (e.identifier === "bench-tap-frame") dotPainted = e.renderTime || e.loadTime;
+      else if (e.identifier.startsWith("bench-tap-")) painted.set(e.identifier, e.renderTime || e.loadTime);
     }
   });
   if (PerformanceObserver.supportedEntryTypes?.includes("element")) elements.observe({ type: "element" });
@@ -116,6 +132,7 @@ function armWatch(what) {
       done = true;
       observer.disconnect();
       clearInterval(canvasPoll);
+      if (dot) dot.style.visibility = "visible";
       requestAnimationFrame(() =>
         // Set from inside the frame callback, the timer runs right after this frame is rendered
         // (and after any task queued before it, which Element Timing does not count).
@@ -126,7 +143,9 @@ function armWatch(what) {
           setTimeout(() => {
             events.disconnect();
             elements.disconnect();
-            const byElement = marks > 0 && painted.size === marks ? Math.max(...painted.values()) : undefined;
+            dot?.remove();
+            // Every part painted, else (parts painted ahead, unseen) the frame the dot names.
+            const byElement = marks > 0 && painted.size === marks ? Math.max(...painted.values()) : dotPainted;
             resolve({ ms: (byElement ?? at) - started, frameMs: at - started, longest });
           }, 300);
         }, 0),
