@@ -144,10 +144,12 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
   const rows: JSX.Element[] = [];
   for (let i = start; i < end; i++) {
     const slot = i % slots;
-    const later = fresh && (i < inView.start || i >= inView.end);
-    // A row waiting for its text keeps the place it had, or is left out until the next frame.
-    const kept = later ? drawnInSlot.current.get(slot) : undefined;
-    const row = later ? (kept?.at === i ? kept : undefined) : { entry: filtered[i], at: i };
+    const next = filtered[i];
+    const kept = drawnInSlot.current.get(slot);
+    // A row beyond the view whose entry changes waits: it keeps the place and text it had, or is
+    // left out, until the next frame. One whose entry stays is drawn as it is.
+    const later = fresh && (i < inView.start || i >= inView.end) && !(kept?.at === i && kept.entry === next);
+    const row = later ? (kept?.at === i ? kept : undefined) : { entry: next, at: i };
     if (!row?.entry) continue;
     const { entry, at } = row;
     if (!later) drawnInSlot.current.set(slot, { entry, at });
