@@ -50,9 +50,8 @@ export class PieChartRuntime {
   private entryStart = 0;
   private labelStart = 0;
   private readonly backdrop = new PieBackdrop();
-  /** The canvas's pixel size for its box as laid out now. */
-  private pixelW = 1;
-  private pixelH = 1;
+  /** Device pixels per CSS pixel the canvas holds while it is full. */
+  private filledRatio = 0;
   /**
    * Whether the canvas holds its pixels. Before the slices start to grow and while no label
    * shows there is nothing to draw, and the canvas is kept at one transparent pixel: the browser
@@ -183,9 +182,7 @@ export class PieChartRuntime {
     this.settings.roomTop = BLEED_TOP + room;
     this.settings.roomBottom = BLEED_BOTTOM + room;
     this.backdrop.place(w, h);
-    this.pixelW = Math.max(1, Math.round(w * dpr));
-    this.pixelH = Math.max(1, Math.round((h + BLEED_TOP + BLEED_BOTTOM + 2 * room) * dpr));
-    if (this.full) this.fill(c);
+    if (this.full) this.fill(c, this.frameRatio(false));
     this.requestFrame();
   };
 
@@ -196,11 +193,21 @@ export class PieChartRuntime {
     this.full = false;
   }
 
-  /** Gives the canvas its pixels for the box. */
-  private fill(c: HTMLCanvasElement): void {
-    c.width = this.pixelW;
-    c.height = this.pixelH;
+  /** Gives the canvas its pixels for the box, `ratio` device pixels to a CSS pixel. */
+  private fill(c: HTMLCanvasElement, ratio: number): void {
+    c.width = Math.max(1, Math.round(this.cssW * ratio));
+    c.height = Math.max(1, Math.round((this.cssH + BLEED_TOP + BLEED_BOTTOM + 2 * this.room) * ratio));
+    this.filledRatio = ratio;
     this.full = true;
+  }
+
+  /**
+   * The pixels a frame is drawn with: while the slices grow and bounce, half the display's
+   * ratio (at least 1), so each of those frames has a quarter of the pixels to draw and carry to
+   * the screen; the labels and the still pie at the display's own.
+   */
+  private frameRatio(always: boolean): number {
+    return this.phase === "entry" && !always ? Math.max(1, this.dpr / 2) : this.dpr;
   }
 
   /**
@@ -271,9 +278,9 @@ export class PieChartRuntime {
       this.painter.keepStart(w, h);
       return;
     }
-    if (!this.full) this.fill(canvas);
-    const dpr = this.dpr;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const ratio = this.frameRatio(always);
+    if (!this.full || this.filledRatio !== ratio) this.fill(canvas, ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const top = BLEED_TOP + this.room;
     ctx.clearRect(0, 0, w, h + top + BLEED_BOTTOM + this.room);
     ctx.translate(0, top);
