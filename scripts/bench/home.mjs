@@ -96,20 +96,33 @@ function watchHome(labels) {
   };
   let waiting = false;
   let looking = false;
+  // One button for each label, in the labels' order, once all three are in the page.
   let found = [];
+  const pictured = new WeakSet();
   const check = (frameTime) => {
     looking = false;
     // The tiles are looked up again only until all three are in the page, and while they are.
     if (found.length < wanted.length || !found.every((b) => b.isConnected)) {
-      found = [...document.querySelectorAll("button")].filter((b) => wanted.includes(label(b)));
+      const buttons = [...document.querySelectorAll("button")];
+      found = wanted.map((w) => buttons.find((b) => label(b) === w)).filter(Boolean);
       found.forEach(mark);
     }
-    if (waiting || frameAt !== undefined || !frameMark()?.complete) return;
-    const tiles = found.filter((b) => shown(b) && [...b.querySelectorAll("img")].every((i) => i.complete));
-    if (new Set(tiles.map(label)).size < wanted.length || !onTop(tiles[0])) return;
+    if (waiting || frameAt !== undefined || found.length < wanted.length || !frameMark()?.complete) return;
+    // A tile's pictures, once loaded, stay loaded: looked at until then.
+    const loaded = (b) =>
+      pictured.has(b) || ([...b.querySelectorAll("img")].every((i) => i.complete) && pictured.add(b));
+    // Every look is taken in every frame, shown or not, so that the frame that shows the tiles
+    // does not also pay for the watcher's first run of them.
+    const all = found.map((b) => shown(b) && loaded(b)).every(Boolean);
+    // Shown before the look at what is on top, which works out the frame's style with it; hidden
+    // again before the frame is painted where the tiles are covered.
+    if (all) dot.style.visibility = "visible";
+    if (!onTop(found[0]) || !all) {
+      if (all) dot.style.visibility = "hidden";
+      return;
+    }
     waiting = true;
     frameStart = frameTime;
-    dot.style.visibility = "visible";
     // Set from inside the frame callback, the timer runs right after this frame is rendered.
     setTimeout(() => {
       frameAt = performance.now();

@@ -7,6 +7,7 @@ import { CreditStrip } from "../widgets/CreditStrip";
 import { observer } from "../widgets/observer";
 import { useModal } from "../widgets/useModal";
 import { whenIdle } from "./idle";
+import { warmPictures } from "./warmPictures";
 import { prefetchCitizenChunks } from "./routes";
 import { MainActivityState } from "./MainActivityState";
 
@@ -22,13 +23,16 @@ const DRAWER_ENTRIES = [
   { icon: "/assets/my_applications.svg", label: OurTexts.AMAR_ABEDON, screen: "MyApplications" },
 ] as const;
 
+/** The pictures of the home tiles, fetched and decoded while the splash screen waits. */
+export const TILE_PICTURES: readonly string[] = TILES.map((t) => t.icon);
+
 /**
- * The pictures the home screen shows when it opens, and those of its side menu (every entry it
- * may show), warmed together so that the first opening of the menu has them at hand.
+ * The pictures of the side menu (every entry it may show), warmed once home has started: on a
+ * slow link they then arrive after the frame that shows home (each is read on the page's main
+ * thread as it arrives), and still before the menu first opens.
  */
-export const HOME_PICTURES: readonly string[] = [
+const DRAWER_PICTURES: readonly string[] = [
   ...new Set([
-    ...TILES.map((t) => t.icon),
     ...DRAWER_ENTRIES.map((t) => t.icon),
     "/assets/notifications.svg",
     "/assets/login.svg",
@@ -146,6 +150,7 @@ export class MainActivity extends StateScreen<MainActivityState> {
   protected createState(app: AppContext) {
     MainActivity.current = this;
     whenIdle(prefetchCitizenChunks, (fn) => app.later(fn, 200));
+    warmPictures(DRAWER_PICTURES, (fn) => app.later(fn, 200));
     return new MainActivityState(app, this, MainActivity);
   }
 

@@ -3,7 +3,7 @@ import { StateScreen } from "../app/StateScreen";
 import { CreditStrip } from "../widgets/CreditStrip";
 import { observer } from "../widgets/observer";
 import { APP_TITLE } from "./MyRootApp";
-import { HOME_PICTURES, MainActivity } from "./MainActivity";
+import { MainActivity, TILE_PICTURES } from "./MainActivity";
 import { warmPictures } from "./warmPictures";
 import { SplashScreenState } from "./SplashScreenState";
 
@@ -56,7 +56,7 @@ export class SplashScreen extends StateScreen<SplashScreenState> {
       {},
       {
         home: () => new MainActivity(),
-        warmHome: () => warmPictures(HOME_PICTURES, (fn) => app.later(fn, 200)),
+        warmHome: () => warmPictures(TILE_PICTURES, (fn) => app.later(fn, 200)),
       },
     );
   }
