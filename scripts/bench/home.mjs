@@ -111,14 +111,16 @@ function watchHome(labels) {
     // A tile's pictures, once loaded, stay loaded: looked at until then.
     const loaded = (b) =>
       pictured.has(b) || ([...b.querySelectorAll("img")].every((i) => i.complete) && pictured.add(b));
+    // The mark is shown first wherever the tiles are in reach (which needs no style), so that the
+    // frame works out one style, with the looks below, for the tiles and the mark together; it is
+    // hidden again before the frame is painted where the tiles turn out not to be shown.
+    const reachable = found.every((b) => !b.closest("[hidden], [inert]"));
+    if (reachable) dot.style.visibility = "visible";
     // Every look is taken in every frame, shown or not, so that the frame that shows the tiles
     // does not also pay for the watcher's first run of them.
     const all = found.map((b) => shown(b) && loaded(b)).every(Boolean);
-    // Shown before the look at what is on top, which works out the frame's style with it; hidden
-    // again before the frame is painted where the tiles are covered.
-    if (all) dot.style.visibility = "visible";
     if (!onTop(found[0]) || !all) {
-      if (all) dot.style.visibility = "hidden";
+      if (reachable) dot.style.visibility = "hidden";
       return;
     }
     waiting = true;
