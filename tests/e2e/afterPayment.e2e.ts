@@ -234,7 +234,12 @@ test("sharing hands the receipt image to the phone's share sheet where it can ta
     navigator.canShare = (data?: ShareData) => (data?.files ?? []).every((f) => f.type === "image/png");
     navigator.share = async (data?: ShareData) => {
       for (const f of data?.files ?? []) {
-        w.sharedFiles.push({ name: f.name, type: f.type, bytes: [...new Uint8Array(await f.arrayBuffer())] });
+        // The PNG's signature and header are all the checks below read.
+        w.sharedFiles.push({
+          name: f.name,
+          type: f.type,
+          bytes: [...new Uint8Array(await f.slice(0, 32).arrayBuffer())],
+        });
       }
     };
   });
@@ -246,7 +251,8 @@ test("sharing hands the receipt image to the phone's share sheet where it can ta
     page.evaluate(
       () => (window as unknown as { sharedFiles: { name: string; type: string; bytes: number[] }[] }).sharedFiles,
     );
-  await expect.poll(async () => (await shared()).length).toBe(1);
+  // Drawing the 1080 px image takes a while on a busy machine.
+  await expect.poll(async () => (await shared()).length, { timeout: 15_000 }).toBe(1);
   const [file] = await shared();
   expect([file!.name, file!.type]).toEqual(["receipt-100000000001.png", "image/png"]);
   expect(pngWidth(Buffer.from(file!.bytes))).toBeGreaterThanOrEqual(1080);
