@@ -74,8 +74,8 @@ function watchHome(labels) {
   };
   /**
    * A dot painted first in the frame it is made visible in: it waits, loaded, laid out and hidden,
-   * so that showing it costs that frame one small paint. A picture, as Element Timing leaves out
-   * text in some pages (none of this page's labels is reported here).
+   * so that showing it costs that frame one small paint. A picture, not text: its paint does not
+   * hang on the page's fonts (text in a face still loading is not drawn, nor reported).
    */
   let dot;
   const frameMark = () => {
