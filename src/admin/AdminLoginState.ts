@@ -5,7 +5,6 @@ import type { Screen } from "../app/Screen";
 import { ScreenState } from "../app/ScreenState";
 import { AdminState } from "../state/AdminState";
 import type { FormKey, TextController } from "../widgets/controllers";
-import { loadChartLibrary } from "./chartLibrary";
 
 /** What the login keeps between visits (the screen's class-level members). */
 export interface LoginMembers {
@@ -48,8 +47,6 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
 
   /** A stored token (not "") skips the login: the dashboard takes this screen's place. */
   override async init(): Promise<void> {
-    // The dashboard's charts come next: their library loads while the user signs in.
-    loadChartLibrary().catch(() => undefined);
     const token = await this.app.store.getToken().catch(() => undefined);
     if (this.closed) return;
     if (token !== undefined && token !== "") this.replaceWithDashboard();

@@ -1,11 +1,11 @@
-import type { Chart, ChartConfiguration } from "chart.js";
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { argbToCss } from "../charts/color";
 import type { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
 import type { WeeklyLine } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
-import { useChartLibrary } from "./chartLibrary";
-import { readCount } from "./dashboardData";
+import { englishToBanglaDigit, numberWithCommas } from "../utils/digits";
 import { OurTexts } from "../utils/MyConstraint";
+import { readCount } from "./dashboardData";
+import { type LineData, LineChartRuntime } from "./lineChartRuntime";
 
 type Row = GetWeeklyApplicationAndDeliveryStatusModel.Data;
 
@@ -22,7 +22,7 @@ export const LINE_SERIES: readonly { name: string; color: number; line: WeeklyLi
 ];
 
 /** The chart draws the first five rows; a day label breaks at each ",". */
-export function _getDefaultLineSeries(rows: readonly Row[]) {
+export function _getDefaultLineSeries(rows: readonly Row[]): LineData {
   const shown = rows.slice(0, 5);
   return {
     labels: shown.map((r) => (r.day ?? "").split(",")),
@@ -35,96 +35,39 @@ export function _getDefaultLineSeries(rows: readonly Row[]) {
   };
 }
 
-function config(rows: readonly Row[]): ChartConfiguration<"line", (number | null)[], string[]> {
-  const { labels, series } = _getDefaultLineSeries(rows);
-  return {
-    type: "line",
-    data: {
-      labels,
-      datasets: series.map((s) => ({
-        label: s.name,
-        data: s.values,
-        borderColor: argbToCss(s.color),
-        backgroundColor: argbToCss(s.color),
-        pointBackgroundColor: "#ffffff",
-        pointBorderColor: argbToCss(s.color),
-        pointBorderWidth: 2,
-        pointRadius: 4,
-        pointHoverRadius: 5,
-        pointStyle: "circle",
-        borderWidth: 2,
-        spanGaps: false,
-      })),
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      interaction: { mode: "nearest", intersect: true },
-      scales: {
-        x: {
-          type: "category",
-          offset: true,
-          grid: { offset: true, lineWidth: 1 },
-          ticks: { color: "#505050" },
-        },
-        y: {
-          type: "linear",
-          beginAtZero: true,
-          border: { display: false },
-          grid: { tickLength: 0 },
-          ticks: { padding: 6, precision: 0, callback: (value) => `${value}` },
-        },
-      },
-      plugins: {
-        legend: {
-          display: true,
-          position: "bottom",
-          labels: { usePointStyle: true, pointStyle: "circle", boxWidth: 8, boxHeight: 8, padding: 10 },
-        },
-        tooltip: {
-          enabled: true,
-          callbacks: {
-            // The day's label in its lines, as under the axis (Chart.js would join them with ",").
-            title: (items) => (items[0] ? (labels[items[0].dataIndex] ?? []) : []),
-          },
-        },
-      },
-    },
-  };
+/** The figures as drawn, for screen readers: per day, each series' figure. */
+export function describeLines(data: LineData): string {
+  const days = data.labels.map((lines, d) => {
+    const figures = data.series.map((s) => {
+      const v = s.values[d];
+      return `${s.name} ${v === null || v === undefined ? "—" : englishToBanglaDigit(numberWithCommas(v))}`;
+    });
+    return `${lines.join(" ")}: ${figures.join(", ")}`;
+  });
+  return [OurTexts.WEEKLY_LINE_CHART, ...days].join("; ");
 }
 
-/** The line chart of the last days' applications and deliveries. */
+/** The line chart of the last days' applications and deliveries, with its legend below. */
 export function WeeklyLineChart({ rows }: { rows: readonly Row[] }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const chart = useRef<Chart<"line", (number | null)[], string[]> | undefined>(undefined);
-  const Library = useChartLibrary();
-  /** The rows the chart has drawn. */
-  const drawn = useRef<readonly Row[] | undefined>(undefined);
+  const [chart] = useState(() => new LineChartRuntime());
+  const data = useMemo(() => _getDefaultLineSeries(rows), [rows]);
   useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el || !Library) return;
-    chart.current = new Library(el, config(rows));
-    drawn.current = rows;
-    return () => {
-      chart.current?.destroy();
-      chart.current = undefined;
-    };
-    // The chart is made once the library is in; later rows are handed to it below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [Library]);
-  useLayoutEffect(() => {
-    const c = chart.current;
-    // A chart just made with these rows has them already.
-    if (!c || drawn.current === rows) return;
-    drawn.current = rows;
-    const next = config(rows).data;
-    c.data.labels = next.labels;
-    c.data.datasets = next.datasets;
-    c.update();
-  }, [rows]);
+    if (canvas.current) chart.attach(canvas.current);
+    return () => chart.detach();
+  }, [chart]);
+  useLayoutEffect(() => chart.setData(data), [chart, data]);
   return (
     <div class="line-chart">
-      <canvas ref={canvas} role="img" aria-label={OurTexts.WEEKLY_LINE_CHART} />
+      <canvas ref={canvas} class="line-chart__canvas" role="img" aria-label={describeLines(data)} />
+      <ul class="line-chart__legend" aria-label="বিবরণ">
+        {LINE_SERIES.map((s) => (
+          <li key={s.line}>
+            <span class="line-chart__marker" aria-hidden="true" style={{ borderColor: argbToCss(s.color) }} />
+            {s.name}
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }

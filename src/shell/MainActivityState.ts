@@ -36,7 +36,7 @@ export class MainActivityState extends ScreenState<HomeMembers> {
       this.adminState.setIsLogged(true);
       // A kept token makes the dashboard the likely next screen.
       whenIdle(
-        () => prefetchOfficeConsole(true),
+        () => prefetchOfficeConsole(),
         (fn) => this.app.later(fn, 200),
       );
     }
@@ -56,7 +56,7 @@ export class MainActivityState extends ScreenState<HomeMembers> {
           void import("./officeLogout").catch(() => undefined);
           void loadServiceClient().catch(() => undefined);
         }
-        prefetchOfficeConsole(logged);
+        prefetchOfficeConsole();
       },
       (fn) => this.app.later(fn, 0),
     );

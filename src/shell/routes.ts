@@ -114,14 +114,10 @@ export function screenHooks(app: AppContext): ScreenHooks {
   };
 }
 
-/**
- * Fetches the office console's chunk (the side menu is open: its entry may be next) and, for a
- * signed-in user, the chart library of the dashboard too.
- */
-export function prefetchOfficeConsole(withCharts: boolean): void {
+/** Fetches the office console's chunk (the side menu is open: its entry may be next). */
+export function prefetchOfficeConsole(): void {
   void serviceScreens.AdminLogin?.preload?.().catch(() => undefined);
   void serviceScreens.AdminDashboard?.preload?.().catch(() => undefined);
-  void import("../admin").then((m) => (withCharts ? m.loadChartLibrary() : undefined)).catch(() => undefined);
 }
 
 export function prefetchCitizenChunks(): void {

@@ -389,3 +389,74 @@ test("the login's logo stands 0.2 of the screen height below the top", async ({ 
   const height = page.viewportSize()!.height;
   expect(Math.abs((await logo.boundingBox())!.y - 0.2 * height)).toBeLessThan(1);
 });
+
+test("the line chart draws each day's figures, and a tap on a point shows its tooltip until a tap elsewhere", async ({
+  page,
+  issueOfficeToken,
+}) => {
+  // Every figure 5, but the map deliveries (the last series, drawn on top) 50 on the first day.
+  const day = (label: string, map: string) => ({
+    day: label,
+    ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((k) => [`line${k}`, "5"])),
+    line8: map,
+  });
+  await page.route("**/api/v1/get-weekly-application-and-delivery-status", (route) =>
+    route.fulfill({
+      json: {
+        status: true,
+        data: [day("শনি,২০", "50"), ...["২১", "২২", "২৩", "২৪", "২৫"].map((d) => day(`রবি,${d}`, "5"))],
+      },
+    }),
+  );
+  await gotoHome(page);
+  await putSecureToken(page, await issueOfficeToken());
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const chart = dashboard(page).getByRole("img", { name: "বিগত দিনের আবেদন ও বিতরণের রেখাচিত্র" });
+  // Five days, for screen readers too; the sixth row is not drawn.
+  await expect(chart).toHaveAttribute("aria-label", /শনি ২০: সরকারি আবেদন ৫, .*ম্যাপ বিতরন ৫০; রবি ২১: /);
+  await expect(chart).not.toHaveAttribute("aria-label", /রবি ২৫/);
+  const legend = section(page, "বিগত ৭ দিনের আবেদনের হিসাব").getByRole("list", { name: "বিবরণ" });
+  await expect(legend.getByRole("listitem")).toHaveCount(8);
+  await expect(legend.getByRole("listitem").last()).toHaveText("ম্যাপ বিতরন");
+  await chart.scrollIntoViewIfNeeded();
+
+  /** The box of the pixels in a colour, in CSS pixels of the canvas; and how many tooltip pixels there are. */
+  const look = () =>
+    chart.evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const ratio = c.width / c.clientWidth;
+      const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      let top = Infinity;
+      let bottom = -Infinity;
+      let left = Infinity;
+      let right = -Infinity;
+      let tooltip = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+        const x = ((i / 4) % c.width) / ratio;
+        const y = Math.floor(i / 4 / c.width) / ratio;
+        // The map deliveries' colour, 0xFF00CC00, on the first day's side of the chart.
+        if (r === 0 && g === 204 && b === 0 && a === 255 && x < c.clientWidth / 5) {
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+        // The tooltip's black at 80 % (the canvas itself is clear).
+        if (r + g + b === 0 && a > 190 && a < 215) tooltip++;
+      }
+      return { top, bottom, left, right, tooltip };
+    });
+  await expect.poll(async () => (await look()).top).toBeLessThan(100);
+  const drawn = await look();
+  expect(drawn.tooltip).toBe(0);
+  const box = (await chart.boundingBox())!;
+  const tap = async (x: number, y: number) => (await holdTouch(page, box.x + x, box.y + y))();
+  // The marker of 50 is the highest green: its ring is 8 across, its middle 4 below its top.
+  const x = (drawn.left + Math.min(drawn.right, drawn.left + 8)) / 2;
+  await tap(x, drawn.top + 4);
+  await expect.poll(async () => (await look()).tooltip).toBeGreaterThan(500);
+  // A tap where no point is hides it.
+  await tap(box.width - 20, 20);
+  await expect.poll(async () => (await look()).tooltip).toBe(0);
+});
