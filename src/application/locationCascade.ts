@@ -1,4 +1,4 @@
-import { observable, observableRef, observableShallow } from "mobx";
+import { makeObservable, observableRef, observableShallow } from "mobx";
 import { API_URLS } from "../api/API_URLS";
 import { type Decoder, ScreenState } from "../app/ScreenState";
 import { DistrictModel } from "../model/DistrictModel";
@@ -137,11 +137,21 @@ export const LOCATION_LEVELS: Readonly<Record<Level, LevelSpec>> = {
   ),
 };
 
+/** A level's list and choice, empty to begin with; a class of four fields, without a proxy. */
+class LevelChoice implements Choice<Item> {
+  list: Item[] = [];
+  selected: Item | undefined = undefined;
+  index = 0;
+  id: Item["value"];
+
+  constructor(l: Level) {
+    this.id = l === "surveyType" ? "" : 0;
+    makeObservable(this, { list: observableShallow, selected: observableRef, index: observableRef, id: observableRef });
+  }
+}
+
 function emptyChoice(l: Level): Choice<Item> {
-  return observable(
-    { list: [], selected: undefined, index: 0, id: l === "surveyType" ? "" : 0 },
-    { list: observableShallow, selected: observableRef },
-  );
+  return new LevelChoice(l);
 }
 
 /**
@@ -341,3 +351,14 @@ export abstract class LocationCascade<M extends LocationRecords = LocationRecord
     this.clearLevel("mouja");
   }
 }
+
+/**
+ * The cascade's getters, for a state's `observe` overrides: each only reads a field of a level's
+ * choice, which is observable itself, so they stay plain getters. As computed values they would
+ * cost more to make with every visit, and to read outside a view, than they save.
+ */
+export const CASCADE_GETTERS: Readonly<Record<string, false>> = Object.fromEntries(
+  Object.entries(Object.getOwnPropertyDescriptors(LocationCascade.prototype))
+    .filter(([, d]) => d.get !== undefined)
+    .map(([key]) => [key, false]),
+);

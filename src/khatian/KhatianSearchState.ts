@@ -1,6 +1,6 @@
 import type { Fields } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { LocationCascade } from "../application/locationCascade";
+import { CASCADE_GETTERS, LocationCascade } from "../application/locationCascade";
 import type { KhatianTypeModel } from "../model/KhatianTypeModel";
 import { SearchKhatianModel } from "../model/SearchKhatianModel";
 import type { AppContext } from "../app/AppContext";
@@ -53,6 +53,13 @@ export class KhatianSearchState extends LocationCascade<KhatianSearchMembers, Se
     super(app, screen, members, routes);
     this.khatianResultState = app.registry.find(KhatianResultState, screen);
     this.observe({
+      ...CASCADE_GETTERS,
+      // The survey-type level under this screen's names, and the chosen key's field: plain reads.
+      khatianTypeList: false,
+      selectedKhatianType: false,
+      khatianTypeIndex: false,
+      khatianTypeID: false,
+      valueController: false,
       levels: false,
       generation: false,
       captchaFocus: false,

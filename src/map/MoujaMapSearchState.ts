@@ -1,7 +1,7 @@
 import { observableRef, observableShallow } from "mobx";
 import type { Fields } from "../api/ApiClient";
 import { API_URLS } from "../api/API_URLS";
-import { LocationCascade, missingLocationLevel } from "../application/locationCascade";
+import { CASCADE_GETTERS, LocationCascade, missingLocationLevel } from "../application/locationCascade";
 import type { DistrictModel } from "../model/DistrictModel";
 import type { DivisionModel } from "../model/DivisionModel";
 import type { KhatianTypeModel } from "../model/KhatianTypeModel";
@@ -101,6 +101,7 @@ export class MoujaMapSearchState
     this.khatianBy = members._khatianBy;
     this.mapResultState = app.registry.find(MapResultState, screen);
     this.observe({
+      ...CASCADE_GETTERS,
       levels: false,
       generation: false,
       sheetGeneration: false,

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import type { VNode } from "preact";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KhatianSearchState } from "../../../src/khatian/KhatianSearchState";
@@ -159,6 +160,34 @@ describe("the cascade", () => {
     await h.t.settle();
     expect(h.next()).toEqual([`get-districts/${String(st.divisionList[0]!.value)}`]);
     expect(dhaka).not.toBe(0);
+  });
+
+  it("a view reading the levels by their names follows each list and choice", async () => {
+    const h = await open();
+    const st = h.state;
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      seen.push(
+        [
+          st.divisionList.length > 0,
+          st.selectedDivision?.name,
+          st.districtID,
+          st.districtList.length > 0,
+          st.khatianTypeID,
+        ]
+          .map(String)
+          .join(" "),
+      );
+    });
+    st.handleDivisionSelect(...byName(st.divisionList, "ঢাকা"));
+    await h.t.settle();
+    st.handleDistrictSelect(...byName(st.districtList, "ঢাকা"));
+    await h.t.settle();
+    st.handleKhatianTypeSelect(...byName(st.khatianTypeList, "আর এস"));
+    stop();
+    expect(seen[0]).toBe("true undefined 0 false ");
+    expect(seen).toContain("true ঢাকা 0 true ");
+    expect(seen.at(-1)).toBe("true ঢাকা 40 true RS");
   });
 
   it("shows the message of a refused survey-type list in a snack bar", async () => {
