@@ -21,12 +21,29 @@ import "./dashboard.css";
 
 const SUMMARY = "আবেদন ও প্রদান সংক্রান্ত হিসাব";
 
+/** The pie of a section, drawn again at each rebuild of the screen (it takes the shared start angle). */
+const RebuiltPie = observer(function RebuiltPie({
+  state,
+  slices,
+}: {
+  state: AdminDashboardState;
+  slices: readonly EChartPieBean[];
+}) {
+  void state.rebuilds;
+  return <PieChatWidget slices={slices} />;
+});
+
 /** A pie with its legend: one row per slice with its value and its share of `total`. */
-function khatianCountChart(slices: readonly EChartPieBean[], total: number, shown: readonly EChartPieBean[]) {
+function khatianCountChart(
+  state: AdminDashboardState,
+  slices: readonly EChartPieBean[],
+  total: number,
+  shown: readonly EChartPieBean[],
+) {
   return (
     <div class="pie-block">
       <div class="pie-block__chart">
-        <PieChatWidget slices={slices} />
+        <RebuiltPie state={state} slices={slices} />
       </div>
       <div style={{ height: 26 }} />
       <ul class="pie-block__legend" aria-label="বিবরণ">
@@ -72,7 +89,8 @@ function columnChart(
 }
 
 /** The statistics tables section: its own solid header, then today's and the all-time table. */
-function TablesSection({ overall }: { overall: GetOverallApplicationAndDeliveryStatusModel.Data | undefined }) {
+const TablesSection = observer(function TablesSection({ shared }: { shared: AdminDashboardShared }) {
+  const overall: GetOverallApplicationAndDeliveryStatusModel.Data | undefined = shared.overallData;
   const { expanded, toggle, ref } = useCollapsible();
   return (
     <section class="section" ref={ref}>
@@ -89,73 +107,89 @@ function TablesSection({ overall }: { overall: GetOverallApplicationAndDeliveryS
       </div>
     </section>
   );
-}
+});
 
 interface ViewProps {
   state: AdminDashboardState;
 }
 
-/**
- * The whole page is one observer, so that every change rebuilds every section (the pies take
- * the shared start angle at each rebuild); the parts below it are plain functions.
+type Pie = "khatian" | "map" | "payment";
+
+/** The three pie sections: headline, caption, colours and the state's slices and total. */
+const PIES: Record<Pie, { caption: string; color1: number; color2: number }> = {
+  khatian: { caption: "মোট খতিয়ানের সংখ্যা", color1: 0xff5454f4, color2: 0xff7336d6 },
+  map: { caption: "মোট মৌজা মানচিত্রের সংখ্যা", color1: 0xff14bd79, color2: 0xff366cd6 },
+  payment: { caption: "মোট পেমেন্ট সংগ্রহ", color1: 0xff2fd51d, color2: 0xff8fb026 },
+};
+
+/*
+ * Each section observes only its own figures, so an answer draws again the section it fills;
+ * the pies also follow every rebuild of the screen (see `RebuiltPie`).
  */
-const AdminDashboardView = observer(function AdminDashboardView({ state }: ViewProps) {
+
+const PieSection = observer(function PieSection({ state, pie }: ViewProps & { pie: Pie }) {
+  const slices = pie === "khatian" ? state.khatianSlices : pie === "map" ? state.mapSlices : state.paymentSlices;
+  const total = pie === "khatian" ? state.totalKhatianCount : pie === "map" ? state.totalMapCount : state.totalPayment;
+  const look = PIES[pie];
+  return (
+    <CollapsibleSection
+      totalAmount={total}
+      caption={look.caption}
+      color1={look.color1}
+      color2={look.color2}
+      chartWidget={khatianCountChart(state, slices, total, slices.slice())}
+    />
+  );
+});
+
+const WeeklySection = observer(function WeeklySection({ state }: ViewProps) {
+  const weekly: readonly GetWeeklyApplicationAndDeliveryStatusModel.Data[] = state.shared.weeklyData;
+  return (
+    <CollapsibleSection
+      totalAmount={0}
+      stringTitle={SUMMARY}
+      caption="বিগত ৭ দিনের আবেদনের হিসাব"
+      color1={0xff1ebb67}
+      color2={0xff59ea2a}
+      left={0}
+      top={8}
+      right={0}
+      bottom={0}
+      chartWidget={weekly.length > 0 ? <WeeklyLineChart rows={weekly} /> : null}
+    />
+  );
+});
+
+const BarSection = observer(function BarSection({ state }: ViewProps) {
   const shared = state.shared;
-  const khatian = state.khatianSlices.slice();
-  const map = state.mapSlices.slice();
-  const payment = state.paymentSlices.slice();
-  const weekly: readonly GetWeeklyApplicationAndDeliveryStatusModel.Data[] = shared.weeklyData;
   const entries = shared.getApplicationAndDeliveryStatusModel?.data ?? [];
+  return (
+    <CollapsibleSection
+      totalAmount={0}
+      stringTitle={SUMMARY}
+      caption="এযাবৎ আবেদন ও বিতরণের হিসাব"
+      color1={0xff1ebb67}
+      color2={0xff59ea2a}
+      chartWidget={columnChart(shared.showingBarGroups, state.columnMaxValue, entries, shared, state.touchBarGroup)}
+    />
+  );
+});
+
+function AdminDashboardView({ state }: ViewProps) {
   return (
     <div class="dashboard">
       <MyAppBarWithBackButton title={MyConstraint.DASHBOARD} />
       <div class="dashboard__page">
-        <CollapsibleSection
-          totalAmount={state.totalKhatianCount}
-          caption="মোট খতিয়ানের সংখ্যা"
-          color1={0xff5454f4}
-          color2={0xff7336d6}
-          chartWidget={khatianCountChart(state.khatianSlices, state.totalKhatianCount, khatian)}
-        />
-        <CollapsibleSection
-          totalAmount={state.totalMapCount}
-          caption="মোট মৌজা মানচিত্রের সংখ্যা"
-          color1={0xff14bd79}
-          color2={0xff366cd6}
-          chartWidget={khatianCountChart(state.mapSlices, state.totalMapCount, map)}
-        />
-        <CollapsibleSection
-          totalAmount={state.totalPayment}
-          caption="মোট পেমেন্ট সংগ্রহ"
-          color1={0xff2fd51d}
-          color2={0xff8fb026}
-          chartWidget={khatianCountChart(state.paymentSlices, state.totalPayment, payment)}
-        />
-        <CollapsibleSection
-          totalAmount={0}
-          stringTitle={SUMMARY}
-          caption="বিগত ৭ দিনের আবেদনের হিসাব"
-          color1={0xff1ebb67}
-          color2={0xff59ea2a}
-          left={0}
-          top={8}
-          right={0}
-          bottom={0}
-          chartWidget={weekly.length > 0 ? <WeeklyLineChart rows={weekly} /> : null}
-        />
-        <CollapsibleSection
-          totalAmount={0}
-          stringTitle={SUMMARY}
-          caption="এযাবৎ আবেদন ও বিতরণের হিসাব"
-          color1={0xff1ebb67}
-          color2={0xff59ea2a}
-          chartWidget={columnChart(shared.showingBarGroups, state.columnMaxValue, entries, shared, state.touchBarGroup)}
-        />
-        <TablesSection overall={shared.overallData} />
+        <PieSection state={state} pie="khatian" />
+        <PieSection state={state} pie="map" />
+        <PieSection state={state} pie="payment" />
+        <WeeklySection state={state} />
+        <BarSection state={state} />
+        <TablesSection shared={state.shared} />
       </div>
     </div>
   );
-});
+}
 
 /** The office statistics screen. */
 export class AdminDashboard extends StateScreen<AdminDashboardState> {

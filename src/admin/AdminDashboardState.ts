@@ -49,6 +49,12 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   totalMapCount = 0;
   totalPayment = 0;
   columnMaxValue = 0;
+  /**
+   * Counts the screen's rebuilds (an answer taken in, a touch of the bar chart): each section
+   * draws again only when its own figures change, but every pie takes the shared start angle
+   * again at each rebuild of the screen.
+   */
+  rebuilds = 0;
   /** The axis top was taken from the figures kept from an earlier visit, not from an answer. */
   private axisFromKeptFigures = false;
 
@@ -62,6 +68,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
       totalMapCount: observable,
       totalPayment: observable,
       columnMaxValue: observable,
+      rebuilds: observable,
       khatianCountsArrived: actionBound,
       mapCountsArrived: actionBound,
       paymentCountsArrived: actionBound,
@@ -174,6 +181,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   private khatianCountsArrived(body: string): void {
     const model = decodeBody(body, GetAllKhotianCountModel.fromJson);
     if (!model) return;
+    this.rebuilds++;
     this.shared.getAllKhotianCountModel = model;
     if (model.data) {
       const total = readCount(model.data.totalKhatian);
@@ -188,6 +196,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   private mapCountsArrived(body: string): void {
     const model = decodeBody(body, GetAllMoujaMapCountModel.fromJson);
     if (!model) return;
+    this.rebuilds++;
     this.shared.getAllMoujaMapCountModel = model;
     if (model.data) {
       const total = readCount(model.data.totalMap);
@@ -202,6 +211,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   private paymentCountsArrived(body: string): void {
     const model = decodeBody(body, GetAllPaymentCountModel.fromJson);
     if (!model) return;
+    this.rebuilds++;
     this.shared.getAllPaymentCountModel = model;
     if (model.data) {
       const total = readCount(model.data.total);
@@ -216,6 +226,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   applicationAndDeliveryStatusArrived(body: string): void {
     const model = decodeBody(body, GetApplicationAndDeliveryStatusModel.fromJson);
     if (!model) return;
+    this.rebuilds++;
     const shared = this.shared;
     shared.getApplicationAndDeliveryStatusModel = model;
     const groups: BarGroup[] = [];
@@ -248,6 +259,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   weeklyArrived(body: string): void {
     const model = decodeBody(body, GetWeeklyApplicationAndDeliveryStatusModel.fromJson);
     if (!model) return;
+    this.rebuilds++;
     this.shared.getWeeklyApplicationAndDeliveryStatusModel = model;
     this.shared.weeklyData = model.data ?? [];
   }
@@ -255,6 +267,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   overallArrived(body: string): void {
     const model = decodeBody(body, GetOverallApplicationAndDeliveryStatusModel.fromJson);
     if (!model) return;
+    this.rebuilds++;
     this.shared.getOverallApplicationAndDeliveryStatusModel = model;
     this.shared.overallData = model.data;
   }
@@ -267,6 +280,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
     const shared = this.shared;
     // A finger moving within the same group changes nothing.
     if (index >= 0 && !ended && index === shared.touchedGroupIndex) return;
+    this.rebuilds++;
     if (index < 0 || ended) {
       shared.touchedGroupIndex = -1;
       shared.showingBarGroups = shared.rawBarGroups.slice();
