@@ -11,7 +11,7 @@
 // Timing), where it can tell (not for canvases); a timer set from that frame's callback is shown
 // beside it. Each tap is also timed by Event Timing: the longest interaction (input to the next
 // paint) while it ran.
-/* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle -- in-page code */
+/* global window, document, requestAnimationFrame, requestIdleCallback, MutationObserver, getComputedStyle -- in-page code */
 import { openHome } from "../home.mjs";
 
 const CPU_SLOWDOWN = 4;
@@ -161,11 +161,38 @@ function armWatch(what) {
   });
 }
 
+/**
+ * In the page: resolves once home's idle-time work is done: no request begun for half a second,
+ * every face the page asked for loaded, and then an idle moment of the main thread. (The page's
+ * network goes quiet once already during the splash's wait, so Playwright's "networkidle" is
+ * reached before home has even begun its idle-time fetches.)
+ */
+function idleTimeWorkDone() {
+  return new Promise((resolve) => {
+    let count = -1;
+    let since = 0;
+    const look = () => {
+      const n = performance.getEntriesByType("resource").length;
+      if (n !== count) {
+        count = n;
+        since = performance.now();
+      }
+      if (performance.now() - since >= 500 && document.fonts.status === "loaded") {
+        requestIdleCallback(() => resolve(), { timeout: 2000 });
+      } else {
+        setTimeout(look, 100);
+      }
+    };
+    look();
+  });
+}
+
 /** A fresh page on the home screen, settled: the idle-time fetches after home are done. */
 async function settledHome(newPhonePage, baseUrl) {
   const page = await newPhonePage(CPU_SLOWDOWN);
   await openHome(page, baseUrl);
   await page.waitForLoadState("networkidle");
+  await page.evaluate(idleTimeWorkDone);
   return page;
 }
 
