@@ -460,3 +460,33 @@ test("the line chart draws each day's figures, and a tap on a point shows its to
   await tap(box.width - 20, 20);
   await expect.poll(async () => (await look()).tooltip).toBe(0);
 });
+
+test("a pie turned by a drag turns the other pies at the screen's next rebuild, not before", async ({
+  page,
+  issueOfficeToken,
+}) => {
+  await gotoHome(page);
+  await putSecureToken(page, await issueOfficeToken());
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const khatian = section(page, "মোট খতিয়ানের সংখ্যা").locator("canvas");
+  const map = section(page, "মোট মৌজা মানচিত্রের সংখ্যা").locator("canvas");
+  for (const pie of [khatian, map]) await expect(pie).toHaveAttribute("data-pie", "done", { timeout: 10_000 });
+  const picture = () => map.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+  const still = await picture();
+
+  await khatian.scrollIntoViewIfNeeded();
+  const box = (await khatian.boundingBox())!;
+  const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(cx + 40, cy);
+  await page.mouse.down();
+  for (let k = 1; k <= 6; k++) await page.mouse.move(cx + 40 * Math.cos(k / 4), cy + 40 * Math.sin(k / 4));
+  await page.mouse.up();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await picture()).toBe(still);
+
+  // A touch of the bar chart rebuilds the screen: the map's pie takes the new start angle.
+  const bars = dashboard(page).getByRole("img", { name: /^এযাবৎ আবেদন ও বিতরণ/ });
+  await bars.click({ position: { x: 5, y: 5 } });
+  await map.scrollIntoViewIfNeeded();
+  await expect.poll(picture).not.toBe(still);
+});
