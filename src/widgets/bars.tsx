@@ -7,6 +7,27 @@ import { latinLang } from "../utils/lang";
 
 export const BACK_IMAGE = "/assets/back_button.png";
 
+/** The back picture fetched ahead, kept so that the page's memory cache holds it. */
+const warmedBack: HTMLImageElement[] = [];
+
+/**
+ * Every screen above home shows the back picture in its first frame. It is fetched and decoded
+ * once the widgets arrive (while home is idle, ahead of the first push), so that the frame finds
+ * it at hand instead of drawing the bar without its arrow and fetching it then. A picture fetched
+ * before the service worker took the page over is fetched again through the worker once it has,
+ * so it is warmed again at that moment.
+ */
+function warmBackPicture(): void {
+  if (typeof Image === "undefined") return;
+  const img = new Image();
+  img.decoding = "async";
+  img.src = BACK_IMAGE;
+  img.decode().catch(() => undefined);
+  warmedBack[0] = img;
+}
+warmBackPicture();
+globalThis.navigator?.serviceWorker?.addEventListener("controllerchange", warmBackPicture, { once: true });
+
 /**
  * Closes the current screen, once per control: a second tap that lands before the screen has
  * been redrawn without the control must not close the screen below as well.
