@@ -14,6 +14,9 @@ import {
  * the app takes that answer for its first check. The address is a build setting, written as a
  * JSON string literal.
  */
+/** The pictures of the home screen's tiles (the same files the tiles name). */
+const HOME_TILE_PICTURES = ["/assets/khatian_logo.svg", "/assets/map.svg", "/assets/tracking.svg"];
+
 function earlyVersionRead(): Plugin {
   const env = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
   const href = collectionUrl(
@@ -28,7 +31,12 @@ function earlyVersionRead(): Plugin {
     // The moment the answer came off the network, which may be well before a busy page gets to it.
     `.finally(function(){var e=performance.getEntriesByName(new URL(${JSON.stringify(href).replace(/</g, "\\u003c")},location.href).href).pop();` +
     `window.${EARLY_VERSION_READ_AT}=e&&e.responseEnd>0?e.responseEnd:performance.now()});` +
-    `window.${EARLY_VERSION_READ}.catch(function(){});`;
+    `window.${EARLY_VERSION_READ}.catch(function(){});` +
+    // The home screen's tile pictures, asked for once the still splash is painted: on a slow link
+    // they would otherwise arrive just as the splash's second ends, and asked for with the page
+    // they would hold back its first paint.
+    `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(HOME_TILE_PICTURES)}` +
+    `.forEach(function(u){new Image().src=u})},0)});`;
   return {
     name: "early-version-read",
     transformIndexHtml: (html, ctx) =>
