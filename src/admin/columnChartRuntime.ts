@@ -1,6 +1,7 @@
 import { argbToCss } from "../charts/color";
 import { numberWithCommas } from "../utils/digits";
 import { axisValues, barLeft, groupAt, groupCentre, plotArea, valueY } from "./columnLayout";
+import { CanvasChart } from "./canvasChart";
 import type { BarGroup } from "./dashboardData";
 
 /** Changes of the figures are animated linearly over this time. */
@@ -14,52 +15,24 @@ const GRID = "rgba(0, 0, 0, 0.08)";
  * labels, and the touch. A change of the figures moves each bar from its height as drawn to its
  * new one; a touch reports the group under the finger (−1 for none) and whether it ended.
  */
-export class ColumnChartRuntime {
+export class ColumnChartRuntime extends CanvasChart {
   onTouch: ((index: number, ended: boolean) => void) | undefined;
-  private canvas: HTMLCanvasElement | undefined;
-  private ctx: CanvasRenderingContext2D | null = null;
-  private resize: ResizeObserver | undefined;
   private groups: readonly BarGroup[] = [];
   private maxValue = 0;
   /** Per bar, in group order: the height it moves from and the one it moves to. */
   private from: number[] = [];
   private to: number[] = [];
   private changeStart = 0;
-  private frame = 0;
-  private cssW = 0;
-  private cssH = 0;
-  private dpr = 1;
   private pointer: number | undefined;
 
-  attach(canvas: HTMLCanvasElement): void {
-    this.canvas = canvas;
-    this.ctx = canvas.getContext("2d");
-    canvas.addEventListener("pointerdown", this.onDown);
-    canvas.addEventListener("pointermove", this.onMove);
-    canvas.addEventListener("pointerup", this.onEnd);
-    canvas.addEventListener("pointercancel", this.onEnd);
-    canvas.addEventListener("pointerleave", this.onEnd);
-    // Sized by the observer's first report, after the frame's layout.
-    if (typeof ResizeObserver !== "undefined") {
-      this.resize = new ResizeObserver(this.measure);
-      this.resize.observe(canvas);
-    } else this.measure();
-  }
-
-  detach(): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    this.resize?.disconnect();
-    const c = this.canvas;
-    if (c) {
-      c.removeEventListener("pointerdown", this.onDown);
-      c.removeEventListener("pointermove", this.onMove);
-      c.removeEventListener("pointerup", this.onEnd);
-      c.removeEventListener("pointercancel", this.onEnd);
-      c.removeEventListener("pointerleave", this.onEnd);
-    }
-    this.canvas = undefined;
-    this.ctx = null;
+  protected listeners() {
+    return [
+      ["pointerdown", this.onDown],
+      ["pointermove", this.onMove],
+      ["pointerup", this.onEnd],
+      ["pointercancel", this.onEnd],
+      ["pointerleave", this.onEnd],
+    ] as const;
   }
 
   /** New figures: the bars move from where they are drawn now. */
@@ -87,42 +60,18 @@ export class ColumnChartRuntime {
     });
   }
 
-  private request(): void {
-    if (!this.frame && this.canvas) this.frame = requestAnimationFrame(this.tick);
-  }
-
-  private readonly tick = (now: number): void => {
-    this.frame = 0;
+  protected paint(now: number): void {
     const moving = now - this.changeStart < CHANGE_MS;
     this.draw(moving ? this.heights(now) : this.to);
     if (moving) this.request();
-  };
-
-  private readonly measure = (): void => {
-    const c = this.canvas;
-    if (!c) return;
-    const w = c.clientWidth;
-    const h = c.clientHeight;
-    const dpr = window.devicePixelRatio || 1;
-    if (w === this.cssW && h === this.cssH && dpr === this.dpr) return;
-    this.cssW = w;
-    this.cssH = h;
-    this.dpr = dpr;
-    c.width = Math.max(1, Math.round(w * dpr));
-    c.height = Math.max(1, Math.round(h * dpr));
-    this.request();
-  };
+  }
 
   private draw(heights: readonly number[]): void {
-    if ((window.devicePixelRatio || 1) !== this.dpr) this.measure();
-    const ctx = this.ctx;
+    const ctx = this.begin();
+    if (!ctx) return;
     const w = this.cssW;
     const h = this.cssH;
-    if (!ctx || w === 0 || h === 0) return;
     const dpr = this.dpr;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const plot = plotArea(w, h);
     const max = this.maxValue;
     // Value axis: a faint line and a label at each step.

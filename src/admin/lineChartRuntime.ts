@@ -13,6 +13,7 @@ import {
   valueAxis,
   valueY,
 } from "./lineLayout";
+import { CanvasChart } from "./canvasChart";
 
 const FONT = "12px Roboto, 'Noto Sans Bengali', sans-serif";
 const TITLE_FONT = "bold 12px Roboto, 'Noto Sans Bengali', sans-serif";
@@ -43,44 +44,17 @@ export interface LineData {
  * day labels, and the tooltip of a touched point (its day and the series' figure), which stays
  * until a tap elsewhere.
  */
-export class LineChartRuntime {
-  private canvas: HTMLCanvasElement | undefined;
-  private ctx: CanvasRenderingContext2D | null = null;
-  private resize: ResizeObserver | undefined;
+export class LineChartRuntime extends CanvasChart {
   private data: LineData = { labels: [], series: [] };
   private axis: Axis = valueAxis(0);
   private touched: PointRef | undefined;
-  private frame = 0;
-  private cssW = 0;
-  private cssH = 0;
-  private dpr = 1;
 
-  attach(canvas: HTMLCanvasElement): void {
-    this.canvas = canvas;
-    this.ctx = canvas.getContext("2d");
-    canvas.addEventListener("pointerdown", this.onPointer);
-    canvas.addEventListener("pointermove", this.onHover);
-    canvas.addEventListener("pointerleave", this.onLeave);
-    // Sized by the observer's first report, after the frame's layout.
-    if (typeof ResizeObserver !== "undefined") {
-      this.resize = new ResizeObserver(this.measure);
-      this.resize.observe(canvas);
-    } else this.measure();
-  }
-
-  detach(): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    this.resize?.disconnect();
-    this.resize = undefined;
-    const c = this.canvas;
-    if (c) {
-      c.removeEventListener("pointerdown", this.onPointer);
-      c.removeEventListener("pointermove", this.onHover);
-      c.removeEventListener("pointerleave", this.onLeave);
-    }
-    this.canvas = undefined;
-    this.ctx = null;
+  protected listeners() {
+    return [
+      ["pointerdown", this.onPointer],
+      ["pointermove", this.onHover],
+      ["pointerleave", this.onLeave],
+    ] as const;
   }
 
   setData(data: LineData): void {
@@ -102,40 +76,14 @@ export class LineChartRuntime {
     return plotArea(this.cssW, this.cssH, lines, String(this.axis.max).length);
   }
 
-  private request(): void {
-    if (!this.frame && this.canvas) this.frame = requestAnimationFrame(this.tick);
+  protected paint(): void {
+    this.draw();
   }
 
-  private readonly tick = (): void => {
-    this.frame = 0;
-    this.draw();
-  };
-
-  private readonly measure = (): void => {
-    const c = this.canvas;
-    if (!c) return;
-    const w = c.clientWidth;
-    const h = c.clientHeight;
-    const dpr = window.devicePixelRatio || 1;
-    if (w === this.cssW && h === this.cssH && dpr === this.dpr) return;
-    this.cssW = w;
-    this.cssH = h;
-    this.dpr = dpr;
-    c.width = Math.max(1, Math.round(w * dpr));
-    c.height = Math.max(1, Math.round(h * dpr));
-    this.request();
-  };
-
   private draw(): void {
-    if ((window.devicePixelRatio || 1) !== this.dpr) this.measure();
-    const ctx = this.ctx;
-    const w = this.cssW;
-    const h = this.cssH;
-    if (!ctx || w === 0 || h === 0) return;
+    const ctx = this.begin();
+    if (!ctx) return;
     const dpr = this.dpr;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const plot = this.plot();
     const axis = this.axis;
     const n = this.data.labels.length;
