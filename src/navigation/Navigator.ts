@@ -31,16 +31,16 @@ export class AppNavigator<S extends StackScreen = StackScreen> {
   /**
    * The screen drawn ahead is in view in place of the top one, which it covers until the push
    * that starts it: showing it and starting it are then two turns, the first one cheap.
+   * Not observed: the frames that show it follow it through `onAheadShown`.
    */
   aheadShown = false;
+  private readonly aheadListeners = new Set<(shown: boolean) => void>();
 
   constructor(private readonly hooks: NavigatorHooks<S>) {
     makeObservable(this, {
       stack: observableShallow,
       ahead: observableRef,
-      aheadShown: observableRef,
       drawAhead: action,
-      showAhead: action,
       push: action,
       pop: action,
       pushReplacement: action,
@@ -59,19 +59,39 @@ export class AppNavigator<S extends StackScreen = StackScreen> {
   /** Draws `screen` hidden behind the top one, ready for the push that shows it. */
   drawAhead(screen: S | undefined): void {
     this.ahead = screen;
+    this.setAheadShown(false);
+  }
+
+  /**
+   * Brings the screen drawn ahead into view over the top one; it still starts only when pushed.
+   * The frames concerned set their few attributes there and then, with no reaction or redraw in
+   * between, so the task that shows it ends at once and the next frame has only a style to apply.
+   */
+  showAhead(): void {
+    if (this.ahead) this.setAheadShown(true);
+  }
+
+  /** Calls `listener` each time the screen drawn ahead comes into view (true) or leaves it (false). */
+  onAheadShown(listener: (shown: boolean) => void): () => void {
+    this.aheadListeners.add(listener);
+    return () => this.aheadListeners.delete(listener);
+  }
+
+  /** `screen`, drawn ahead, is being pushed: the frames draw again from the stack, as they are. */
+  private takeAhead(screen: S): void {
+    if (this.ahead !== screen) return;
+    this.ahead = undefined;
     this.aheadShown = false;
   }
 
-  /** Brings the screen drawn ahead into view over the top one; it still starts only when pushed. */
-  showAhead(): void {
-    if (this.ahead) this.aheadShown = true;
+  private setAheadShown(shown: boolean): void {
+    if (this.aheadShown === shown) return;
+    this.aheadShown = shown;
+    for (const l of [...this.aheadListeners]) l(shown);
   }
 
   push<T extends S>(screen: T, argument?: unknown): T {
-    if (this.ahead === screen) {
-      this.ahead = undefined;
-      this.aheadShown = false;
-    }
+    this.takeAhead(screen);
     screen.argument = argument;
     this.stack.push(screen);
     this.hooks.onStart(screen);
@@ -90,6 +110,8 @@ export class AppNavigator<S extends StackScreen = StackScreen> {
 
   /** Closes the top screen and opens another in its place. */
   pushReplacement<T extends S>(screen: T, argument?: unknown): T {
+    // Taken before the top one closes, which would otherwise put it out of view on its way out.
+    this.takeAhead(screen);
     const top = this.stack.pop();
     if (top) this.hooks.onClosed(top);
     return this.push(screen, argument);

@@ -1,5 +1,4 @@
 import { Component } from "preact";
-import { reaction } from "mobx";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { AppContext } from "../app/AppContext";
 import type { Screen } from "../app/Screen";
@@ -60,21 +59,18 @@ const ScreenFrame = observer(function ScreenFrame({ app, screen, layered, onFocu
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (!waiting && !top) return undefined;
-    return reaction(
-      () => nav.aheadShown && nav.ahead !== undefined && !nav.stack.includes(nav.ahead),
-      (shown) => {
-        const el = ref.current;
-        if (!el) return;
-        if (waiting) {
-          el.className = shown ? LAYER_CLASS : AHEAD_CLASS;
-          el.inert = !shown || app.overlay.entries.length > 0;
-        }
-        // The screen on top is covered while the one drawn ahead shows; it goes out of reach with
-        // the push that closes it, a frame later.
-        if (shown !== waiting) el.setAttribute("aria-hidden", "true");
-        else el.removeAttribute("aria-hidden");
-      },
-    );
+    return nav.onAheadShown((shown) => {
+      const el = ref.current;
+      if (!el) return;
+      if (waiting) {
+        el.className = shown ? LAYER_CLASS : AHEAD_CLASS;
+        el.inert = !shown || app.overlay.entries.length > 0;
+      }
+      // The screen on top is covered while the one drawn ahead shows; it goes out of reach with
+      // the push that closes it, a frame later.
+      if (shown !== waiting) el.setAttribute("aria-hidden", "true");
+      else el.removeAttribute("aria-hidden");
+    });
   }, [app, nav, waiting, top]);
   return (
     <div

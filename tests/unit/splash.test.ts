@@ -130,6 +130,25 @@ describe("the home screen drawn during the wait", () => {
     expect(t.platform.screenViews).toEqual(["SplashScreen", "MainActivity"]);
   });
 
+  it("tells the frames when it comes into view and when it is taken out of view, not when it starts", async () => {
+    const t = startSplash([published("14")]);
+    const heard: boolean[] = [];
+    t.app.navigator.onAheadShown((shown) => heard.push(shown));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual([true]);
+    await nextFrame();
+    expect([t.stack(), heard]).toEqual([["MainActivity"], [true]]);
+
+    const closed = startSplash([published("14")]);
+    const heardClosed: boolean[] = [];
+    closed.app.navigator.onAheadShown((shown) => heardClosed.push(shown));
+    await vi.advanceTimersByTimeAsync(1000);
+    closed.app.navigator.remove(closed.screen);
+    expect(heardClosed).toEqual([true, false]);
+  });
+
   it("is not started when the splash screen closes between showing it and starting it", async () => {
     const t = startSplash([published("14")]);
     await vi.advanceTimersByTimeAsync(1000);
