@@ -87,7 +87,7 @@ export class AppNavigator<S extends StackScreen = StackScreen> {
   private setAheadShown(shown: boolean): void {
     if (this.aheadShown === shown) return;
     this.aheadShown = shown;
-    for (const l of [...this.aheadListeners]) l(shown);
+    this.aheadListeners.forEach((l) => l(shown));
   }
 
   push<T extends S>(screen: T, argument?: unknown): T {
