@@ -100,30 +100,42 @@ test("5,000 entries: only the rows in view are drawn, search reaches the last on
   await expect(field(page, "Big list")).toHaveText("মৌজা ৫০০০ Mouja 5000");
 });
 
-test("after a keystroke every row drawn, in view or just beyond, shows the entry of its place", async ({ page }) => {
+test("after a keystroke every row drawn, in view or just beyond, shows the entry of its place in the next frame", async ({
+  page,
+}) => {
   const dialog = await open(page, "Big list");
-  const search = dialog.getByRole("textbox", { name: "Search Here..." });
+  await expect(rowsOf(dialog).first()).toHaveText("মৌজা ১ Mouja 1");
   const bn = (n: number) => String(n).replace(/\d/g, (d) => "০১২৩৪৫৬৭৮৯".charAt(Number(d)));
   const names = Array.from({ length: 5000 }, (_, i) => `মৌজা ${bn(i + 1)} Mouja ${String(i + 1)}`);
-  const rowTexts = () =>
-    dialog
-      .locator(".sdd-dialog__item")
-      .evaluateAll((items) =>
-        items.map((li) => [
-          Number(li.getAttribute("aria-posinset")),
-          li.textContent,
-          getComputedStyle(li).visibility,
-          li.querySelector("button")?.style.top,
-        ]),
-      );
+  /** Types into the search box as a keyboard does and reads the rows at the next frame. */
+  const typeAndRead = (typed: string) =>
+    dialog.evaluate(
+      (el, text) =>
+        new Promise<(string | number | null | undefined)[][]>((resolve) => {
+          const input = el.querySelector("input");
+          if (!input) throw new Error("no search box");
+          input.value = text;
+          input.dispatchEvent(new Event("input", { bubbles: true }));
+          requestAnimationFrame(() =>
+            resolve(
+              [...el.querySelectorAll(".sdd-dialog__item")].map((li) => [
+                Number(li.getAttribute("aria-posinset")),
+                li.textContent,
+                getComputedStyle(li).visibility,
+                li.querySelector("button")?.style.top,
+              ]),
+            ),
+          );
+        }),
+      typed,
+    );
   // The rows the list's height shows, and two more.
   const drawn = Math.ceil((await dialog.locator(".sdd-dialog__list").evaluate((el) => el.clientHeight)) / 48) + 2;
   for (const typed of ["1", "12", "1", ""]) {
-    await search.fill(typed);
     const expected = names.filter((n, i) => `${n}-_-${String(i)}`.includes(typed));
-    await expect
-      .poll(rowTexts)
-      .toEqual(expected.slice(0, drawn).map((name, i) => [i + 1, name, "visible", `${String(i * 48)}px`]));
+    expect(await typeAndRead(typed)).toEqual(
+      expected.slice(0, drawn).map((name, i) => [i + 1, name, "visible", `${String(i * 48)}px`]),
+    );
   }
 });
 

@@ -38,20 +38,14 @@ interface RowProps {
   at: number;
   /** How many rows the whole result has. */
   setSize: number;
-  /** Beyond the view, with a new text waiting for the next frame: unseen until then. */
-  later: boolean;
   onPick: (entry: DropdownEntry) => void;
 }
 
 /** One row of the list; a keystroke that leaves a row's entry and place as they were skips it. */
-const Row = memo(function Row({ entry, at, setSize, later, onPick }: RowProps) {
+const Row = memo(function Row({ entry, at, setSize, onPick }: RowProps) {
   return (
     // Only the rows in view exist: each tells its place in the whole result.
-    <li
-      class={later ? "sdd-dialog__item sdd-dialog__item--later" : "sdd-dialog__item"}
-      aria-setsize={setSize}
-      aria-posinset={at + 1}
-    >
+    <li class="sdd-dialog__item" aria-setsize={setSize} aria-posinset={at + 1}>
       <button
         type="button"
         class="sdd-dialog__row"
@@ -100,27 +94,8 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     return () => window.removeEventListener("resize", onResize);
   }, []);
 
-  // A new result is drawn in two frames: the rows in view in the first; the rows beyond the view
-  // stay as they were, unseen and out of the screen reader's way, until the next. So the frame of
-  // a keystroke lays out and paints the text of the rows one sees alone.
-  const [settled, setSettled] = useState(search);
-  const fresh = search !== settled;
-  useLayoutEffect(() => {
-    if (!fresh) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(search), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [fresh, search]);
-  const drawnInSlot = useRef(new Map<number, { entry: DropdownEntry; at: number }>());
-
   const onScroll = (e: Event) => {
     setScrollTop((e.currentTarget as HTMLElement).scrollTop);
-    setSettled(search);
   };
 
   const onSearch = (e: Event) => {
@@ -136,24 +111,16 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
   const none = filtered.length === 0 && search !== "";
   const lines = none ? 1 : filtered.length;
   shownRows.current = filtered.length;
-  const inView = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length, 0);
   const { start, end } = visibleRows(scrollTop, viewport, ROW_HEIGHT, filtered.length, OVERSCAN);
   // Rows are keyed by slot (position modulo a span wider than the window), so a new result or a
-  // scroll rewrites the row elements in place instead of building new ones.
+  // scroll rewrites the row elements in place instead of building new ones. The rows just beyond
+  // the view are drawn with the others, in the keystroke's own frame, so that nothing of a new
+  // result is left over for the frame after it.
   const slots = Math.max(64, 2 * (end - start));
   const rows: JSX.Element[] = [];
   for (let i = start; i < end; i++) {
-    const slot = i % slots;
-    const next = filtered[i];
-    const kept = drawnInSlot.current.get(slot);
-    // A row beyond the view whose entry changes waits: it keeps the place and text it had, or is
-    // left out, until the next frame. One whose entry stays is drawn as it is.
-    const later = fresh && (i < inView.start || i >= inView.end) && !(kept?.at === i && kept.entry === next);
-    const row = later ? (kept?.at === i ? kept : undefined) : { entry: next, at: i };
-    if (!row?.entry) continue;
-    const { entry, at } = row;
-    if (!later) drawnInSlot.current.set(slot, { entry, at });
-    rows.push(<Row key={slot} entry={entry} at={at} setSize={filtered.length} later={later} onPick={onPick} />);
+    const entry = filtered[i];
+    if (entry) rows.push(<Row key={i % slots} entry={entry} at={i} setSize={filtered.length} onPick={onPick} />);
   }
 
   // The search box, the list and the count read out are each a box of fixed size that contains
