@@ -60,14 +60,24 @@ export class MainActivityState extends ScreenState<HomeMembers> {
       },
       (fn) => this.app.later(fn, 0),
     );
-    this.drawerLogged = this.adminState.isLogged;
-    this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
+    this.readDrawerEntries();
     this.drawerMounted = true;
     this.drawerOpen = true;
   }
 
+  /**
+   * Mounts the closed drawer with the entries it would show now, so that an opening that finds
+   * them unchanged only changes its class: no entry laid out, painted or rastered in that frame,
+   * and the asking's module is already fetched where the notifications entry shows.
+   */
   mountDrawer(): void {
+    this.readDrawerEntries();
     this.drawerMounted = true;
+  }
+
+  private readDrawerEntries(): void {
+    this.drawerLogged = this.adminState.isLogged;
+    this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
   }
 
   /** The side menu's notifications entry: the app's reason first, then the browser asks. */

@@ -76,6 +76,21 @@ test("the side menu kept while closed is out of reach; a tap beside it closes it
   await expect(page.getByRole("heading", { name: "আবেদন ট্র্যাকিং" })).toBeVisible();
 });
 
+test("the side menu kept while closed leaves home's pixels as they are", async ({ page }) => {
+  await gotoHome(page);
+  // Opened and closed once, so that it is mounted whatever home's idle time has done by now.
+  await page.getByRole("button", { name: "মেনু খুলুন" }).click();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog", { name: "মেনু" })).toHaveCount(0);
+  await expect(page.locator(".drawer-layer")).toHaveCount(1);
+  const withMenu = await page.screenshot({ animations: "disabled", caret: "hide" });
+  await page.locator(".drawer-layer").evaluate((el) => {
+    (el as HTMLElement).style.display = "none";
+  });
+  const withoutMenu = await page.screenshot({ animations: "disabled", caret: "hide" });
+  expect(withMenu.equals(withoutMenu)).toBe(true);
+});
+
 test("a searchable list with the keyboard: the search box takes the focus, Escape closes, the field has it again", async ({
   page,
 }) => {

@@ -55,6 +55,22 @@ describe("the office login flag at start", () => {
     expect(t.state.drawerLogged).toBe(true);
   });
 
+  it.each([
+    ["signed in, notifications undecided", "abc", "default", true, true],
+    ["signed out, notifications decided", undefined, "denied", false, false],
+  ] as const)(
+    "mounted closed while home is idle, it already holds the entries of its opening (%s)",
+    async (_case, token, permission, logged, canAsk) => {
+      const t = await openHome(token);
+      t.platform.notificationPermission = permission;
+      t.state.mountDrawer();
+      expect(t.state.drawerOpen).toBe(false);
+      expect([t.state.drawerLogged, t.state.drawerCanAskNotifications]).toEqual([logged, canAsk]);
+      t.state.openDrawer();
+      expect([t.state.drawerLogged, t.state.drawerCanAskNotifications]).toEqual([logged, canAsk]);
+    },
+  );
+
   it("the back action closes an open drawer before anything else", async () => {
     const t = await openHome();
     t.state.openDrawer();

@@ -124,8 +124,14 @@ function armWatch(what) {
   for (const type of ["pointerdown", "touchstart", "mousedown", "click"]) {
     document.addEventListener(type, onInput, { capture: true, once: true });
   }
+  // The menu is looked at in the frame's callback, where the frame works out style and layout
+  // anyway, not in the tap's own tasks (a look there forces a style and layout of its own into
+  // each of them); and once before the tap, so that the tap does not also pay for the watcher's
+  // first run of its looks.
+  const inFrame = what === "drawer";
   window.__benchWatch = new Promise((resolve) => {
     let done = false;
+    let looking = false;
     const finish = () => {
       mark();
       if (done || started === undefined || !check()) return;
@@ -133,31 +139,44 @@ function armWatch(what) {
       observer.disconnect();
       clearInterval(canvasPoll);
       if (dot) dot.style.visibility = "visible";
-      requestAnimationFrame(() =>
-        // Set from inside the frame callback, the timer runs right after this frame is rendered
-        // (and after any task queued before it, which Element Timing does not count).
+      // Set from inside the frame callback, the timer runs right after this frame is rendered
+      // (and after any task queued before it, which Element Timing does not count).
+      const afterFrame = (fn) => (inFrame ? setTimeout(fn, 0) : requestAnimationFrame(() => setTimeout(fn, 0)));
+      afterFrame(() => {
+        const at = performance.now();
+        // Event Timing reports an interaction once its next paint is known, Element Timing
+        // a part once it is painted.
         setTimeout(() => {
-          const at = performance.now();
-          // Event Timing reports an interaction once its next paint is known, Element Timing
-          // a part once it is painted.
-          setTimeout(() => {
-            events.disconnect();
-            elements.disconnect();
-            dot?.remove();
-            // Every part painted, else (parts painted ahead, unseen) the frame the dot names.
-            const byElement = marks > 0 && painted.size === marks ? Math.max(...painted.values()) : dotPainted;
-            resolve({ ms: (byElement ?? at) - started, frameMs: at - started, longest });
-          }, 300);
-        }, 0),
-      );
+          events.disconnect();
+          elements.disconnect();
+          dot?.remove();
+          // Every part painted, else (parts painted ahead, unseen) the frame the dot names.
+          const byElement = marks > 0 && painted.size === marks ? Math.max(...painted.values()) : dotPainted;
+          resolve({ ms: (byElement ?? at) - started, frameMs: at - started, longest });
+        }, 300);
+      });
     };
-    const observer = new MutationObserver(finish);
+    const look = () => {
+      if (!inFrame) return finish();
+      if (looking || done) return;
+      looking = true;
+      requestAnimationFrame(() => {
+        looking = false;
+        finish();
+      });
+    };
+    const observer = new MutationObserver(look);
     observer.observe(document, { childList: true, subtree: true, attributes: true });
-    document.addEventListener("load", finish, true);
+    document.addEventListener("load", look, true);
     // Canvases are drawn without touching the document; look at them once a frame.
     const canvasPoll = setInterval(() => {
       if (what === "dashboard") finish();
     }, 16);
+    if (inFrame) {
+      finish();
+      check();
+      pictures(document);
+    }
   });
 }
 
