@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import type { DB } from "../db";
 import { SURVEY_TYPES } from "../seed/surveyTypes";
 
@@ -51,88 +52,174 @@ export interface Figures {
   deliveries: number;
 }
 
-/** The statistics of the office dashboard, computed from the applications table. */
-export function officeStatistics(db: DB, now = Date.now()) {
-  const count = (where: string, ...params: number[]) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM (${CLASSIFIED}) WHERE ${where}`).get(...params) as { n: number }).n;
+type Statement = Database.Statement<unknown[]>;
 
-  const figures = (kind: string, from: number, to: number): Figures & { open: number; ready: number } => {
-    const row = db
-      .prepare(
-        `SELECT
-          SUM(created_at >= ? AND created_at < ?) AS applications,
-          SUM(delivered_at IS NOT NULL AND delivered_at >= ? AND delivered_at < ?) AS deliveries,
-          SUM(created_at >= ? AND created_at < ? AND state IN (1, 2)) AS open,
-          SUM(created_at >= ? AND created_at < ? AND state = 3) AS ready
-        FROM (${CLASSIFIED}) WHERE kind = ?`,
-      )
-      .get(from, to, from, to, from, to, from, to, kind) as Record<string, number | null>;
+/** The statistics' statements, prepared once for each database (compiling one costs more than running it). */
+interface Statements {
+  figures: Statement;
+  bySurvey: Statement;
+  payments: Statement;
+  pendingToday: { applications: Statement; deliveries: Statement };
+  pendingEver: { applications: Statement; deliveries: Statement };
+}
+
+const prepared = new WeakMap<DB, Statements>();
+
+function statements(db: DB): Statements {
+  let s = prepared.get(db);
+  if (s) return s;
+  const count = (where: string) => db.prepare(`SELECT COUNT(*) AS n FROM (${CLASSIFIED}) WHERE ${where}`);
+  s = {
+    figures: db.prepare(
+      `SELECT
+        SUM(created_at >= ? AND created_at < ?) AS applications,
+        SUM(delivered_at IS NOT NULL AND delivered_at >= ? AND delivered_at < ?) AS deliveries,
+        SUM(created_at >= ? AND created_at < ? AND state IN (1, 2)) AS open,
+        SUM(created_at >= ? AND created_at < ? AND state = 3) AS ready
+      FROM (${CLASSIFIED}) WHERE kind = ?`,
+    ),
+    bySurvey: db.prepare(
+      `SELECT survey_type AS id, COUNT(*) AS n FROM applications WHERE service = ? GROUP BY survey_type`,
+    ),
+    payments: db.prepare(
+      `SELECT payment_kind AS kind, service, SUM(amount) AS taka FROM applications WHERE paid = 1
+       GROUP BY payment_kind, service`,
+    ),
+    pendingToday: {
+      applications: count("kind != 'map' AND state IN (1, 2) AND created_at >= ? AND created_at < ?"),
+      deliveries: count("kind != 'map' AND state = 3 AND created_at >= ? AND created_at < ?"),
+    },
+    pendingEver: {
+      applications: count("kind != 'map' AND state IN (1, 2)"),
+      deliveries: count("kind != 'map' AND state = 3"),
+    },
+  };
+  prepared.set(db, s);
+  return s;
+}
+
+type Kind = "citizen" | "gov" | "map";
+type Period = { today: Figures; ever: Figures };
+type Survey = { id: string; n: number };
+
+/**
+ * The statistics of the office dashboard, computed from the applications table. Each figure is
+ * read from the database when it is first asked for, once: every statistics answer needs only
+ * its own part of them.
+ */
+export class OfficeStatistics {
+  private readonly q: Statements;
+  private readonly today: number;
+  private readonly tomorrow: number;
+  private readonly kept = new Map<string, unknown>();
+
+  constructor(db: DB, now = Date.now()) {
+    this.q = statements(db);
+    this.today = startOfDay(now);
+    this.tomorrow = this.today + DAY_MS;
+  }
+
+  private once<T>(key: string, make: () => T): T {
+    if (!this.kept.has(key)) this.kept.set(key, make());
+    return this.kept.get(key) as T;
+  }
+
+  private figures(kind: Kind, from: number, to: number): Figures & { open: number; ready: number } {
+    const row = this.q.figures.get(from, to, from, to, from, to, from, to, kind) as Record<string, number | null>;
     return {
       applications: row.applications ?? 0,
       deliveries: row.deliveries ?? 0,
       open: row.open ?? 0,
       ready: row.ready ?? 0,
     };
-  };
+  }
 
-  const khatianBySurvey = db
-    .prepare(`SELECT survey_type AS id, COUNT(*) AS n FROM applications WHERE service = ? GROUP BY survey_type`)
-    .all("khatian") as { id: string | null; n: number }[];
-  const mapBySurvey = db
-    .prepare(`SELECT survey_type AS id, COUNT(*) AS n FROM applications WHERE service = ? GROUP BY survey_type`)
-    .all("map") as { id: string | null; n: number }[];
-  const bySurvey = (rows: { id: string | null; n: number }[]) => {
-    const m = new Map(rows.map((r) => [r.id, r.n]));
-    return SURVEY_TYPES.map((t) => ({ id: t.id, n: m.get(t.id) ?? 0 }));
-  };
+  private period(kind: Kind): Period {
+    return this.once(`period:${kind}`, () => ({
+      today: this.figures(kind, this.today, this.tomorrow),
+      ever: this.figures(kind, 0, Number.MAX_SAFE_INTEGER),
+    }));
+  }
 
-  const payments = db
-    .prepare(
-      `SELECT payment_kind AS kind, service, SUM(amount) AS taka FROM applications WHERE paid = 1
-       GROUP BY payment_kind, service`,
-    )
-    .all() as { kind: string | null; service: string; taka: number }[];
+  private surveys(service: "khatian" | "map"): Survey[] {
+    return this.once(`survey:${service}`, () => {
+      const rows = this.q.bySurvey.all(service) as { id: string | null; n: number }[];
+      const m = new Map(rows.map((r) => [r.id, r.n]));
+      return SURVEY_TYPES.map((t) => ({ id: t.id, n: m.get(t.id) ?? 0 }));
+    });
+  }
 
-  const today = startOfDay(now);
-  const tomorrow = today + DAY_MS;
-  const ever = [0, Number.MAX_SAFE_INTEGER] as const;
-  return {
-    khatianBySurvey: bySurvey(khatianBySurvey),
-    totalKhatian: khatianBySurvey.reduce((s, r) => s + r.n, 0),
-    mapBySurvey: bySurvey(mapBySurvey),
-    totalMap: mapBySurvey.reduce((s, r) => s + r.n, 0),
-    payments,
-    citizen: { today: figures("citizen", today, tomorrow), ever: figures("citizen", ...ever) },
-    gov: { today: figures("gov", today, tomorrow), ever: figures("gov", ...ever) },
-    map: { today: figures("map", today, tomorrow), ever: figures("map", ...ever) },
-    pending: {
-      today: {
-        applications: count(
-          "kind != 'map' AND state IN (1, 2) AND created_at >= ? AND created_at < ?",
-          today,
-          tomorrow,
-        ),
-        deliveries: count("kind != 'map' AND state = 3 AND created_at >= ? AND created_at < ?", today, tomorrow),
-      },
-      ever: {
-        applications: count("kind != 'map' AND state IN (1, 2)"),
-        deliveries: count("kind != 'map' AND state = 3"),
-      },
-    },
-    /** The last seven days, newest first. */
-    days: Array.from({ length: 7 }, (_, i) => {
-      const from = today - i * DAY_MS;
-      const to = from + DAY_MS;
-      const citizen = figures("citizen", from, to);
-      const gov = figures("gov", from, to);
-      const map = figures("map", from, to);
+  get khatianBySurvey(): Survey[] {
+    return this.surveys("khatian");
+  }
+
+  get totalKhatian(): number {
+    return this.khatianBySurvey.reduce((s, r) => s + r.n, 0);
+  }
+
+  get mapBySurvey(): Survey[] {
+    return this.surveys("map");
+  }
+
+  get totalMap(): number {
+    return this.mapBySurvey.reduce((s, r) => s + r.n, 0);
+  }
+
+  get payments(): { kind: string | null; service: string; taka: number }[] {
+    return this.once(
+      "payments",
+      () => this.q.payments.all() as { kind: string | null; service: string; taka: number }[],
+    );
+  }
+
+  get citizen(): Period {
+    return this.period("citizen");
+  }
+
+  get gov(): Period {
+    return this.period("gov");
+  }
+
+  get map(): Period {
+    return this.period("map");
+  }
+
+  get pending(): Period {
+    return this.once("pending", () => {
+      const n = (st: Statement, ...params: number[]) => (st.get(...params) as { n: number }).n;
+      const { pendingToday, pendingEver } = this.q;
       return {
-        day: dayLabel(from),
-        gov,
-        citizen,
-        pending: { applications: citizen.open + gov.open, deliveries: citizen.ready + gov.ready },
-        map,
+        today: {
+          applications: n(pendingToday.applications, this.today, this.tomorrow),
+          deliveries: n(pendingToday.deliveries, this.today, this.tomorrow),
+        },
+        ever: { applications: n(pendingEver.applications), deliveries: n(pendingEver.deliveries) },
       };
-    }),
-  };
+    });
+  }
+
+  /** The last seven days, newest first. */
+  get days() {
+    return this.once("days", () =>
+      Array.from({ length: 7 }, (_, i) => {
+        const from = this.today - i * DAY_MS;
+        const to = from + DAY_MS;
+        const citizen = this.figures("citizen", from, to);
+        const gov = this.figures("gov", from, to);
+        const map = this.figures("map", from, to);
+        return {
+          day: dayLabel(from),
+          gov,
+          citizen,
+          pending: { applications: citizen.open + gov.open, deliveries: citizen.ready + gov.ready },
+          map,
+        };
+      }),
+    );
+  }
+}
+
+/** The statistics of the office dashboard at `now`, each figure read when first asked for. */
+export function officeStatistics(db: DB, now = Date.now()): OfficeStatistics {
+  return new OfficeStatistics(db, now);
 }
