@@ -33,16 +33,26 @@ function armWatch(what) {
     return true;
   };
   const pictures = (root) => [...root.querySelectorAll("img")].every((i) => i.complete && i.naturalWidth > 0);
+  // A canvas found drawn stays drawn until it is sized again (which clears it): it is read once
+  // for each size, not at every look (a read scales the whole canvas down, some milliseconds at 4x).
+  const drawnAt = new WeakMap();
   const canvasDrawn = (canvas) => {
-    // Sampled small: one read of a few pixels of the whole canvas, scaled down.
     if (!canvas.width || !canvas.height) return false;
+    const size = `${canvas.width}x${canvas.height}`;
+    if (drawnAt.get(canvas) === size) return true;
+    // Sampled small: one read of a few pixels of the whole canvas, scaled down.
     const probe = document.createElement("canvas");
     probe.width = 24;
     probe.height = 24;
     const ctx = probe.getContext("2d", { willReadFrequently: true });
     ctx.drawImage(canvas, 0, 0, 24, 24);
     const data = ctx.getImageData(0, 0, 24, 24).data;
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i] !== 0) {
+        drawnAt.set(canvas, size);
+        return true;
+      }
+    }
     return false;
   };
   const chartDrawn = (box) => {
@@ -65,10 +75,10 @@ function armWatch(what) {
       return !screen.closest('[aria-hidden="true"]') && visible(screen.querySelector("h1"));
     },
     dashboard: () => {
-      // Looked at on every change of the page: what needs no layout first, so that the watch
-      // does not lay the page out (4x slower) at each change while the answers still come in.
+      // Looked at once a frame (see `inFrame`): what needs no layout first. A screen drawn ahead
+      // waits unseen behind the login until the sign-in pushes it.
       const screen = document.querySelector('[data-screen="AdminDashboard"]');
-      if (!screen) return false;
+      if (!screen || screen.classList.contains("screen--ahead")) return false;
       const pies = [...screen.querySelectorAll(".pie-chart__canvas")];
       const legends = [...screen.querySelectorAll(".pie-block__legend, .column-block__legend")];
       if (pies.length < 3 || !pies.every((p) => p.dataset.pie && p.dataset.pie !== "waiting")) return false;
@@ -124,11 +134,12 @@ function armWatch(what) {
   for (const type of ["pointerdown", "touchstart", "mousedown", "click"]) {
     document.addEventListener(type, onInput, { capture: true, once: true });
   }
-  // The menu is looked at in the frame's callback, where the frame works out style and layout
-  // anyway, not in the tap's own tasks (a look there forces a style and layout of its own into
-  // each of them); and once before the tap, so that the tap does not also pay for the watcher's
-  // first run of its looks.
-  const inFrame = what === "drawer";
+  // The menu and the dashboard are looked at in the frame's callback, where the frame works out
+  // style and layout anyway, not in the tap's own tasks (a look there forces a style and layout of
+  // its own into each of them, of a page the dashboard's answers are about to change again); and
+  // the menu once before the tap, so that the tap does not also pay for the watcher's first run
+  // of its looks.
+  const inFrame = what === "drawer" || what === "dashboard";
   window.__benchWatch = new Promise((resolve) => {
     let done = false;
     let looking = false;
@@ -137,7 +148,6 @@ function armWatch(what) {
       if (done || started === undefined || !check()) return;
       done = true;
       observer.disconnect();
-      clearInterval(canvasPoll);
       if (dot) dot.style.visibility = "visible";
       // Set from inside the frame callback, the timer runs right after this frame is rendered
       // (and after any task queued before it, which Element Timing does not count).
@@ -168,11 +178,18 @@ function armWatch(what) {
     const observer = new MutationObserver(look);
     observer.observe(document, { childList: true, subtree: true, attributes: true });
     document.addEventListener("load", look, true);
-    // Canvases are drawn without touching the document; look at them once a frame.
-    const canvasPoll = setInterval(() => {
-      if (what === "dashboard") finish();
-    }, 16);
-    if (inFrame) {
+    // Canvases are drawn without touching the document: the dashboard is looked at in every
+    // frame's callback, changed or not (its changes then ask for no look of their own).
+    if (what === "dashboard") {
+      looking = true;
+      const eachFrame = () => {
+        if (done) return;
+        finish();
+        requestAnimationFrame(eachFrame);
+      };
+      requestAnimationFrame(eachFrame);
+    }
+    if (what === "drawer") {
       finish();
       check();
       pictures(document);
