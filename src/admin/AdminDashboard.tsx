@@ -30,7 +30,8 @@ const RebuiltPie = observer(function RebuiltPie({
   slices: readonly EChartPieBean[];
 }) {
   void state.rebuilds;
-  return <PieChatWidget slices={slices} />;
+  // Drawn ahead, unseen, the pie waits for the screen's start to grow in.
+  return <PieChatWidget slices={slices} held={!state.started} />;
 });
 
 /** A pie with its legend: one row per slice with its value and its share of `total`. */
@@ -198,8 +199,26 @@ export class AdminDashboard extends StateScreen<AdminDashboardState> {
   static readonly shared = new AdminDashboardShared();
 
   protected readonly View = AdminDashboardView;
+  /** The visit's state made to draw the screen ahead, unseen; the visit goes on with it when pushed. */
+  private aheadState: AdminDashboardState | undefined;
+
+  /**
+   * Makes the visit's state so that the screen can be drawn ahead of its push (hidden, with the
+   * figures kept from an earlier visit): nothing is asked of the service and no pie animates
+   * until the push starts it.
+   */
+  prepareAhead(app: AppContext): void {
+    this.aheadState ??= new AdminDashboardState(app, this, AdminDashboard.shared);
+  }
+
+  override renderAhead() {
+    const View = this.View;
+    return this.aheadState ? <View state={this.aheadState} /> : null;
+  }
 
   protected createState(app: AppContext) {
-    return new AdminDashboardState(app, this, AdminDashboard.shared);
+    const state = this.aheadState ?? new AdminDashboardState(app, this, AdminDashboard.shared);
+    this.aheadState = undefined;
+    return state;
   }
 }

@@ -55,6 +55,8 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
    * again at each rebuild of the screen.
    */
   rebuilds = 0;
+  /** The screen has started (pushed); before, it is only drawn ahead. */
+  started = false;
   /** The axis top was taken from the figures kept from an earlier visit, not from an answer. */
   private axisFromKeptFigures = false;
 
@@ -69,6 +71,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
       totalPayment: observable,
       columnMaxValue: observable,
       rebuilds: observable,
+      started: observable,
       khatianCountsArrived: actionBound,
       mapCountsArrived: actionBound,
       paymentCountsArrived: actionBound,
@@ -107,6 +110,7 @@ export class AdminDashboardState extends ScreenState<AdminDashboardShared> {
   }
 
   override init(): void {
+    this.started = true;
     this.getAllKhatianCounts();
   }
 

@@ -19,13 +19,15 @@ export interface LoginMembers {
  * password, the answer nor the token is ever written to the diagnostics.
  */
 /** The route of the login: the dashboard, which takes the login screen's place. */
-export type LoginRoutes = () => Screen;
+export type LoginRoutes = () => Screen & { prepareAhead?(app: AppContext): void };
 
 export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
   readonly adminState: AdminState;
   /** The texts of the two fields when the button was pressed; a retry sends these again. */
   userName = "";
   password = "";
+  /** The dashboard drawn ahead, unseen, while the form is idle: a sign-in only shows and starts it. */
+  private ahead: Screen | undefined;
 
   constructor(app: AppContext, screen: Screen, members: LoginMembers, openDashboard: LoginRoutes) {
     super(app, screen, members, openDashboard);
@@ -42,6 +44,8 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
       openMaker: false,
       init: false,
       dispose: false,
+      ahead: false,
+      drawDashboardAhead: false,
     });
   }
 
@@ -50,17 +54,47 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
     const token = await this.app.store.getToken().catch(() => undefined);
     if (this.closed) return;
     if (token !== undefined && token !== "") this.replaceWithDashboard();
-    else this.adminState.setIsLogged(false);
+    else {
+      this.adminState.setIsLogged(false);
+      // When the browser is next idle; where it cannot tell, a little later.
+      const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
+      if (idle) idle(this.drawDashboardAhead);
+      else this.app.later(this.drawDashboardAhead, 200);
+    }
   }
+
+  override dispose(): void {
+    super.dispose();
+    const nav = this.app.navigator;
+    if (this.ahead && nav.ahead === this.ahead) nav.drawAhead(undefined);
+    this.ahead = undefined;
+  }
+
+  /**
+   * Draws the dashboard ahead behind the form, hidden and out of reach, while nothing else is
+   * drawn ahead: its first layout and paint are then done before the sign-in, not after it.
+   */
+  private readonly drawDashboardAhead = (): void => {
+    const nav = this.app.navigator;
+    if (this.closed || this.ahead || nav.ahead !== undefined || nav.current !== this.screen) return;
+    const dashboard = this.routes();
+    dashboard.prepareAhead?.(this.app);
+    this.ahead = dashboard;
+    nav.drawAhead(dashboard);
+  };
 
   private replaceWithDashboard(): void {
     const nav = this.app.navigator;
     if (!nav.contains(this.screen)) return;
+    const ahead = this.ahead !== undefined && nav.ahead === this.ahead ? this.ahead : undefined;
+    // Handed over: closing the login below must not take it away.
+    this.ahead = undefined;
+    const dashboard = ahead ?? this.routes();
     if (nav.current === this.screen) {
-      nav.pushReplacement(this.routes());
+      nav.pushReplacement(dashboard);
     } else {
       nav.remove(this.screen);
-      nav.push(this.routes());
+      nav.push(dashboard);
     }
   }
 

@@ -11,13 +11,18 @@ interface Props {
   slices: readonly EChartPieBean[];
   /** Called with the slice under the last tap once the pie is fully grown. */
   onTap?: (index: number) => void;
+  /**
+   * While true the pie is not drawn and its animations wait: its screen is drawn ahead, unseen.
+   * They start once it turns false.
+   */
+  held?: boolean;
 }
 
 /**
  * A pie chart whose slices grow in with a bounce, with leader lines and labels; a tap raises
  * the slice under the finger and a drag turns the pie. It fills the box its parent gives it.
  */
-export function PieChatWidget({ slices, onTap }: Props) {
+export function PieChatWidget({ slices, onTap, held = false }: Props) {
   const ref = useRef<HTMLCanvasElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const [runtime] = useState(() => new PieChartRuntime(slices));
@@ -25,6 +30,7 @@ export function PieChatWidget({ slices, onTap }: Props) {
   const [room, setRoom] = useState(0);
   runtime.onTap = onTap;
   runtime.onRoom = setRoom;
+  runtime.held = held;
   useLayoutEffect(() => {
     if (ref.current) runtime.attach(ref.current, backdrop.current);
     return () => runtime.detach();

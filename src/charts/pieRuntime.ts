@@ -32,6 +32,8 @@ export class PieChartRuntime {
   entry = 0;
   label = 0;
   phase: Phase = "waiting";
+  /** While true no frame is drawn: the pie waits, unseen, and its entry has not begun. */
+  held = false;
 
   private readonly painter = new CustomShapPainter();
   private readonly settings: PainterSettings;
@@ -131,7 +133,7 @@ export class PieChartRuntime {
   }
 
   private requestFrame(): void {
-    if (!this.frame && this.canvas) this.frame = requestAnimationFrame(this.tick);
+    if (!this.frame && this.canvas && !this.held) this.frame = requestAnimationFrame(this.tick);
   }
 
   private setPhase(phase: Phase): void {

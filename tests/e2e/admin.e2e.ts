@@ -208,7 +208,8 @@ test("a token that expires during the dashboard sends the user back to the login
 
   await expect(page.getByRole("status")).toHaveText("TOKEN EXPIRED. Please Log in Again");
   await expect(page.locator('[data-screen="AdminLogin"]').getByRole("button", { name: "প্রবেশ করুন" })).toBeVisible();
-  await expect(dashboard(page)).toHaveCount(0);
+  // The dashboard closed; the new login may draw one ahead, unseen.
+  await expect(dashboard(page).and(page.locator(":not(.screen--ahead)"))).toHaveCount(0);
   await expect(page.locator('[data-screen="AdminLogin"]')).toHaveCount(1);
   await expect.poll(() => hasSecureToken(page)).toBe(false);
 
@@ -217,6 +218,56 @@ test("a token that expires during the dashboard sends the user back to the login
   await waitForHome(page);
   await expect((await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" })).toBeVisible();
   expect(console.allText()).not.toContain(token);
+});
+
+test("the login draws the dashboard ahead, unseen and asking nothing, and a sign-in starts that one", async ({
+  page,
+  demoPassword,
+}) => {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const name = r.url().split("/").pop() ?? "";
+    if ((STATISTICS as readonly string[]).includes(name)) asked.push(name);
+  });
+  await gotoHome(page);
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const login = page.locator('[data-screen="AdminLogin"]');
+  const ahead = page.locator('[data-screen="AdminDashboard"].screen--ahead');
+  await expect(ahead).toHaveCount(1);
+  // Out of sight and reach: hidden from the reader, inert, its pies not yet growing.
+  await expect(ahead).toHaveAttribute("aria-hidden", "true");
+  expect(await ahead.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+  await expect(page.getByRole("heading", { name: "ড্যাশবোর্ড" })).toHaveCount(0);
+  await expect(ahead.locator(".pie-chart__canvas")).toHaveCount(3);
+  for (const pie of await ahead.locator(".pie-chart__canvas").all())
+    await expect(pie).toHaveAttribute("data-pie", "waiting");
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen", "redOnWhite"] });
+
+  // Taps reach the form under it.
+  await login.getByLabel("ইমেইল অথবা ব্যবহারকারীর নাম").fill("demo");
+  await login.getByLabel("পাসওয়ার্ড").fill(demoPassword);
+  expect(asked).toEqual([]);
+  const drawn = await ahead.elementHandle();
+  await login.getByRole("button", { name: "প্রবেশ করুন" }).click();
+
+  await expect(dashboard(page).getByRole("heading", { name: "ড্যাশবোর্ড" })).toBeVisible();
+  await expect(login).toHaveCount(0);
+  expect(await drawn.evaluate((el) => el.isConnected && !el.classList.contains("screen--ahead"))).toBe(true);
+  for (const pie of await dashboard(page).locator(".pie-chart__canvas").all()) {
+    await expect(pie).not.toHaveAttribute("data-pie", "waiting");
+  }
+  await expect.poll(() => asked.length).toBe(6);
+  expect(asked[0]).toBe(STATISTICS[0]);
+  expect([...asked].sort()).toEqual([...STATISTICS].sort());
+});
+
+test("going back from the login takes the dashboard drawn ahead away", async ({ page }) => {
+  await gotoHome(page);
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await expect(page.locator('[data-screen="AdminDashboard"].screen--ahead')).toHaveCount(1);
+  await page.locator('[data-screen="AdminLogin"]').getByRole("button", { name: "ফিরে যান" }).click();
+  await waitForHome(page);
+  await expect(page.locator('[data-screen="AdminDashboard"]')).toHaveCount(0);
 });
 
 test("a stored token opens the dashboard in place of the login", async ({ page, issueOfficeToken }) => {
