@@ -32,11 +32,7 @@ function earlyVersionRead(): Plugin {
     `.finally(function(){var e=performance.getEntriesByName(new URL(${JSON.stringify(href).replace(/</g, "\\u003c")},location.href).href).pop();` +
     `window.${EARLY_VERSION_READ_AT}=e&&e.responseEnd>0?e.responseEnd:performance.now()});` +
     `window.${EARLY_VERSION_READ}.catch(function(){});` +
-    // The home screen's tile pictures, asked for once the still splash is painted: on a slow link
-    // they would otherwise arrive just as the splash's second ends, and asked for with the page
-    // they would hold back its first paint.
-    `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(HOME_TILE_PICTURES)}` +
-    `.forEach(function(u){new Image().src=u})},0)});`;
+    startAfterSplash(HOME_TILE_PICTURES);
   return {
     name: "early-version-read",
     transformIndexHtml: (html, ctx) =>
@@ -87,6 +83,53 @@ function inlineEntryStyle(): Plugin {
           return `<style>${css.replace(/<\/style/gi, "<\\/style")}</style>`;
         });
       },
+    },
+  };
+}
+
+/**
+ * The page's still splash is painted before the app's script runs: the built page fetches the
+ * script at once, as a module preload at its top (`paintSplashFirst`), and its early script starts
+ * it once the page is parsed and the frame that shows the splash has been drawn. A module script
+ * that is already in when the page is parsed would otherwise run in the task that ends the
+ * parsing, ahead of that frame, and the splash would first be seen only once the live one is
+ * drawn. The home screen's tile pictures are asked for at the same moment: on a slow link they
+ * would otherwise arrive just as the splash's second ends, and asked for earlier, each one read
+ * (an SVG picture is parsed as a document of its own on the main thread) would hold back the
+ * splash's frame. A page out of sight draws no frames: it starts once parsed, and so does a page
+ * hidden before its first frame. The code is the same for every build (the script's address is
+ * read from the preload), so the page's script policy, which lists the hashes of its inline
+ * scripts, holds for the next build too; where there is no preload (the development server's page
+ * loads the script itself) only the pictures are asked for.
+ */
+export function startAfterSplash(pictures: readonly string[]): string {
+  return (
+    `(function(d){var s;function go(){if(s)return;s=1;var l=d.querySelector("link[data-app-script]"),e;` +
+    `if(l){e=d.createElement("script");e.type="module";e.src=l.href;d.head.appendChild(e)}` +
+    `${JSON.stringify(pictures)}.forEach(function(u){new Image().src=u})}` +
+    `d.addEventListener("DOMContentLoaded",function(){if(d.visibilityState!=="visible")go();` +
+    `else{d.addEventListener("visibilitychange",go);requestAnimationFrame(function(){setTimeout(go,0)})}})})(document);`
+  );
+}
+
+/** The built page's module script as a module preload, which its early script starts (above). */
+export function paintSplashFirst(html: string): string {
+  return html.replace(
+    /<script type="module" crossorigin src="(\/assets\/main-[A-Za-z0-9_-]+\.js)"><\/script>/,
+    '<link rel="modulepreload" crossorigin href="$1" data-app-script>',
+  );
+}
+
+function splashBeforeScript(): Plugin {
+  return {
+    name: "splash-before-script",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) =>
+        !ctx.bundle || !ctx.filename.endsWith("index.html") || ctx.filename.endsWith("widgets-demo.html")
+          ? html
+          : paintSplashFirst(html),
     },
   };
 }
@@ -263,6 +306,7 @@ export default defineConfig({
     pageDescription(),
     inlineTexts(),
     inlineEntryStyle(),
+    splashBeforeScript(),
     offlineShell(),
     ...(withDemo ? [widgetsDemoPage()] : []),
   ],

@@ -63,7 +63,8 @@ function ensureClient() {
 /** The address of the app's main script, from its page. */
 async function mainScript() {
   const html = await (await fetch(`${origin}/`)).text();
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  // Fetched by a module preload and started once the page has drawn its splash.
+  const src = /<(?:script|link)\b[^>]*(?:src|href)="(\/assets\/main-[^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error("no main script in the app's page");
   return new URL(src, origin).href;
 }

@@ -1,5 +1,6 @@
+import vm from "node:vm";
 import { describe, expect, it } from "vitest";
-import { shortenInternalNames } from "../../vite.config.ts";
+import { paintSplashFirst, shortenInternalNames, startAfterSplash } from "../../vite.config.ts";
 
 describe("shortenInternalNames", () => {
   // Fields and locals named `x_`, beside names the short ones could clash with.
@@ -31,5 +32,107 @@ describe("shortenInternalNames", () => {
 
   it("gives the same names for the same code", () => {
     expect(shortenInternalNames(fixture)).toBe(shortenInternalNames(fixture));
+  });
+});
+
+describe("the splash painted before the app's script", () => {
+  const page = `<html><head><title>t</title>
+    <script type="module" crossorigin src="/assets/main-AbC_12-x.js"></script>
+  </head><body><div id="app">splash</div>
+  </body></html>`;
+  const pictures = ["/assets/a.svg", "/assets/b.svg"];
+
+  /** Runs the early script in a small stand-in of a page built from `html`, which it returns. */
+  function pageWith(html: string, visibility: "visible" | "hidden") {
+    const appended: { type: string; src: string }[] = [];
+    const asked: string[] = [];
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    const listeners: Record<string, (() => void)[]> = {};
+    const link = /<link rel="modulepreload"[^>]*href="([^"]+)" data-app-script>/.exec(html);
+    const document = {
+      visibilityState: visibility,
+      createElement: () => ({ type: "", src: "" }),
+      head: { appendChild: (el: (typeof appended)[number]) => appended.push(el) },
+      addEventListener: (type: string, fn: () => void) => (listeners[type] ??= []).push(fn),
+      querySelector: (selector: string) =>
+        selector === "link[data-app-script]" && link ? { href: `http://x${link[1]}` } : null,
+    };
+    class Image {
+      set src(u: string) {
+        asked.push(u);
+      }
+    }
+    vm.runInNewContext(startAfterSplash(pictures), {
+      document,
+      Image,
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void) => timers.push(fn),
+    });
+    const run = (queue: (() => void)[]) => queue.splice(0).forEach((fn) => fn());
+    return {
+      appended,
+      asked,
+      parsed: () => run(listeners.DOMContentLoaded ?? []),
+      frame: () => run(frames),
+      timers: () => run(timers),
+      hide: () => {
+        document.visibilityState = "hidden";
+        run(listeners.visibilitychange ?? []);
+      },
+    };
+  }
+  const started = [{ type: "module", src: "http://x/assets/main-AbC_12-x.js" }];
+
+  it("leaves no module script in the built page to run while it is parsed, only the script's preload", () => {
+    const out = paintSplashFirst(page);
+    expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/main-AbC_12-x.js" data-app-script>');
+    expect(out).not.toMatch(/<script type="module"/);
+    expect(out.replace(/<link[^>]*>/, "")).toBe(page.replace(/<script type="module".*<\/script>/, ""));
+  });
+
+  it("starts the script and asks for the pictures once the frame after the parsing is drawn, and only once", () => {
+    const b = pageWith(paintSplashFirst(page), "visible");
+    b.frame();
+    b.timers();
+    expect(b.appended).toEqual([]);
+    b.parsed();
+    b.frame();
+    // The frame's own callback still runs before its paint: nothing starts there.
+    expect(b.appended).toEqual([]);
+    b.timers();
+    expect(b.appended).toEqual(started);
+    expect(b.asked).toEqual(pictures);
+    b.hide();
+    expect(b.appended).toHaveLength(1);
+    expect(b.asked).toEqual(pictures);
+  });
+
+  it.each([
+    { what: "a page out of sight, which draws no frames", shown: "hidden" as const, hide: false },
+    { what: "a page hidden before its first frame", shown: "visible" as const, hide: true },
+  ])("starts once parsed in $what", ({ shown, hide }) => {
+    const b = pageWith(paintSplashFirst(page), shown);
+    b.parsed();
+    if (hide) b.hide();
+    expect(b.appended).toEqual(started);
+    b.frame();
+    b.timers();
+    expect(b.appended).toHaveLength(1);
+    expect(b.asked).toEqual(pictures);
+  });
+
+  it("asks only for the pictures in a page that loads the script itself (the development server's)", () => {
+    const b = pageWith(page, "visible");
+    b.parsed();
+    b.frame();
+    b.timers();
+    expect(b.appended).toEqual([]);
+    expect(b.asked).toEqual(pictures);
+  });
+
+  it("leaves a page without the app's built script as it is", () => {
+    const other = `<html><head><script type="module" src="/src/other.ts"></script></head><body></body></html>`;
+    expect(paintSplashFirst(other)).toBe(other);
   });
 });
