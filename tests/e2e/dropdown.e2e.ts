@@ -151,6 +151,30 @@ test("scrolling the long list draws the rows that come into view", async ({ page
   await expect(output(page, "Big list choice")).toHaveText("M2501 2500");
 });
 
+test("from the keyboard alone: Tab reaches the rows, a row keeps its focus and text while the list scrolls, Enter picks it", async ({
+  page,
+}) => {
+  const dialog = await open(page, "Big list");
+  await dialog.getByRole("textbox", { name: "Search Here..." }).fill("মৌজা ১");
+  const rows = rowsOf(dialog);
+  await expect(rows.first()).toHaveText("মৌজা ১ Mouja 1");
+  // From the search box, Tab goes down the rows in their order.
+  for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
+  const third = dialog.getByRole("button", { name: "মৌজা ১১ Mouja 11", exact: true });
+  await expect(third).toBeFocused();
+  // Scrolling the first row out of the drawn ones leaves the focused row where it is, with its
+  // own text.
+  await dialog.locator(".sdd-dialog__list").evaluate((el) => {
+    el.scrollTop = 3 * 48;
+    el.dispatchEvent(new Event("scroll"));
+  });
+  await expect(dialog.locator('[aria-posinset="1"]')).toHaveCount(0);
+  await expect(third).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(dialog).toHaveCount(0);
+  await expect(output(page, "Big list choice")).toHaveText("M11 10");
+});
+
 test("a window made taller while the list was short still gets its rows filled to the bottom", async ({ page }) => {
   await page.setViewportSize({ width: 393, height: 500 });
   const dialog = await open(page, "Big list");

@@ -1,0 +1,121 @@
+/**
+ * The moving part of the search dialog: the search text, its result and the list that shows it.
+ * A keystroke or a scroll writes the few things that change (the rows, the list's height, the
+ * count read out) straight into the dialog's elements, which the view draws once.
+ */
+import { englishToBanglaDigit } from "../../utils/digits";
+import { MyConstraint, OurTexts } from "../../utils/MyConstraint";
+import { type DropdownEntry, incrementalFilter, visibleRows } from "./entries";
+import { ListRows } from "./listRows";
+
+/** Height of one row, divider included; the list draws only the rows in view. */
+export const ROW_HEIGHT = 48;
+/** The list's height until it is first taken. */
+const FALLBACK_VIEWPORT = 560;
+/** Rows drawn beyond each edge of the view, so that a scroll does not show blank rows. */
+const OVERSCAN = 2;
+/**
+ * The list's own height, in rows, stops here (more than any screen shows; the dialog's maximum
+ * height cuts it shorter): a new result longer than that leaves the list's size, and so the rest
+ * of the dialog, as it was.
+ */
+const LIST_HEIGHT_ROWS = 50;
+
+export interface SearchListParts {
+  /** The list's place in the dialog, as high as its rows up to `LIST_HEIGHT_ROWS`. */
+  readonly frame: HTMLElement;
+  /** The scrolling box. */
+  readonly list: HTMLElement;
+  /** The list element that holds the rows. */
+  readonly rows: HTMLUListElement;
+  /** The line read out as the result changes. */
+  readonly count: HTMLElement;
+}
+
+export class SearchList {
+  private readonly filter: (search: string) => readonly DropdownEntry[];
+  private readonly drawn: ListRows;
+  private search = "";
+  private result: readonly DropdownEntry[];
+  private scrollTop = 0;
+  private viewport = FALLBACK_VIEWPORT;
+  /**
+   * The rows to draw depend on the list's height only while the dialog's maximum height cuts it
+   * short, and that height changes only with the window's. It is taken when the list opens and
+   * after the window changes size, at the first drawing where the list is cut short, so that a
+   * result that changes the list's height does not wait for it.
+   */
+  private measureNext = true;
+  private frameHeight = -1;
+  private rowsHeight = -1;
+
+  constructor(
+    entries: readonly DropdownEntry[],
+    private readonly parts: SearchListParts,
+  ) {
+    this.filter = incrementalFilter(entries);
+    this.result = entries;
+    this.drawn = new ListRows(parts.rows, ROW_HEIGHT);
+    this.draw();
+  }
+
+  /** The entry of the row an event happened in, if any. */
+  entryAt(target: EventTarget | null): DropdownEntry | undefined {
+    return this.drawn.entryAt(target);
+  }
+
+  /** Shows the entries that match `search`, from the first. */
+  setSearch(search: string): void {
+    if (search === this.search) return;
+    this.search = search;
+    this.result = this.filter(search);
+    // Touching scrollTop forces a layout, so only when the list is not at its top already.
+    if (this.scrollTop !== 0) {
+      this.parts.list.scrollTop = 0;
+      this.scrollTop = 0;
+    }
+    this.draw();
+  }
+
+  /** Draws the rows that the list's new scroll position shows. */
+  scrolled(): void {
+    this.scrollTop = this.parts.list.scrollTop;
+    this.draw();
+  }
+
+  /** The window changed size: the list's height is taken again. */
+  resized(): void {
+    this.measureNext = true;
+    this.draw();
+  }
+
+  private draw(): void {
+    const { frame, list, rows, count } = this.parts;
+    const size = this.result.length;
+    // A search that finds nothing says so in one line of the list.
+    const none = size === 0 && this.search !== "";
+    const lines = none ? 1 : size;
+    const frameHeight = Math.min(lines, LIST_HEIGHT_ROWS) * ROW_HEIGHT;
+    if (frameHeight !== this.frameHeight) {
+      frame.style.height = `${String(frameHeight)}px`;
+      this.frameHeight = frameHeight;
+    }
+    if (lines * ROW_HEIGHT !== this.rowsHeight) {
+      this.rowsHeight = lines * ROW_HEIGHT;
+      rows.style.height = `${String(this.rowsHeight)}px`;
+    }
+    if (this.measureNext) {
+      const height = list.clientHeight;
+      if (height > 0 && height < size * ROW_HEIGHT) {
+        this.measureNext = false;
+        this.viewport = height;
+      }
+    }
+    const { start, end } = visibleRows(this.scrollTop, this.viewport, ROW_HEIGHT, size, OVERSCAN);
+    // The rows just beyond the view are drawn with the others, in the same frame, so that nothing
+    // of a new result is left over for the frame after it.
+    this.drawn.draw(this.result, start, end, none ? MyConstraint.KONO_MIL_NEI : undefined);
+    const told = this.search === "" ? "" : `${englishToBanglaDigit(String(size))}${OurTexts.TI_MIL}`;
+    if (count.textContent !== told) count.textContent = told;
+  }
+}
