@@ -56,10 +56,22 @@ function armWatch(what) {
     return false;
   };
   const chartDrawn = (box) => {
-    if (!visible(box)) return false;
     const canvas = box.querySelector("canvas");
     if (canvas) return canvasDrawn(canvas);
     return box.querySelector("svg path, svg rect, svg line, svg polyline") !== null;
+  };
+  /** The dashboard's charts, once every one is on screen with its figures' legends (not yet whether drawn). */
+  const dashboardCharts = () => {
+    // What needs no layout first. A screen drawn ahead waits unseen behind the login until the
+    // sign-in pushes it.
+    const screen = document.querySelector('[data-screen="AdminDashboard"]');
+    if (!screen || screen.classList.contains("screen--ahead")) return undefined;
+    const pies = [...screen.querySelectorAll(".pie-chart__canvas")];
+    const legends = [...screen.querySelectorAll(".pie-block__legend, .column-block__legend")];
+    if (pies.length < 3 || !pies.every((p) => p.dataset.pie && p.dataset.pie !== "waiting")) return undefined;
+    if (legends.length < 4 || !legends.every((l) => l.children.length > 0)) return undefined;
+    const charts = [...screen.querySelectorAll(".line-chart, .column-chart")];
+    return charts.length >= 2 && visible(screen) && charts.every(visible) ? charts : undefined;
   };
   const checks = {
     // The menu stays mounted when closed (transparent and inert): it counts as shown once it can
@@ -74,18 +86,7 @@ function armWatch(what) {
       if (!visible(screen) || screen.classList.contains("screen--ahead")) return false;
       return !screen.closest('[aria-hidden="true"]') && visible(screen.querySelector("h1"));
     },
-    dashboard: () => {
-      // Looked at once a frame (see `inFrame`): what needs no layout first. A screen drawn ahead
-      // waits unseen behind the login until the sign-in pushes it.
-      const screen = document.querySelector('[data-screen="AdminDashboard"]');
-      if (!screen || screen.classList.contains("screen--ahead")) return false;
-      const pies = [...screen.querySelectorAll(".pie-chart__canvas")];
-      const legends = [...screen.querySelectorAll(".pie-block__legend, .column-block__legend")];
-      if (pies.length < 3 || !pies.every((p) => p.dataset.pie && p.dataset.pie !== "waiting")) return false;
-      if (legends.length < 4 || !legends.every((l) => l.children.length > 0)) return false;
-      const charts = [...screen.querySelectorAll(".line-chart, .column-chart")];
-      return charts.length >= 2 && visible(screen) && charts.every(chartDrawn);
-    },
+    dashboard: () => dashboardCharts()?.every(chartDrawn) ?? false,
   };
   // What Element Timing watches: the parts whose first paint means the tap's answer is seen.
   const parts = {
@@ -143,15 +144,17 @@ function armWatch(what) {
   window.__benchWatch = new Promise((resolve) => {
     let done = false;
     let looking = false;
-    const finish = () => {
+    const finish = (checked = false) => {
       mark();
-      if (done || started === undefined || !check()) return;
+      if (done || started === undefined || !(checked || check())) return;
       done = true;
       observer.disconnect();
       if (dot) dot.style.visibility = "visible";
       // Set from inside the frame callback, the timer runs right after this frame is rendered
-      // (and after any task queued before it, which Element Timing does not count).
-      const afterFrame = (fn) => (inFrame ? setTimeout(fn, 0) : requestAnimationFrame(() => setTimeout(fn, 0)));
+      // (and after any task queued before it, which Element Timing does not count); a finish
+      // found in such a timer is stamped there and then.
+      const afterFrame = (fn) =>
+        checked ? fn() : inFrame ? setTimeout(fn, 0) : requestAnimationFrame(() => setTimeout(fn, 0));
       afterFrame(() => {
         const at = performance.now();
         // Event Timing reports an interaction once its next paint is known, Element Timing
@@ -179,13 +182,18 @@ function armWatch(what) {
     observer.observe(document, { childList: true, subtree: true, attributes: true });
     document.addEventListener("load", look, true);
     // Canvases are drawn without touching the document: the dashboard is looked at in every
-    // frame's callback, changed or not (its changes then ask for no look of their own).
+    // frame's callback, changed or not (its changes then ask for no look of their own). The
+    // charts draw in their own frame callbacks, after this one: their canvases are read once the
+    // frame is rendered, from a timer set here, and a frame found showing every chart drawn is
+    // stamped then (read here, they would be found drawn only in the next frame).
     if (what === "dashboard") {
       looking = true;
       const eachFrame = () => {
         if (done) return;
-        finish();
         requestAnimationFrame(eachFrame);
+        if (started === undefined) return;
+        const charts = dashboardCharts();
+        if (charts) setTimeout(() => charts.every(chartDrawn) && finish(true), 0);
       };
       requestAnimationFrame(eachFrame);
     }
