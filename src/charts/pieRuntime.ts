@@ -256,8 +256,9 @@ export class PieChartRuntime {
   readonly paintNow = (): void => this.paint(true);
 
   /**
-   * One frame. Before the slices start to grow and while no label shows, the pie draws nothing:
-   * a tick (`always` false) then leaves the canvas at one transparent pixel.
+   * One frame. Before the slices start to grow, while no label shows and while there is no
+   * slice, the pie draws nothing: a tick (`always` false) then leaves the canvas at one
+   * transparent pixel.
    */
   private paint(always: boolean): void {
     // A frame after a change of the pixel ratio sizes the canvas for it first.
@@ -275,9 +276,14 @@ export class PieChartRuntime {
     s.touchY = this.touchY;
     s.dragging = this.dragging;
     const canvas = ctx.canvas;
-    if (s.growth === 0 && s.label === 0 && !always) {
+    // With no slice (their answer still on its way) there is nothing to draw either: the
+    // backdrop is an element of its own.
+    const empty = this.slices.length === 0;
+    if (((s.growth === 0 && s.label === 0) || empty) && !always) {
       if (this.full) this.hold(canvas);
       this.painter.keepStart(w, h);
+      // Grown, an empty pie still reports its selection: no slice, index 0.
+      if (empty && s.growth >= 1) this.report(0);
       return;
     }
     const ratio = this.frameRatio(always);

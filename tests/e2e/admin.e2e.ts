@@ -328,6 +328,23 @@ test("a pie keeps its canvas at the display's pixel ratio when the ratio changes
   await cdp.detach();
 });
 
+test("a pie whose slices are still on their way draws nothing until they come, then draws them", async ({
+  page,
+  issueOfficeToken,
+  fault,
+}) => {
+  await fault({ path: "get-all-payment-count", method: "POST", delayMs: 2500, times: 1 });
+  await gotoHome(page);
+  await putSecureToken(page, await issueOfficeToken());
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const payment = section(page, "মোট পেমেন্ট সংগ্রহ").locator("canvas");
+  // Grown without slices: the canvas holds one transparent pixel.
+  await expect(payment).toHaveAttribute("data-pie", /labels|done/, { timeout: 10_000 });
+  expect(await payment.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([1, 1]);
+  await expect(section(page, "মোট পেমেন্ট সংগ্রহ").getByRole("listitem").first()).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => payment.evaluate((c: HTMLCanvasElement) => c.width > 1)).toBe(true);
+});
+
 test("a pie stands on a white circle inscribed in its box, with both shadows once grown", async ({
   page,
   issueOfficeToken,
