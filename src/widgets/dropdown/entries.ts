@@ -102,7 +102,12 @@ function find(candidates: readonly DropdownEntry[], q: Query): Found {
     else continue;
     inOrder.push(e);
   }
-  return { shown: near.length === 0 ? exact : exact.concat(near), inOrder };
+  if (near.length === 0) {
+    // Every candidate still matching keeps the same list, which the rows drawn can tell at once.
+    const shown = exact.length === candidates.length ? candidates : exact;
+    return { shown, inOrder: shown };
+  }
+  return { shown: exact.concat(near), inOrder };
 }
 
 /** Between two entries in a search text: no search box gives a line break. */
@@ -206,6 +211,8 @@ function findInAll(entries: readonly DropdownEntry[], q: Query): Found {
   const count = entries.length;
   const marks = new Uint8Array(count);
   let left = count - markContaining(texts.lower, texts.lowerStarts, q.lower, marks, EXACT);
+  // Every entry matching plainly (a search of the letters all names share): the whole list.
+  if (left === 0) return { shown: entries, inOrder: entries };
   // An entry without a folded form is searched in its lower case, which only the exact match finds
   // when the search's folded form is its lower case too, as `matchesFolded` has it. Where few
   // entries are left, they are looked at one by one rather than searching the whole text again.
@@ -272,22 +279,30 @@ export function searchEntries(entries: readonly DropdownEntry[], search: string)
 }
 
 /**
- * `searchEntries` over one entry list, remembering its last answer: when every entry that can
- * match the new search matched the previous one (the user typed on), only the previous result is
- * searched again.
+ * `searchEntries` over one entry list, remembering its answers: when every entry that can match
+ * the new search matched the previous one (the user typed on), only the previous result is
+ * searched again; the answers for the beginnings of the search typed so far are kept, so that
+ * erasing back to one of them gives its answer again without a search.
  */
 export function incrementalFilter(entries: readonly DropdownEntry[]): (search: string) => readonly DropdownEntry[] {
   let last: { q: Query; found: Found } | undefined;
+  /** Answers by search text, for the search last given and those of its beginnings that were typed. */
+  const typed = new Map<string, { q: Query; found: Found }>();
   return (search) => {
+    for (const earlier of typed.keys()) if (!search.startsWith(earlier)) typed.delete(earlier);
     if (search === "") {
       last = undefined;
       return entries;
     }
-    const q = query(search);
-    const found = findAmong(entries, last && narrows(q, last.q) ? last.found.inOrder : entries, q);
-    last = { q, found };
-    return found.shown;
+    last = typed.get(search) ?? answer(search, last);
+    typed.set(search, last);
+    return last.found.shown;
   };
+
+  function answer(search: string, previous: { q: Query; found: Found } | undefined) {
+    const q = query(search);
+    return { q, found: findAmong(entries, previous && narrows(q, previous.q) ? previous.found.inOrder : entries, q) };
+  }
 }
 
 /** Traces an entry text back to its entry; never by display text, which may repeat. */

@@ -238,6 +238,27 @@ describe("searching while the user types", () => {
     );
   });
 
+  it("over a long list, gives the same result as a fresh search at every step, typing on or erasing", () => {
+    const step = fc.oneof(
+      fc
+        .constantFrom("ম", "ৌ", "জ", "া", " ", "১", "২", "1", "2", "m", "o", "u", "-", "_")
+        .map((k) => (s: string) => s + k),
+      fc.constant((s: string) => s.slice(0, -1)),
+      fc.constant(() => ""),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 10 }), (steps) => {
+        const filter = incrementalFilter(seeded);
+        let search = "";
+        for (const edit of steps) {
+          search = edit(search);
+          expect(filter(search).map((e) => e.text)).toEqual(searchEntries(seeded, search).map((e) => e.text));
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
   it("keeps the entries of a list whose names have not changed, and builds new ones otherwise", () => {
     const first = buildEntries(["ঢাকা", "সাভার"]);
     expect(reuseEntries(first, ["ঢাকা", "সাভার"])).toBe(first);
