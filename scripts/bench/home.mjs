@@ -13,24 +13,48 @@ const TILE_LABELS = ["খতিয়ান", "মৌজা ম্যাপ", "আ�
  * - `__tilesFrameAt`: the same frame timed from the page: a timer set from that frame's callback
  *   runs once the frame's style, layout and paint are done (the fallback where Element Timing
  *   has no entries).
- * The tiles count as shown once each is laid out in the viewport, not hidden, not transparent and
- * not covered by anything else. They are looked at in the frame's callback, where the frame works
- * out style and layout anyway, not in the app's own task, so the watching adds no work there.
+ * The tiles count as shown once each is laid out in the viewport, not hidden, not transparent (at
+ * least half opaque, with every element around it) and not covered by anything else: what is seen,
+ * whether or not they take taps yet. They are looked at in the frame's callback, where the frame
+ * works out style and layout anyway, not in the app's own task, so the watching adds no work there.
  */
 function watchHome(labels) {
-  const shown = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
-    if (el.closest("[hidden], [inert]")) return false;
-    return el.checkVisibility
-      ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      : getComputedStyle(el).visibility !== "hidden";
+  /** How opaque `el` is drawn: its opacity times that of every element around it (kept in `known`). */
+  const opacity = (el, known) => {
+    let o = known.get(el);
+    if (o === undefined) {
+      o = Number(getComputedStyle(el).opacity) * (el.parentElement ? opacity(el.parentElement, known) : 1);
+      known.set(el, o);
+    }
+    return o;
   };
-  /** On top where it is drawn, not under another screen. */
-  const onTop = (el) => {
-    const r = el.getBoundingClientRect();
+  /** Laid out in the viewport (`r`), not hidden, drawn at least half opaque. */
+  const shown = (el, r, known) => {
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    if (el.closest("[hidden]") || getComputedStyle(el).visibility === "hidden") return false;
+    return opacity(el, known) >= 0.5;
+  };
+  /**
+   * On top where it is drawn, not under another screen: what the browser finds at its middle is
+   * inside it, or is drawn below it. A screen in view but not yet in reach (inert, or taking no
+   * taps) is passed over by that search: it is then on top where, under the nearest element the
+   * two share, its branch has the higher z-index, or the same and comes later in the page.
+   */
+  const onTop = (el, r) => {
     const top = document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + r.height / 2, innerHeight - 1));
-    return top !== null && el.contains(top);
+    if (top === null) return false;
+    if (el.contains(top)) return true;
+    const around = new Set();
+    for (let n = el; n; n = n.parentElement) around.add(n);
+    let under = top;
+    while (under.parentElement && !around.has(under.parentElement)) under = under.parentElement;
+    const shared = under.parentElement;
+    if (!shared) return false;
+    if (around.has(under)) return true;
+    let mine = el;
+    while (mine.parentElement !== shared) mine = mine.parentElement;
+    const z = (n) => Number.parseInt(getComputedStyle(n).zIndex, 10) || 0;
+    return z(mine) > z(under) || (z(mine) === z(under) && Boolean(under.compareDocumentPosition(mine) & 4));
   };
   // Bengali has two spellings of some letters (য় as one code point or as two); compare normalised.
   const wanted = labels.map((l) => l.normalize("NFC"));
@@ -111,16 +135,18 @@ function watchHome(labels) {
     // A tile's pictures, once loaded, stay loaded: looked at until then.
     const loaded = (b) =>
       pictured.has(b) || ([...b.querySelectorAll("img")].every((i) => i.complete) && pictured.add(b));
-    // The mark is shown first wherever the tiles are in reach (which needs no style), so that the
+    // The mark is shown first wherever the tiles are not hidden (which needs no style), so that the
     // frame works out one style, with the looks below, for the tiles and the mark together; it is
     // hidden again before the frame is painted where the tiles turn out not to be shown.
-    const reachable = found.every((b) => !b.closest("[hidden], [inert]"));
-    if (reachable) dot.style.visibility = "visible";
+    const unhidden = found.every((b) => !b.closest("[hidden]"));
+    if (unhidden) dot.style.visibility = "visible";
     // Every look is taken in every frame, shown or not, so that the frame that shows the tiles
     // does not also pay for the watcher's first run of them.
-    const all = found.map((b) => shown(b) && loaded(b)).every(Boolean);
-    if (!onTop(found[0]) || !all) {
-      if (reachable) dot.style.visibility = "hidden";
+    const rects = found.map((b) => b.getBoundingClientRect());
+    const known = new Map();
+    const all = found.map((b, i) => shown(b, rects[i], known) && loaded(b)).every(Boolean);
+    if (!onTop(found[0], rects[0]) || !all) {
+      if (unhidden) dot.style.visibility = "hidden";
       return;
     }
     waiting = true;
@@ -144,7 +170,10 @@ function watchHome(labels) {
     looking = true;
     requestAnimationFrame(check);
   };
-  const observer = new MutationObserver(lookNextFrame);
+  // The mark's own changes call for no look.
+  const observer = new MutationObserver((changes) => {
+    if (changes.some((c) => c.target !== dot)) lookNextFrame();
+  });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
   document.addEventListener("load", lookNextFrame, true);
 }
