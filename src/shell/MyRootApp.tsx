@@ -41,15 +41,18 @@ interface FrameProps {
 const FRAME_CLASS = "screen";
 const LAYER_CLASS = "screen screen--layer";
 const AHEAD_CLASS = "screen screen--layer screen--ahead";
+const SHOWN_CLASS = "screen screen--layer screen--ahead screen--shown";
 
 /**
  * The frame around one screen: whether it is in view, in reach and read out. Each frame follows
  * the stack on its own, so a change of the stack redraws the frames and not the screens in them.
  *
  * A screen drawn ahead is brought into view, and the one it covers out of the reader's way, in
- * the action that shows it: the frames set those few attributes there and then instead of drawing
- * again, so that task ends at once and the next frame only restyles one screen and composites.
- * The push that follows draws the frames from the stack, to the same attributes.
+ * the task that shows it: the frames set those attributes there and then instead of drawing
+ * again. Only the shown screen's opacity changes in that frame, which the compositor applies with
+ * no style for its children and no paint; it stays inert, and the one it covers takes no more taps
+ * (its state drops them), until the push that follows a frame later draws the frames from the
+ * stack: the shown screen then comes in reach, a change of style and of hit-testing for all of it.
  */
 const ScreenFrame = observer(function ScreenFrame({ app, screen, layered, onFocusIn }: FrameProps) {
   const nav = app.navigator;
@@ -63,15 +66,15 @@ const ScreenFrame = observer(function ScreenFrame({ app, screen, layered, onFocu
       const el = ref.current;
       if (!el) return;
       if (waiting) {
-        el.className = shown ? LAYER_CLASS : AHEAD_CLASS;
-        el.inert = !shown || app.overlay.entries.length > 0;
+        el.className = shown ? SHOWN_CLASS : AHEAD_CLASS;
+        return;
       }
       // The screen on top is covered while the one drawn ahead shows; it goes out of reach with
       // the push that closes it, a frame later.
-      if (shown !== waiting) el.setAttribute("aria-hidden", "true");
+      if (shown) el.setAttribute("aria-hidden", "true");
       else el.removeAttribute("aria-hidden");
     });
-  }, [app, nav, waiting, top]);
+  }, [nav, waiting, top]);
   return (
     <div
       ref={ref}

@@ -167,8 +167,9 @@ export class SplashScreenState extends ScreenState<object, SplashRoutes> {
       nav.pushReplacement(home ?? this.routes.home());
       return;
     }
-    // Home drawn ahead comes into view at once, in one change of style; it starts (state, screen
-    // view, requests) right after the frame that shows it, so that frame has nothing else to wait for.
+    // Home drawn ahead comes into view at once, by its opacity alone; it comes in reach and starts
+    // (state, screen view, requests) right after the frame that shows it, so that frame has
+    // nothing else to wait for.
     nav.showAhead();
     afterNextFrame(() => {
       if (!this.closed && nav.contains(this.screen) && nav.ahead === home) nav.pushReplacement(home);
@@ -176,6 +177,9 @@ export class SplashScreenState extends ScreenState<object, SplashRoutes> {
   }
 
   openMaker(): void {
+    // Home covers the splash from the frame that shows it and takes taps from the next one: a tap
+    // on the splash in between is on a screen no longer seen.
+    if (this.app.navigator.aheadShown) return;
     void this.app.platform.launcher.open(this.app.config.makerWebsite);
   }
 }

@@ -60,7 +60,7 @@ test("during the splash's second the home screen is drawn out of sight and reach
   // Neither the keyboard nor a screen reader finds the home screen yet.
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement?.closest('[data-screen="MainActivity"]') ?? null)).toBeNull();
-  await expect(page.getByRole("heading", { name: "খতিয়ান ও ম্যাপ সেবা" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveCount(0);
   await expect.poll(() => views).toEqual(["SplashScreen"]);
 
   await page.clock.runFor(1000);
@@ -71,6 +71,11 @@ test("during the splash's second the home screen is drawn out of sight and reach
   await page.clock.runFor(100);
   await expect(splash(page)).toHaveCount(0);
   await expect(page.locator("[data-screen]")).toHaveCount(1);
+  // In reach once started: taps, the keyboard and the screen reader.
+  await expect(home(page)).not.toHaveAttribute("inert");
+  await expect(home(page)).not.toHaveAttribute("aria-hidden");
+  await expect(home(page)).toHaveCSS("pointer-events", "auto");
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
   await expect.poll(() => views).toEqual(["SplashScreen", "MainActivity"]);
 });
 

@@ -149,6 +149,16 @@ describe("the home screen drawn during the wait", () => {
     expect(heardClosed).toEqual([true, false]);
   });
 
+  it("covers the splash screen from the moment it shows: a tap on the maker's strip then opens nothing", async () => {
+    const t = startSplash([published("14")]);
+    await vi.advanceTimersByTimeAsync(999);
+    t.screen.state?.openMaker();
+    expect(t.platform.opened).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    t.screen.state?.openMaker();
+    expect(t.platform.opened).toHaveLength(1);
+  });
+
   it("is not started when the splash screen closes between showing it and starting it", async () => {
     const t = startSplash([published("14")]);
     await vi.advanceTimersByTimeAsync(1000);
