@@ -29,25 +29,25 @@ export const TILE_PICTURES: readonly string[] = TILES.map((t) => t.icon);
 /**
  * The pictures of the side menu (every entry it may show), warmed once home has started: on a
  * slow link they then arrive after the frame that shows home (each is read on the page's main
- * thread as it arrives), and still before the menu first opens.
+ * thread as it arrives), and still before the menu first opens. Those of the tiles, warmed with
+ * home, are passed over.
  */
 const DRAWER_PICTURES: readonly string[] = [
-  ...new Set([
-    ...DRAWER_ENTRIES.map((t) => t.icon),
-    "/assets/notifications.svg",
-    "/assets/login.svg",
-    "/assets/dashboard.svg",
-    "/assets/logout.svg",
-  ]),
+  ...DRAWER_ENTRIES.map((t) => t.icon),
+  "/assets/notifications.svg",
+  "/assets/login.svg",
+  "/assets/dashboard.svg",
+  "/assets/logout.svg",
 ];
 
 /** Id of the drawer panel, named by the menu button that opens it. */
 const DRAWER_ID = "home-drawer";
 
 /**
- * The side menu stays mounted once home is idle: closed, it is transparent, inert and hidden from
- * the screen reader, already laid out and painted in layers of its own, so that opening it changes
- * one class and the compositor shows it, with no layout, no paint and no picture fetched again.
+ * The side menu stays mounted once home is idle: closed, it is all but transparent, inert and
+ * hidden from the screen reader, already laid out, painted and rastered in layers of its own, so
+ * that opening it changes one class and the compositor shows it, with no layout, no paint and no
+ * picture fetched again.
  */
 const Drawer = observer(function Drawer({ state }: { state: MainActivityState }) {
   const ref = useRef<HTMLDivElement>(null);

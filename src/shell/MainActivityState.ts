@@ -19,6 +19,13 @@ export class MainActivityState extends ScreenState<HomeMembers> {
   drawerLogged = false;
   /** The notifications entry shows while the user has not decided about notifications. */
   drawerCanAskNotifications = false;
+  /**
+   * Whether the notifications entry is read again in the tap that opens the drawer: the browser
+   * answers that question through a blocking call to its own process, so the tap takes the answer
+   * last read unless a screen opened from home, or the asking itself, may have changed it. Each
+   * opening reads it again after its first frame.
+   */
+  askUnsure = true;
   readonly adminState: AdminState;
 
   constructor(app: AppContext, screen: Screen, members: HomeMembers) {
@@ -43,7 +50,7 @@ export class MainActivityState extends ScreenState<HomeMembers> {
   }
 
   openAsked(screen: string): void {
-    if (screen === "MyApplications") openServiceScreen(this.app, "MyApplications");
+    if (screen === "MyApplications") this.open("MyApplications");
   }
 
   openDrawer(): void {
@@ -57,31 +64,30 @@ export class MainActivityState extends ScreenState<HomeMembers> {
           void loadServiceClient().catch(() => undefined);
         }
         prefetchOfficeConsole();
+        this.mountDrawer();
       },
       (fn) => this.app.later(fn, 0),
     );
-    this.readDrawerEntries();
-    this.drawerMounted = true;
+    this.drawerLogged = this.adminState.isLogged;
+    if (this.askUnsure) this.mountDrawer();
     this.drawerOpen = true;
   }
 
   /**
-   * Mounts the closed drawer with the entries it would show now, so that an opening that finds
-   * them unchanged only changes its class: no entry laid out, painted or rastered in that frame,
-   * and the asking's module is already fetched where the notifications entry shows.
+   * Mounts the closed drawer with the entries it shows now, so that an opening that finds them
+   * unchanged only changes its class: no entry laid out, painted or rastered in that frame, and
+   * the asking's module already fetched where the notifications entry shows.
    */
   mountDrawer(): void {
-    this.readDrawerEntries();
-    this.drawerMounted = true;
-  }
-
-  private readDrawerEntries(): void {
     this.drawerLogged = this.adminState.isLogged;
     this.drawerCanAskNotifications = this.app.platform.notifications.canAskPermission();
+    this.askUnsure = false;
+    this.drawerMounted = true;
   }
 
   /** The side menu's notifications entry: the app's reason first, then the browser asks. */
   askNotifications(): void {
+    this.askUnsure = true;
     this.closeDrawer();
     // The explanation and its dialog are fetched on this tap; the first screen carries neither.
     import("../application/notificationLeave").then(
@@ -97,6 +103,7 @@ export class MainActivityState extends ScreenState<HomeMembers> {
   open(
     name: "KhatianSearch" | "MoujaMapSearch" | "AbedonTracking" | "MyApplications" | "AdminLogin" | "AdminDashboard",
   ): void {
+    this.askUnsure = true;
     openServiceScreen(this.app, name);
   }
 

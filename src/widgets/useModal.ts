@@ -1,8 +1,7 @@
 import type { RefObject } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 
-const FOCUSABLE =
-  "a[href], input:not([disabled]), button:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
+const FOCUSABLE = "a[href], :is(input, button, select, textarea):not([disabled]), [tabindex]:not([tabindex='-1'])";
 
 /** The controls of `root` that Tab reaches, in order, leaving out hidden and inert ones. */
 export function tabbables(root: HTMLElement): HTMLElement[] {
@@ -71,17 +70,14 @@ export function useModal(
     target.focus({ preventScroll: target === panel });
     return () => {
       // Give the focus back only when the opener can still take it and nothing else has it.
-      const focusLost =
-        !document.activeElement ||
-        document.activeElement === document.body ||
-        !document.activeElement.isConnected ||
-        panel.contains(document.activeElement);
+      const unheld = () => {
+        const at = document.activeElement;
+        return !at || at === document.body || !at.isConnected || panel.contains(at);
+      };
+      const focusLost = unheld();
       queueMicrotask(() => {
         if (!opener?.isConnected || opener.closest("[inert], [hidden]")) return;
-        const now = document.activeElement;
-        if (focusLost || !now || now === document.body || !now.isConnected || panel.contains(now)) {
-          opener.focus({ preventScroll: true });
-        }
+        if (focusLost || unheld()) opener.focus({ preventScroll: true });
       });
     };
   }, [ref, opening]);

@@ -94,9 +94,35 @@ describe("the notifications entry of the side menu", () => {
     expect(t.platform.permissionAsks).toEqual(["asked"]);
   });
 
-  it.each(["granted", "denied"] as const)("is gone once the user has %s it", async (decision) => {
+  it.each(["granted", "denied"] as const)(
+    "is gone once the user has %s it on a screen opened from home: at once on the next opening",
+    async (decision) => {
+      const t = await openHome();
+      t.state.mountDrawer();
+      expect(t.state.drawerCanAskNotifications).toBe(true);
+      t.state.open("MyApplications");
+      t.platform.notificationPermission = decision;
+      t.state.openDrawer();
+      expect(t.state.drawerCanAskNotifications).toBe(false);
+    },
+  );
+
+  it("decided outside the app while home is shown, the entry goes once the opening has looked again", async () => {
     const t = await openHome();
-    t.platform.notificationPermission = decision;
+    t.state.mountDrawer();
+    t.platform.notificationPermission = "denied";
+    // The tap takes the answer last read, without the browser's blocking call; the look follows.
+    t.state.openDrawer();
+    await t.settle();
+    expect(t.state.drawerOpen).toBe(true);
+    expect(t.state.drawerCanAskNotifications).toBe(false);
+  });
+
+  it("after the asking, the next opening reads the answer in its tap", async () => {
+    const t = await openHome();
+    t.state.openDrawer();
+    t.state.askNotifications();
+    t.platform.notificationPermission = "granted";
     t.state.openDrawer();
     expect(t.state.drawerCanAskNotifications).toBe(false);
   });
