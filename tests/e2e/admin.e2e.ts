@@ -328,6 +328,25 @@ test("a pie keeps its canvas at the display's pixel ratio when the ratio changes
   await cdp.detach();
 });
 
+test("the loaders of the five requests in flight together stack, with one spinner on the top one", async ({
+  page,
+  issueOfficeToken,
+  fault,
+}) => {
+  for (const path of STATISTICS.slice(1)) await fault({ path, method: "POST", delayMs: 1500, times: 1 });
+  await gotoHome(page);
+  await putSecureToken(page, await issueOfficeToken());
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const loaders = page.locator(".overlay-loader");
+  await expect(loaders).toHaveCount(5);
+  // The loaders below stand under the top one's spinner: they draw only their barriers.
+  await expect(page.locator(".fading-circle")).toHaveCount(1);
+  await expect(loaders.last().locator(".fading-circle")).toHaveCount(1);
+  await expect(page.getByRole("progressbar", { name: "লোড হচ্ছে" })).toBeVisible();
+  await expect(loaders).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator(".fading-circle")).toHaveCount(0);
+});
+
 test("a pie whose slices are still on their way draws nothing until they come, then draws them", async ({
   page,
   issueOfficeToken,
