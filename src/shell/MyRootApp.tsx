@@ -62,7 +62,7 @@ const ScreenFrame = observer(function ScreenFrame({ app, screen, layered, onFocu
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (!waiting && !top) return undefined;
-    return nav.onAheadShown((shown) => {
+    const follow = (shown: boolean) => {
       const el = ref.current;
       if (!el) return;
       if (waiting) {
@@ -73,7 +73,10 @@ const ScreenFrame = observer(function ScreenFrame({ app, screen, layered, onFocu
       // the push that closes it, a frame later.
       if (shown) el.setAttribute("aria-hidden", "true");
       else el.removeAttribute("aria-hidden");
-    });
+    };
+    // In step from the start, as well as at each change.
+    follow(nav.aheadShown);
+    return nav.onAheadShown(follow);
   }, [nav, waiting, top]);
   return (
     <div
