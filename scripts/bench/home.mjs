@@ -144,7 +144,7 @@ function watchHome(labels) {
     // does not also pay for the watcher's first run of them.
     const rects = found.map((b) => b.getBoundingClientRect());
     const known = new Map();
-    const all = found.map((b, i) => shown(b, rects[i], known) && loaded(b)).every(Boolean);
+    const all = found.map((b, i) => [loaded(b), shown(b, rects[i], known)].every(Boolean)).every(Boolean);
     if (!onTop(found[0], rects[0]) || !all) {
       if (unhidden) dot.style.visibility = "hidden";
       return;
