@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { Overlay, OverlayHandle } from "../../navigation/Overlay";
-import { type DropdownEntry, reuseEntries } from "./entries";
+import { type DropdownEntry, prepareSearch, reuseEntries } from "./entries";
 import { SearchDialog } from "./SearchDialog";
 import "../forms.css";
 
@@ -81,7 +81,16 @@ export function CustomSearchableDropDown<T>(p: CustomSearchableDropDownProps<T>)
   };
   useEffect(() => {
     if (empty) return;
-    return whenIdle(entriesNow);
+    let cancelSearch: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      const entries = entriesNow();
+      // What a long list's search reads, in an idle moment of its own.
+      cancelSearch = whenIdle(() => prepareSearch(entries));
+    });
+    return () => {
+      cancel();
+      cancelSearch?.();
+    };
   }, [empty, p.items.length, p.dropDownMenuItems]);
 
   const open = () => {

@@ -268,6 +268,14 @@ function findAmong(entries: readonly DropdownEntry[], candidates: readonly Dropd
 }
 
 /**
+ * Builds ahead what the search of a long list reads (its joined search texts), so that the first
+ * keystroke does not wait for them.
+ */
+export function prepareSearch(entries: readonly DropdownEntry[]): void {
+  if (entries.length > SEARCH_WHOLE_ABOVE) searchTextsOf(entries);
+}
+
+/**
  * The entries that `filterEntries` keeps, in list order, followed by the entries that match only
  * in a folded form, in list order: the canonical form (letter spellings, joiners and Bengali
  * digits do not count) and, for a search of two Latin letters or more, the phonetic Latin key of
