@@ -2,8 +2,9 @@ type PointerListener = (e: PointerEvent) => void;
 
 /**
  * What the dashboard's canvas charts share: the canvas sized to its box and the display's pixel
- * ratio (by its resize observer's first report, after the frame's layout), one drawing per frame
- * when asked for, and the pointer listeners added and taken away with the canvas.
+ * ratio (by its resize observer's reports, after the frame's layout, and drawn there and then, in
+ * the frame that lays the chart out), one drawing per frame when asked for, and the pointer
+ * listeners added and taken away with the canvas.
  */
 export abstract class CanvasChart {
   protected canvas: HTMLCanvasElement | undefined;
@@ -25,9 +26,9 @@ export abstract class CanvasChart {
     this.ctx = canvas.getContext("2d");
     for (const [type, fn] of this.listeners()) canvas.addEventListener(type, fn as EventListener);
     if (typeof ResizeObserver !== "undefined") {
-      this.resize = new ResizeObserver(this.measure);
+      this.resize = new ResizeObserver(this.resized);
       this.resize.observe(canvas);
-    } else this.measure();
+    } else if (this.measure()) this.request();
   }
 
   detach(): void {
@@ -51,20 +52,32 @@ export abstract class CanvasChart {
     this.paint(now);
   };
 
-  private readonly measure = (): void => {
+  /**
+   * A size reported after the frame's layout: a canvas sized anew (which clears it) is drawn at
+   * once, so that this frame's paint shows it, instead of in the next frame.
+   */
+  private readonly resized = (): void => {
+    if (!this.measure()) return;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.paint(performance.now());
+  };
+
+  /** Sizes the canvas to its box and the pixel ratio; true when that changed (the canvas is cleared). */
+  private measure(): boolean {
     const c = this.canvas;
-    if (!c) return;
+    if (!c) return false;
     const w = c.clientWidth;
     const h = c.clientHeight;
     const dpr = window.devicePixelRatio || 1;
-    if (w === this.cssW && h === this.cssH && dpr === this.dpr) return;
+    if (w === this.cssW && h === this.cssH && dpr === this.dpr) return false;
     this.cssW = w;
     this.cssH = h;
     this.dpr = dpr;
     c.width = Math.max(1, Math.round(w * dpr));
     c.height = Math.max(1, Math.round(h * dpr));
-    this.request();
-  };
+    return true;
+  }
 
   /**
    * The context, cleared and scaled to CSS pixels, or undefined while there is nothing to draw on
