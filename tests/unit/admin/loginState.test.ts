@@ -86,6 +86,40 @@ describe("opening the login", () => {
   });
 });
 
+describe("the dashboard drawn ahead behind the form", () => {
+  it("is drawn once the form is idle, and the sign-in pushes that very screen", async () => {
+    const t = setUp();
+    await t.state.init();
+    await t.runScheduled();
+    expect(t.app.navigator.ahead?.routeName).toBe("AdminDashboard");
+    const ahead = t.app.navigator.ahead;
+    expect(t.stack()).toEqual(["Home", "AdminLogin"]);
+    t.state.loginClick();
+    await t.settle();
+    expect(t.stack()).toEqual(["Home", "AdminDashboard"]);
+    expect(t.app.navigator.current).toBe(ahead);
+    expect(t.app.navigator.ahead).toBeUndefined();
+  });
+
+  it("goes with the login when it closes", async () => {
+    const t = setUp();
+    await t.state.init();
+    await t.runScheduled();
+    expect(t.app.navigator.ahead).toBeDefined();
+    t.app.navigator.pop();
+    t.state.dispose();
+    expect(t.app.navigator.ahead).toBeUndefined();
+  });
+
+  it("is not drawn when a stored token opens the dashboard at once", async () => {
+    const t = setUp({ storedToken: "abc" });
+    await t.state.init();
+    await t.runScheduled();
+    expect(t.app.navigator.ahead).toBeUndefined();
+    expect(t.stack()).toEqual(["Home", "AdminDashboard"]);
+  });
+});
+
 describe("signing in", () => {
   it("stores the token and the user, raises the flag and replaces the login with the dashboard", async () => {
     const t = setUp();
