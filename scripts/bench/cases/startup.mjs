@@ -8,7 +8,14 @@ import { spawnSync } from "node:child_process";
 import { openHome } from "../home.mjs";
 import { PHONE } from "../lib.mjs";
 
-const RUNS = 3;
+/**
+ * Visits per connection, each a first and a repeat one: the overhead of one start-up spreads over
+ * about 8 ms on this machine (the frame it lands in), so a median of three moved by some 3 ms
+ * from one run of the bench to the next.
+ */
+const RUNS = 5;
+/** Runs of the version read alone, which spreads little. */
+const FLOOR_RUNS = 3;
 const SPLASH_WAIT_MS = 1000;
 /** One frame at 60 Hz: what the start-up may add to the wait. */
 const FRAME_MS = 17;
@@ -117,11 +124,11 @@ async function firstAndRepeat(browser, baseUrl, conditions) {
 
 /**
  * The least time the version answer can take on a link: the page itself, then the version read
- * alone, nothing else sharing the link (every other file of the page is blocked). Median of `RUNS`.
+ * alone, nothing else sharing the link (every other file of the page is blocked). Median of `FLOOR_RUNS`.
  */
 async function versionFloor(browser, baseUrl, conditions, versionUrl, median) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < FLOOR_RUNS; i++) {
     const context = await browser.newContext(PHONE);
     try {
       const page = await context.newPage();
