@@ -28,23 +28,6 @@ function withTimeLimit<T>(read: Promise<T>, ms: number): Promise<T> {
 /** A page out of sight draws no frames: the longest a start waits for one. */
 const FRAME_WAIT_LIMIT_MS = 100;
 
-/** Runs `fn` once the next frame has been drawn, or after a short while where none comes. */
-function afterNextFrame(fn: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  if (typeof requestAnimationFrame !== "function") {
-    setTimeout(run, 0);
-    return;
-  }
-  // A timer set from the frame's callback runs once that frame's work is done.
-  requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, FRAME_WAIT_LIMIT_MS);
-}
-
 /** Platforms already subscribed: one foreground subscription per platform for the rest of the run. */
 const subscribedPlatforms = new WeakSet<object>();
 let notificationSeq = 0;
@@ -152,7 +135,11 @@ export class SplashScreenState extends ScreenState<object, SplashRoutes> {
     // The second runs from the version answer: a read that settled while the script was still
     // loading has already used part of it.
     const age = this.app.platform.publishedVersion.answerAge?.() ?? 0;
-    this.timer = setTimeout(this.navigationPage, Math.max(0, 1000 - Math.min(age, 1000)));
+    const wait = Math.max(0, 1000 - Math.min(age, 1000));
+    this.timer = setTimeout(this.navigationPage, wait);
+    // Where no frame comes to start home once shown; set now rather than in the task that shows
+    // home, which then has less to do (once the splash has closed it does nothing).
+    setTimeout(this.startShownHome, wait + FRAME_WAIT_LIMIT_MS);
     // Home is drawn now, hidden, and only shown when the second is over: it starts then, not now.
     this.home = this.routes.home();
     this.app.navigator.drawAhead(this.home);
@@ -171,9 +158,20 @@ export class SplashScreenState extends ScreenState<object, SplashRoutes> {
     // (state, screen view, requests) right after the frame that shows it, so that frame has
     // nothing else to wait for.
     nav.showAhead();
-    afterNextFrame(() => {
-      if (!this.closed && nav.contains(this.screen) && nav.ahead === home) nav.pushReplacement(home);
-    });
+    // A timer set from the frame's callback runs once that frame's work is done.
+    requestAnimationFrame(() => setTimeout(this.startShownHome, 0));
+  }
+
+  /**
+   * Starts home once it is in view: the frame that shows it is drawn, or no frame came in time
+   * (that timer runs after the one that shows home, however late both run).
+   */
+  startShownHome(): void {
+    const nav = this.app.navigator;
+    const home = this.home;
+    if (home && !this.closed && nav.contains(this.screen) && nav.aheadShown && nav.ahead === home) {
+      nav.pushReplacement(home);
+    }
   }
 
   openMaker(): void {

@@ -26,8 +26,11 @@ const nextFrame = () => vi.advanceTimersByTimeAsync(17);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Frames every 16 ms on the fake clock.
+  vi.stubGlobal("requestAnimationFrame", (draw: (at: number) => void) => setTimeout(() => draw(Date.now()), 16));
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -157,6 +160,18 @@ describe("the home screen drawn during the wait", () => {
     await vi.advanceTimersByTimeAsync(1);
     t.screen.state?.openMaker();
     expect(t.platform.opened).toHaveLength(1);
+  });
+
+  it("starts a short while after it shows where no frame is drawn (a page out of sight)", async () => {
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    const t = startSplash([published("14")]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([t.stack(), t.app.navigator.aheadShown]).toEqual([["SplashScreen"], true]);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(t.stack()).toEqual(["SplashScreen"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.stack()).toEqual(["MainActivity"]);
+    expect(t.platform.screenViews).toEqual(["SplashScreen", "MainActivity"]);
   });
 
   it("is not started when the splash screen closes between showing it and starting it", async () => {
