@@ -16,7 +16,9 @@ import { openHome } from "../home.mjs";
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
-const DASHBOARD_RUNS = 3;
+// Five, as for the other taps: a run varies with the machine by up to two times, and three left one
+// slow run deciding the median.
+const DASHBOARD_RUNS = 5;
 
 /**
  * In the page: arms a watch that resolves once `what` is on screen, to the time from the tap's
