@@ -129,6 +129,12 @@ interface SearchTexts {
   readonly soundStarts: Int32Array;
   /** Whether every entry's `index` is its position in the list, as `buildEntries` makes them. */
   readonly positional: boolean;
+  /**
+   * A mark for each entry, used by every search of the list in turn (a search runs to its end
+   * before the next one starts), so that a keystroke does not allocate them anew.
+   */
+  readonly marks: Uint8Array;
+  readonly maybe: Uint8Array;
 }
 
 /**
@@ -140,15 +146,30 @@ function skeleton(key: string): string {
   return key.charAt(0) + key.slice(1).replace(/[iu]/g, "");
 }
 
+/**
+ * The sound-alike keys' skeletons, each after a line break, written as code units into one buffer
+ * and read out as one flat text: a text joined piece by piece stays a tree of pieces until its
+ * first search, and a long list's pieces outlive the build long enough to burden the collector.
+ */
 function soundTexts(entries: readonly DropdownEntry[]): { sounds: string; soundStarts: Int32Array } {
   const soundStarts = new Int32Array(entries.length + 1);
-  let sounds = "";
+  let size = 0;
+  for (const e of entries) for (const k of e.sounds) size += LINE.length + k.length;
+  const units = new Uint16Array(size);
+  let at = 0;
   entries.forEach((e, i) => {
-    soundStarts[i] = sounds.length;
-    for (const k of e.sounds) sounds += LINE + skeleton(k);
+    soundStarts[i] = at;
+    for (const k of e.sounds) {
+      units[at++] = LINE.charCodeAt(0);
+      for (let j = 0; j < k.length; j++) {
+        const c = k.charCodeAt(j);
+        // As `skeleton`: the i and u after the first letter go.
+        if (j === 0 || (c !== 0x69 && c !== 0x75)) units[at++] = c;
+      }
+    }
   });
-  soundStarts[entries.length] = sounds.length;
-  return { sounds, soundStarts };
+  soundStarts[entries.length] = at;
+  return { sounds: new TextDecoder("utf-16le").decode(units.subarray(0, at)), soundStarts };
 }
 
 function joined(keys: readonly string[]): { text: string; starts: Int32Array } {
@@ -175,6 +196,8 @@ function searchTextsOf(entries: readonly DropdownEntry[]): SearchTexts {
       folded: folded.text,
       foldedStarts: folded.starts,
       positional: entries.every((e, i) => e.index === i),
+      marks: new Uint8Array(entries.length),
+      maybe: new Uint8Array(entries.length),
       ...soundTexts(entries),
     };
     searchTexts.set(entries, texts);
@@ -209,7 +232,7 @@ const NEAR = 2;
 function findInAll(entries: readonly DropdownEntry[], q: Query): Found {
   const texts = searchTextsOf(entries);
   const count = entries.length;
-  const marks = new Uint8Array(count);
+  const marks = texts.marks.fill(0);
   let left = count - markContaining(texts.lower, texts.lowerStarts, q.lower, marks, EXACT);
   // Every entry matching plainly (a search of the letters all names share): the whole list.
   if (left === 0) return { shown: entries, inOrder: entries };
@@ -230,28 +253,35 @@ function findInAll(entries: readonly DropdownEntry[], q: Query): Found {
     }
   }
   if (q.sound !== "" && left > 0) {
-    const maybe = new Uint8Array(count);
+    const maybe = texts.maybe.fill(0);
     markContaining(texts.sounds, texts.soundStarts, LINE + skeleton(q.sound), maybe, NEAR);
     for (let i = 0; i < count; i++) {
       const e = entries[i];
       if (maybe[i] !== 0 && marks[i] === 0 && e && soundsLike(e, q)) marks[i] = NEAR;
     }
   }
-  const exact: DropdownEntry[] = [];
-  const near: DropdownEntry[] = [];
+  // The result's arrays are made at their final length, with no growing and no joining.
+  let exactCount = 0;
+  let nearCount = 0;
   for (let i = 0; i < count; i++) {
-    const e = entries[i];
-    if (!e) continue;
-    if (marks[i] === EXACT) exact.push(e);
-    else if (marks[i] === NEAR) near.push(e);
+    if (marks[i] === EXACT) exactCount++;
+    else if (marks[i] === NEAR) nearCount++;
   }
-  if (near.length === 0) return { shown: exact, inOrder: exact };
-  const inOrder: DropdownEntry[] = [];
+  const shown = new Array<DropdownEntry>(exactCount + nearCount);
+  let exactAt = 0;
+  let nearAt = exactCount;
   for (let i = 0; i < count; i++) {
-    const e = entries[i];
-    if (e && marks[i] !== 0) inOrder.push(e);
+    const mark = marks[i];
+    if (mark === 0) continue;
+    const e = entries[i] as DropdownEntry;
+    if (mark === EXACT) shown[exactAt++] = e;
+    else shown[nearAt++] = e;
   }
-  return { shown: exact.concat(near), inOrder };
+  if (nearCount === 0) return { shown, inOrder: shown };
+  const inOrder = new Array<DropdownEntry>(exactCount + nearCount);
+  let at = 0;
+  for (let i = 0; i < count; i++) if (marks[i] !== 0) inOrder[at++] = entries[i] as DropdownEntry;
+  return { shown, inOrder };
 }
 
 /** Below this many candidates, each is looked at in turn; above, the whole list is searched. */
