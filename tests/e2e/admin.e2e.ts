@@ -45,6 +45,13 @@ const openDrawer = async (page: Page) => {
   return drawer;
 };
 
+/** Home with `token` kept, then the office entry of the menu: the dashboard opens without a sign-in. */
+async function openDashboardWithToken(page: Page, token: string): Promise<void> {
+  await gotoHome(page);
+  await putSecureToken(page, token);
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+}
+
 const dashboard = (page: Page) => page.locator('[data-screen="AdminDashboard"]');
 const section = (page: Page, caption: string) =>
   dashboard(page).locator("section", { has: page.getByRole("button", { name: caption }) });
@@ -282,9 +289,7 @@ test("a stored token opens the dashboard in place of the login", async ({ page, 
 });
 
 test("the two bars of a group are drawn 16 wide and 4 apart", async ({ page, issueOfficeToken }) => {
-  await gotoHome(page);
-  await putSecureToken(page, await issueOfficeToken());
-  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await openDashboardWithToken(page, await issueOfficeToken());
   const bars = dashboard(page).getByRole("img", { name: /^এযাবৎ আবেদন ও বিতরণ/ });
   await expect(bars).toHaveAttribute("aria-label", /নাগরিক: আবেদন/);
   await bars.scrollIntoViewIfNeeded();
@@ -302,9 +307,7 @@ test("a pie keeps its canvas at the display's pixel ratio when the ratio changes
   page,
   issueOfficeToken,
 }) => {
-  await gotoHome(page);
-  await putSecureToken(page, await issueOfficeToken());
-  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await openDashboardWithToken(page, await issueOfficeToken());
   const pie = section(page, "মোট খতিয়ানের সংখ্যা").locator("canvas");
   await expect(pie).toHaveAttribute("data-pie", "done", { timeout: 10_000 });
   const sharpness = () =>
@@ -334,9 +337,7 @@ test("the loaders of the five requests in flight together stack, with one spinne
   fault,
 }) => {
   for (const path of STATISTICS.slice(1)) await fault({ path, method: "POST", delayMs: 1500, times: 1 });
-  await gotoHome(page);
-  await putSecureToken(page, await issueOfficeToken());
-  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await openDashboardWithToken(page, await issueOfficeToken());
   const loaders = page.locator(".overlay-loader");
   await expect(loaders).toHaveCount(5);
   // The loaders below stand under the top one's spinner: they draw only their barriers.
@@ -353,9 +354,7 @@ test("a pie whose slices are still on their way draws nothing until they come, t
   fault,
 }) => {
   await fault({ path: "get-all-payment-count", method: "POST", delayMs: 2500, times: 1 });
-  await gotoHome(page);
-  await putSecureToken(page, await issueOfficeToken());
-  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await openDashboardWithToken(page, await issueOfficeToken());
   const payment = section(page, "মোট পেমেন্ট সংগ্রহ").locator("canvas");
   // Grown without slices: the canvas holds one transparent pixel.
   await expect(payment).toHaveAttribute("data-pie", /labels|done/, { timeout: 10_000 });
@@ -368,9 +367,7 @@ test("a pie stands on a white circle inscribed in its box, with both shadows onc
   page,
   issueOfficeToken,
 }) => {
-  await gotoHome(page);
-  await putSecureToken(page, await issueOfficeToken());
-  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await openDashboardWithToken(page, await issueOfficeToken());
   const pie = section(page, "মোট খতিয়ানের সংখ্যা");
   await expect(pie.locator("canvas")).toHaveAttribute("data-pie", "done", { timeout: 10_000 });
   const look = await pie.locator(".pie-chart").evaluate((box) => {
@@ -397,9 +394,7 @@ test("a pie stands on a white circle inscribed in its box, with both shadows onc
 
 /** Opens the dashboard with a stored token; gives its bar chart once the bars are drawn. */
 async function openBarChart(page: Page, token: string): Promise<Locator> {
-  await gotoHome(page);
-  await putSecureToken(page, token);
-  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await openDashboardWithToken(page, token);
   const bars = dashboard(page).getByRole("img", { name: /^এযাবৎ আবেদন ও বিতরণ/ });
   await expect(bars).toHaveAttribute("aria-label", /নাগরিক: আবেদন/);
   await bars.scrollIntoViewIfNeeded();
@@ -495,9 +490,7 @@ test("the line chart draws each day's figures, and a tap on a point shows its to
       },
     }),
   );
-  await gotoHome(page);
-  await putSecureToken(page, await issueOfficeToken());
-  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await openDashboardWithToken(page, await issueOfficeToken());
   const chart = dashboard(page).getByRole("img", { name: "বিগত দিনের আবেদন ও বিতরণের রেখাচিত্র" });
   // Five days, for screen readers too; the sixth row is not drawn.
   await expect(chart).toHaveAttribute("aria-label", /শনি ২০: সরকারি আবেদন ৫, .*ম্যাপ বিতরন ৫০; রবি ২১: /);
@@ -552,9 +545,7 @@ test("a pie turned by a drag turns the other pies at the screen's next rebuild, 
   page,
   issueOfficeToken,
 }) => {
-  await gotoHome(page);
-  await putSecureToken(page, await issueOfficeToken());
-  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  await openDashboardWithToken(page, await issueOfficeToken());
   const khatian = section(page, "মোট খতিয়ানের সংখ্যা").locator("canvas");
   const map = section(page, "মোট মৌজা মানচিত্রের সংখ্যা").locator("canvas");
   for (const pie of [khatian, map]) await expect(pie).toHaveAttribute("data-pie", "done", { timeout: 10_000 });
