@@ -57,9 +57,10 @@ const AdminLoginView = observer(function AdminLoginView({ state }: { state: Admi
               isPassword={true}
               autoComplete="current-password"
             />
+            <div style={{ height: 20 }} />
+            {/* Inside the form: Enter in either field presses it. */}
+            <MyButton label={MyConstraint.ENTER_BN} onPressed={state.loginClick} submit={true} />
           </MyForm>
-          <div style={{ height: 20 }} />
-          <MyButton label={MyConstraint.ENTER_BN} onPressed={state.loginClick} />
           <div style={{ height: 40 }} />
         </div>
       </div>

@@ -28,6 +28,8 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
   password = "";
   /** The dashboard drawn ahead, unseen, while the form is idle: a sign-in only shows and starts it. */
   private ahead: Screen | undefined;
+  /** From a press until its request has been answered (or has failed). */
+  private signingIn = false;
 
   constructor(app: AppContext, screen: Screen, members: LoginMembers, openDashboard: LoginRoutes) {
     super(app, screen, members, openDashboard);
@@ -45,6 +47,7 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
       init: false,
       dispose: false,
       ahead: false,
+      signingIn: false,
       drawDashboardAhead: false,
     });
   }
@@ -98,7 +101,12 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
     }
   }
 
+  /**
+   * The button, and Enter in either field. While a sign-in is on its way another press changes
+   * nothing: not the texts a retry would send, and no second request.
+   */
   readonly loginClick = (): void => {
+    if (this.signingIn) return;
     if (!this.members.formKey.validate()) return;
     this.userName = this.members.userController.text;
     this.password = this.members.passwordController.text;
@@ -107,13 +115,19 @@ export class AdminLoginState extends ScreenState<LoginMembers, LoginRoutes> {
 
   /** Sends the sign-in on the next turn; also the failure dialog's "Try Again". */
   readonly login = (): void => {
+    if (this.signingIn) return;
+    this.signingIn = true;
     this.app.later(() => void this.sendLogin());
   };
 
   private async sendLogin(): Promise<void> {
-    if (this.closed) return;
-    const fields = { id: this.userName, key: this.password, service: "mobile-app" };
-    await this.send(API_URLS.appLogin, fields, AdminLoginModel.fromJson, this.loginAnswered, { retry: this.login });
+    try {
+      if (this.closed) return;
+      const fields = { id: this.userName, key: this.password, service: "mobile-app" };
+      await this.send(API_URLS.appLogin, fields, AdminLoginModel.fromJson, this.loginAnswered, { retry: this.login });
+    } finally {
+      this.signingIn = false;
+    }
   }
 
   private readonly loginAnswered = (model: AdminLoginModel): void => {

@@ -268,6 +268,71 @@ test("the login draws the dashboard ahead, unseen and asking nothing, and a sign
   expect([...asked].sort()).toEqual([...STATISTICS].sort());
 });
 
+test("Enter in either field signs in as the button does: its checks, one request at a time, no page load", async ({
+  page,
+  demoPassword,
+  console,
+}) => {
+  const signIns: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/app-login")) signIns.push(r.method());
+  });
+  await gotoHome(page);
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const login = page.locator('[data-screen="AdminLogin"]');
+  const user = login.getByLabel("ইমেইল অথবা ব্যবহারকারীর নাম");
+  const password = login.getByLabel("পাসওয়ার্ড");
+  const ahead = page.locator('[data-screen="AdminDashboard"].screen--ahead');
+  await expect(ahead).toHaveCount(1);
+  // A page load (a form sent the browser's way) would lose this.
+  await page.evaluate(() => ((window as { stillHere?: boolean }).stillHere = true));
+  const startUrl = page.url();
+
+  // The user field and the password field are one form's, so a password manager finds the pair.
+  const passwordField = await password.elementHandle();
+  expect(
+    await user.evaluate((u, p) => {
+      const form = (u as HTMLInputElement).form;
+      return form !== null && form === (p as HTMLInputElement | null)?.form;
+    }, passwordField),
+  ).toBe(true);
+
+  // Enter from the user field with the password empty: the form's check, nothing sent.
+  await user.fill("demo");
+  await password.fill("");
+  await user.press("Enter");
+  await expect(login.getByRole("alert")).toHaveText("ঘরটি অবশ্যই পূরণ করতে হবে");
+  await expect(password).toHaveAttribute("aria-invalid", "true");
+  await expect(user).not.toHaveAttribute("aria-invalid", "true");
+  await expectUsableScreen(page, { allowContrast: ["whiteOnGreen", "redOnWhite"] });
+  expect(signIns).toEqual([]);
+
+  // Enter from the password field: refused, the service's message, the texts kept.
+  await password.fill("not-the-password");
+  await password.press("Enter");
+  await expect(page.getByRole("status")).toHaveText("ইমেইল/ব্যবহারকারীর নাম অথবা পাসওয়ার্ড সঠিক নয়");
+  await expect(password).toHaveValue("not-the-password");
+  await expect(login.getByRole("alert")).toHaveCount(0);
+  expect(signIns).toEqual(["POST"]);
+
+  // Enter held down (the key repeating) while the sign-in is on its way sends it once.
+  await password.fill(demoPassword);
+  await password.focus();
+  await page.keyboard.down("Enter");
+  await page.keyboard.down("Enter");
+  await page.keyboard.down("Enter");
+  await page.keyboard.up("Enter");
+  await expect(dashboard(page).getByRole("heading", { name: "ড্যাশবোর্ড" })).toBeVisible();
+  await expect(login).toHaveCount(0);
+  // The dashboard drawn ahead is the one shown.
+  await expect(page.locator('[data-screen="AdminDashboard"]')).toHaveCount(1);
+  await expect(ahead).toHaveCount(0);
+  expect(signIns).toEqual(["POST", "POST"]);
+  expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
+  expect(new URL(page.url()).search).toBe(new URL(startUrl).search);
+  expect(console.allText()).not.toContain(demoPassword);
+});
+
 test("going back from the login takes the dashboard drawn ahead away", async ({ page }) => {
   await gotoHome(page);
   await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();

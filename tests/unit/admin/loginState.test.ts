@@ -142,6 +142,28 @@ describe("signing in", () => {
     expect(log).not.toContain(t.members.loginModel!.accessToken!);
   });
 
+  it("presses while a sign-in is on its way send nothing more and leave the texts it sends alone", async () => {
+    const t = setUp();
+    t.state.loginClick();
+    t.members.passwordController.setText("typed meanwhile");
+    t.state.loginClick();
+    t.state.login();
+    await t.settle();
+    expect(t.sent()).toEqual([{ id: "demo", key: PASSWORD, service: "mobile-app" }]);
+    expect(t.stack()).toEqual(["Home", "AdminDashboard"]);
+  });
+
+  it("a refused sign-in lets the next press through", async () => {
+    const t = setUp({ password: "not-it" });
+    t.state.loginClick();
+    await t.settle();
+    t.members.passwordController.setText(PASSWORD);
+    t.state.loginClick();
+    await t.settle();
+    expect(t.sent().map((f) => f.key)).toEqual(["not-it", PASSWORD]);
+    expect(t.stack()).toEqual(["Home", "AdminDashboard"]);
+  });
+
   it("an answer without a user stores the token and expiry only, and still opens the dashboard", async () => {
     const t = setUp();
     standIn.fault({
