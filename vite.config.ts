@@ -1,4 +1,5 @@
 import { type Plugin, type UserConfig, build, defineConfig } from "vite";
+import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { MyConstraint, OurTexts } from "./src/utils/MyConstraint.ts";
 import {
@@ -205,6 +206,30 @@ function shortenMobxInternals(): Plugin {
 }
 
 /**
+ * Lazily imported chunks are loaded by the app's own `preloadChunk` (src/shell/chunkPreload.ts)
+ * in place of the bundler's general loader, which the build puts in the first screen's script.
+ * It does the same (the chunk's scripts preloaded beside it, its style sheets applied before it
+ * runs) in about a third of the bytes, for a site served from an absolute base.
+ */
+function ownChunkLoader(): Plugin {
+  const helper = "\0vite/preload-helper.js";
+  let absoluteBase = true;
+  return {
+    name: "own-chunk-loader",
+    apply: "build",
+    enforce: "pre",
+    configResolved: (c) => {
+      absoluteBase = c.base.startsWith("/");
+    },
+    resolveId: (id) => (absoluteBase && id === helper ? helper : undefined),
+    load: (id) =>
+      absoluteBase && id === helper
+        ? `export { preloadChunk as __vitePreload } from ${JSON.stringify(fileURLToPath(new URL("./src/shell/chunkPreload.ts", import.meta.url)))};`
+        : undefined,
+  };
+}
+
+/**
  * The form-controls test page, built only for the browser tests and the benchmark, in a build of
  * its own once the app's is written: as a second entry of the app's build it would take the
  * modules both pages use into a chunk of their own, and the app's first screen would load two
@@ -301,6 +326,7 @@ const shared = {
 export default defineConfig({
   ...shared,
   plugins: [
+    ownChunkLoader(),
     shortenMobxInternals(),
     earlyVersionRead(),
     pageDescription(),
