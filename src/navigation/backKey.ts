@@ -38,6 +38,12 @@ export function guardOf(state: unknown): GuardState | undefined {
 }
 
 /**
+ * Whether the user has touched the page or pressed a key since it loaded (seen by the history
+ * guard). Until then the browser's own start position is where a screen reader begins.
+ */
+export let userActed = false;
+
+/**
  * How long after a touch or key an entry the page adds still counts as made by the user. Some
  * browsers (WebKit: Safari and every browser on an iPhone) let their own back action skip an entry
  * a script added without a recent user action, and with it the entry below, which is the app's.
@@ -53,9 +59,12 @@ export const GESTURE_WINDOW_MS = 4000;
  * back at a time would show nothing). When there is nothing to go back to (the app was opened as
  * the first page, as an installed app is), the page stays on its first entry without its guard.
  *
- * The guard is made from a touch or a key (pointerdown, keydown), never at start: an entry made
- * before the user did anything is one the browser may skip. A guard put back after a back action
- * long after the last touch may be skippable too, so the next touch or key puts a fresh one on top.
+ * The guard is made from a touch or a key (its release, or the key press), never at start: an entry
+ * made before the user did anything is one the browser may skip. It is added in the task after the
+ * frame that answers the touch, not in it: a page's first entry costs that frame some milliseconds
+ * on a slow phone, and the touch still counts as the user's for seconds after. A guard put back
+ * after a back action long after the last touch may be skippable too, so the next touch or key
+ * puts a fresh one on top.
  */
 export function installHistoryBack(app: BackTarget, win: Window = window): () => void {
   const h = win.history;
@@ -67,11 +76,15 @@ export function installHistoryBack(app: BackTarget, win: Window = window): () =>
   // Whether the guard on top was made within a user action; a guard kept over a reload is taken as one.
   let fresh = guardOf(h.state) !== undefined;
   const armed = () => guardOf(h.state) !== undefined;
-  const onGesture = () => {
-    lastGesture = now();
+  const push = () => {
     if (armed() && fresh) return;
     h.pushState(guard, "");
     fresh = true;
+  };
+  const onGesture = () => {
+    userActed = true;
+    lastGesture = now();
+    if (!(armed() && fresh)) win.requestAnimationFrame(() => win.setTimeout(push));
   };
   const leave = () => {
     // The back action came from the top entry, one above where it landed.
@@ -88,11 +101,11 @@ export function installHistoryBack(app: BackTarget, win: Window = window): () =>
     }
   };
   win.addEventListener("popstate", onPop);
-  win.addEventListener("pointerdown", onGesture, true);
+  win.addEventListener("pointerup", onGesture, true);
   win.addEventListener("keydown", onGesture, true);
   return () => {
     win.removeEventListener("popstate", onPop);
-    win.removeEventListener("pointerdown", onGesture, true);
+    win.removeEventListener("pointerup", onGesture, true);
     win.removeEventListener("keydown", onGesture, true);
   };
 }

@@ -1,6 +1,7 @@
 /**
  * The focus ring is for the keyboard: the root carries `data-pointer-input` while the last input
- * was a touch, pen or mouse, and the styles draw no ring then. Browsers treat a focused text field
+ * was a touch, pen or mouse (and from the start, until a key moves the focus), and the styles draw
+ * no ring then. Browsers treat a focused text field
  * as keyboard-focused even after a tap, so their own rule alone would ring every tapped field.
  * Typing into a field (including a phone keyboard's composing keys) does not count as a key here;
  * Tab, arrows, Enter, Escape and other keys outside a text field do.
@@ -39,6 +40,10 @@ export function installInputModality(doc: Document = document): () => void {
   };
   doc.addEventListener("pointerdown", onPointer, true);
   doc.addEventListener("keydown", onKey, true);
+  // A phone is touched before anything else: the mark is set now, while the page is idle, instead
+  // of restyling the controls inside the first tap. A ring the keyboard already drew stays until
+  // the next touch.
+  if (!doc.querySelector(":focus-visible")) onPointer();
   return () => {
     doc.removeEventListener("pointerdown", onPointer, true);
     doc.removeEventListener("keydown", onKey, true);

@@ -1,15 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-
-// Until the user has pressed a key or touched the page, the browser's own start position is
-// where a reader begins; a focus moved by the app then would only draw a ring nobody asked for.
-let interacted = false;
-if (typeof document !== "undefined") {
-  const mark = () => {
-    interacted = true;
-  };
-  document.addEventListener("keydown", mark, { capture: true, once: true });
-  document.addEventListener("pointerdown", mark, { capture: true, once: true });
-}
+import { userActed } from "../navigation/backKey";
 
 /**
  * Keeps the keyboard focus with the screen in view. A screen that comes on top takes the focus
@@ -31,7 +21,9 @@ export function useScreenFocus(keys: readonly number[]): {
     for (const key of last.current.keys()) if (!kept.has(key)) last.current.delete(key);
   }, [open]);
   useEffect(() => {
-    if (topKey === undefined || !interacted) return;
+    // Before the first touch or key, a focus moved by the app would only draw a ring nobody asked
+    // for where a reader is about to begin from the page's own start.
+    if (topKey === undefined || !userActed) return;
     const screen = document.querySelector<HTMLElement>(`[data-screen-key="${topKey}"]`);
     if (!screen) return;
     const active = document.activeElement;

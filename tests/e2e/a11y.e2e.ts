@@ -232,6 +232,28 @@ test("before the user's first key or touch, the app moves no focus (no ring on t
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 });
 
+test("from the keyboard alone, once home is idle: the first Tab rings the control it reaches, a tap then takes the ring away", async ({
+  page,
+}) => {
+  await gotoHome(page);
+  // Home's idle time has set up the focus-ring rules (they are in place before any touch).
+  await expect(page.locator("html")).toHaveAttribute("data-pointer-input", "");
+  const ringed = () =>
+    page.evaluate(() => {
+      const el = document.activeElement!;
+      const s = getComputedStyle(el);
+      return { name: el.getAttribute("aria-label"), ring: s.outlineStyle !== "none" && s.outlineWidth !== "0px" };
+    });
+  await page.keyboard.press("Tab");
+  expect(await ringed()).toEqual({ name: "মেনু খুলুন", ring: true });
+  // A press on a tile moves the focus there without a ring (released outside, it opens nothing).
+  await page.getByRole("button", { name: "আবেদন ট্র্যাকিং", exact: true }).hover();
+  await page.mouse.down();
+  expect(await ringed()).toEqual({ name: null, ring: false });
+  await page.mouse.move(5, 840);
+  await page.mouse.up();
+});
+
 test("a screen opened from the keyboard takes the focus on its title; back gives it to the control that opened it", async ({
   page,
 }) => {

@@ -58,15 +58,31 @@ class FakeWindow extends EventTarget {
     this.index++;
   }
 
-  /** A touch or key press, with the page's handlers run inside it. */
-  gesture(type: "pointerdown" | "keydown" = "pointerdown"): void {
+  /** Frame callbacks and the timers set from them, run in order by `drawFrame`. */
+  private queued: (() => void)[] = [];
+  requestAnimationFrame = (cb: () => void) => this.queued.push(cb);
+  setTimeout = (cb: () => void) => this.queued.push(cb);
+
+  /** The next frame is drawn, and the tasks queued until then run. */
+  drawFrame(): void {
+    while (this.queued.length > 0) this.queued.shift()!();
+  }
+
+  /**
+   * A user action with the page's handlers run inside it: a tap (press and release), a touch
+   * that turns into a scroll (press, then cancel), or a key; then, unless told otherwise, the
+   * frame that answers it is drawn.
+   */
+  gesture(kind: "tap" | "scroll" | "keydown" = "tap", draw = true): void {
     this.inGesture = true;
     this.gestureAt = this.clock;
+    const types = { tap: ["pointerdown", "pointerup"], scroll: ["pointerdown", "pointercancel"], keydown: ["keydown"] };
     try {
-      this.dispatchEvent(new Event(type));
+      for (const type of types[kind]) this.dispatchEvent(new Event(type));
     } finally {
       this.inGesture = false;
     }
+    if (draw) this.drawFrame();
   }
 
   /**
@@ -169,7 +185,22 @@ describe("the browser's back action", () => {
     expect(t.w.left).toBe(true);
   });
 
-  it.each(["pointerdown", "keydown"] as const)(
+  it("adds the guard after the frame that answers the tap, once for taps before it; a scroll adds none", () => {
+    const t = setUp(true, false);
+    t.w.gesture("scroll");
+    expect(t.w.entries).toHaveLength(2);
+    t.w.gesture("tap", false);
+    t.w.gesture("keydown", false);
+    expect(t.w.entries).toHaveLength(2);
+    t.w.drawFrame();
+    expect(t.w.entries).toHaveLength(3);
+    t.app.navigator.push(new Plain("Search"));
+    t.back();
+    expect(t.stack()).toEqual(["Home"]);
+    expect(t.w.left).toBe(false);
+  });
+
+  it.each(["tap", "keydown"] as const)(
     "the guard made on the first %s holds where the browser skips entries made without the user",
     (first) => {
       const t = setUp(true, false);
