@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { expectNoAxeViolations } from "./axe";
 import { expect, test } from "./fixtures";
 
 const SELECT = "নির্বাচন করুন";
@@ -118,12 +119,15 @@ test("after a keystroke every row drawn, in view or just beyond, shows the entry
           input.dispatchEvent(new Event("input", { bubbles: true }));
           requestAnimationFrame(() =>
             resolve(
-              [...el.querySelectorAll(".sdd-dialog__item")].map((li) => [
-                Number(li.getAttribute("aria-posinset")),
-                li.textContent,
-                getComputedStyle(li).visibility,
-                li.querySelector("button")?.style.top,
-              ]),
+              // The rows of results shown before are kept, out of sight and out of the reading.
+              [...el.querySelectorAll(".sdd-dialog__item")]
+                .filter((li) => li.firstElementChild?.checkVisibility())
+                .map((li) => [
+                  Number(li.getAttribute("aria-posinset")),
+                  li.textContent,
+                  getComputedStyle(li).visibility,
+                  li.querySelector("button")?.style.top,
+                ]),
             ),
           );
         }),
@@ -131,12 +135,17 @@ test("after a keystroke every row drawn, in view or just beyond, shows the entry
     );
   // The rows the list's height shows, and two more.
   const drawn = Math.ceil((await dialog.locator(".sdd-dialog__list").evaluate((el) => el.clientHeight)) / 48) + 2;
-  for (const typed of ["1", "12", "1", ""]) {
+  // Typing on, erasing back to a search typed before and to the whole list, and on past the
+  // results kept.
+  for (const typed of ["1", "12", "1", "", "4", "49", "499", "4999", "499", "4", "", "123", "12"]) {
     const expected = names.filter((n, i) => `${n}-_-${String(i)}`.includes(typed));
     expect(await typeAndRead(typed)).toEqual(
       expected.slice(0, drawn).map((name, i) => [i + 1, name, "visible", `${String(i * 48)}px`]),
     );
   }
+  // The lists kept for earlier results are out of the reading, and the dialog passes a scan.
+  await expect(dialog.getByRole("list")).toHaveCount(1);
+  await expectNoAxeViolations(page, { include: '[role="dialog"]' });
 });
 
 test("scrolling the long list draws the rows that come into view", async ({ page }) => {
@@ -168,7 +177,7 @@ test("from the keyboard alone: Tab reaches the rows, a row keeps its focus and t
     el.scrollTop = 3 * 48;
     el.dispatchEvent(new Event("scroll"));
   });
-  await expect(dialog.locator('[aria-posinset="1"]')).toHaveCount(0);
+  await expect(dialog.getByRole("list").locator('[aria-posinset="1"]')).toHaveCount(0);
   await expect(third).toBeFocused();
   await page.keyboard.press("Enter");
   await expect(dialog).toHaveCount(0);
@@ -184,7 +193,9 @@ test("a window made taller while the list was short still gets its rows filled t
   const bottomDrawn = () =>
     list.evaluate((el) => {
       const bottom = el.getBoundingClientRect().bottom - 1;
-      return [...el.querySelectorAll(".sdd-dialog__row")].some((r) => r.getBoundingClientRect().bottom >= bottom);
+      return [...el.querySelectorAll(".sdd-dialog__row")].some(
+        (r) => r.checkVisibility() && r.getBoundingClientRect().bottom >= bottom,
+      );
     });
   expect(await bottomDrawn()).toBe(true);
 

@@ -41,13 +41,16 @@ const KEYSTROKES = [
 ];
 const WARM_UP = ["x", "", "ঢা", ""];
 
-/** In the page: types `query` into the open dialog's search box and counts the rows drawn after it. */
+/** In the page: types `query` into the open dialog's search box and counts the rows shown after it. */
 function typeIn(query) {
   const input = document.querySelector('[role="dialog"] input');
   input.value = query;
   input.dispatchEvent(new Event("input", { bubbles: true }));
+  const shown = (row) => row.checkVisibility({ visibilityProperty: true });
   return new Promise((resolve) =>
-    requestAnimationFrame(() => resolve(document.querySelectorAll('[role="dialog"] .sdd-dialog__row').length)),
+    requestAnimationFrame(() =>
+      resolve([...document.querySelectorAll('[role="dialog"] .sdd-dialog__row')].filter(shown).length),
+    ),
   );
 }
 

@@ -27,7 +27,7 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
   const inputRef = useRef<HTMLInputElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLUListElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const countRef = useRef<HTMLParagraphElement>(null);
   const shown = useRef<SearchList | undefined>(undefined);
 
@@ -44,6 +44,7 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
     searchList.setSearch(input.value);
     shown.current = searchList;
     return () => {
+      searchList.dispose();
       shown.current = undefined;
     };
   }, [entries]);
@@ -85,8 +86,8 @@ export function SearchDialog({ entries, onPick, onClose }: Props) {
       </div>
       <div ref={frameRef} class="sdd-dialog__frame">
         <div ref={listRef} class="sdd-dialog__list" onScroll={() => shown.current?.scrolled()}>
-          {/* Its items are the rows that the search list writes. */}
-          <ul ref={rowsRef} class="sdd-dialog__rows" onClick={onRowClick} />
+          {/* Holds the lists of rows that the search list writes. */}
+          <div ref={rowsRef} class="sdd-dialog__rows" onClick={onRowClick} />
         </div>
       </div>
       {/* Read out as the search changes: how many rows match now. */}

@@ -20,14 +20,20 @@ const OVERSCAN = 2;
  * of the dialog, as it was.
  */
 const LIST_HEIGHT_ROWS = 50;
+/**
+ * The count is read out once typing pauses this long: a reader speaking the count of every
+ * keystroke's result talks over the typing, and the count's own layout and paint stay out of
+ * the keystroke's frame.
+ */
+export const COUNT_PAUSE_MS = 400;
 
 export interface SearchListParts {
   /** The list's place in the dialog, as high as its rows up to `LIST_HEIGHT_ROWS`. */
   readonly frame: HTMLElement;
   /** The scrolling box. */
   readonly list: HTMLElement;
-  /** The list element that holds the rows. */
-  readonly rows: HTMLUListElement;
+  /** The box that holds the rows' lists, as high as the whole result. */
+  readonly rows: HTMLElement;
   /** The line read out as the result changes. */
   readonly count: HTMLElement;
 }
@@ -48,6 +54,9 @@ export class SearchList {
   private measureNext = true;
   private frameHeight = -1;
   private rowsHeight = -1;
+  /** The count waiting for a pause in the typing, with its timer. */
+  private countTimer: ReturnType<typeof setTimeout> | undefined;
+  private countWaiting = "";
 
   constructor(
     entries: readonly DropdownEntry[],
@@ -55,7 +64,7 @@ export class SearchList {
   ) {
     this.filter = incrementalFilter(entries);
     this.result = entries;
-    this.drawn = new ListRows(parts.rows, ROW_HEIGHT);
+    this.drawn = new ListRows(parts.rows, ROW_HEIGHT, entries);
     this.draw();
   }
 
@@ -83,6 +92,12 @@ export class SearchList {
     this.draw();
   }
 
+  /** The dialog closes: a count still waiting is dropped. */
+  dispose(): void {
+    clearTimeout(this.countTimer);
+    this.countTimer = undefined;
+  }
+
   /** The window changed size: the list's height is taken again. */
   resized(): void {
     this.measureNext = true;
@@ -90,7 +105,7 @@ export class SearchList {
   }
 
   private draw(): void {
-    const { frame, list, rows, count } = this.parts;
+    const { frame, list, rows } = this.parts;
     const size = this.result.length;
     // A search that finds nothing says so in one line of the list.
     const none = size === 0 && this.search !== "";
@@ -115,7 +130,21 @@ export class SearchList {
     // The rows just beyond the view are drawn with the others, in the same frame, so that nothing
     // of a new result is left over for the frame after it.
     this.drawn.draw(this.result, start, end, none ? MyConstraint.KONO_MIL_NEI : undefined);
-    const told = this.search === "" ? "" : `${englishToBanglaDigit(String(size))}${OurTexts.TI_MIL}`;
-    if (count.textContent !== told) count.textContent = told;
+    this.tell(this.search === "" ? "" : `${englishToBanglaDigit(String(size))}${OurTexts.TI_MIL}`);
+  }
+
+  /** Writes the count read out once the typing pauses; a newer count replaces one still waiting. */
+  private tell(told: string): void {
+    // A drawing that leaves the count as it was (a scroll) does not put it off.
+    if (this.countTimer !== undefined && told === this.countWaiting) return;
+    clearTimeout(this.countTimer);
+    this.countTimer = undefined;
+    const { count } = this.parts;
+    if (count.textContent === told) return;
+    this.countWaiting = told;
+    this.countTimer = setTimeout(() => {
+      this.countTimer = undefined;
+      count.textContent = told;
+    }, COUNT_PAUSE_MS);
   }
 }
