@@ -1,4 +1,6 @@
 import { type Plugin, type UserConfig, build, defineConfig } from "vite";
+import fs from "node:fs";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { MyConstraint, OurTexts } from "./src/utils/MyConstraint.ts";
@@ -50,6 +52,55 @@ function earlyVersionRead(): Plugin {
             { tag: "script", children: script, injectTo: "head-prepend" },
           ]
         : html,
+  };
+}
+
+/**
+ * A picture of the page marked `data-inline` is drawn in the page itself: its SVG file's markup
+ * in place of the `<picture>`, with the picture's class, size and text. A picture file is read as
+ * a document of its own on the main thread (at 4x CPU some 14 ms each for the splash's two), which
+ * held back the page's parsing and its first frame; drawn in the page it costs a few elements.
+ * The ids inside each drawing take its file's name, so two drawings in one page never share one.
+ */
+export function inlinePictures(html: string, readSvg: (file: string) => string): string {
+  return html.replace(
+    /<picture data-inline>\s*<source type="image\/svg\+xml" srcset="\/assets\/([\w-]+)\.svg"\s*\/>\s*<img\b([^>]*?)\/?>\s*<\/picture>/g,
+    (_, name: string, img: string) => {
+      const attr = (key: string) => new RegExp(`\\b${key}="([^"]*)"`).exec(img)?.[1];
+      const alt = attr("alt") ?? "";
+      const own = [
+        `class="${attr("class") ?? ""}"`,
+        `width="${attr("width") ?? ""}"`,
+        `height="${attr("height") ?? ""}"`,
+        alt ? `role="img" aria-label="${alt}"` : `aria-hidden="true"`,
+      ].join(" ");
+      return readSvg(`${name}.svg`)
+        .replace(/<!--[\s\S]*?-->/g, "")
+        .replace(/>\s+</g, "><")
+        .trim()
+        .replace(/\bid="([^"]+)"/g, `id="${name}-$1"`)
+        .replace(/url\(#([^)]+)\)/g, `url(#${name}-$1)`)
+        .replace(/\bhref="#([^"]+)"/g, `href="#${name}-$1"`)
+        .replace(/^<svg\b/, `<svg ${own}`);
+    },
+  );
+}
+
+function inlineSplashPictures(): Plugin {
+  let publicDir = "public";
+  return {
+    name: "inline-splash-pictures",
+    configResolved: (c) => {
+      publicDir = c.publicDir;
+    },
+    // Before the build writes its own addresses into the page's pictures.
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html, ctx) =>
+        ctx.filename.endsWith("widgets-demo.html")
+          ? html
+          : inlinePictures(html, (file) => fs.readFileSync(path.join(publicDir, "assets", file), "utf8")),
+    },
   };
 }
 
@@ -329,6 +380,7 @@ export default defineConfig({
     ownChunkLoader(),
     shortenMobxInternals(),
     earlyVersionRead(),
+    inlineSplashPictures(),
     pageDescription(),
     inlineTexts(),
     inlineEntryStyle(),

@@ -9,7 +9,7 @@ import { installHistoryBack } from "./navigation/backKey";
 import { createApp } from "./app/createApp";
 import { createWebPlatform } from "./platform/web";
 import { MyRootApp } from "./shell/MyRootApp";
-import { SplashScreen } from "./shell/SplashScreen";
+import { SplashScreen, keepStillSplashArt } from "./shell/SplashScreen";
 import { whenIdle } from "./shell/idle";
 import { screenHooks } from "./shell/routes";
 import { CHANNEL } from "./shell/startup";
@@ -87,7 +87,9 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   const root = document.getElementById("app");
   if (root) {
-    // The still splash of the page gives way to the live one in the same task, so nothing flickers.
+    // The still splash of the page gives way to the live one in the same task, so nothing flickers;
+    // the live one takes over its pictures.
+    keepStillSplashArt(root);
     root.replaceChildren();
     render(<MyRootApp app={app} initialization={initialization} />, root);
   }

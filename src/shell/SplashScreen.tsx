@@ -10,10 +10,36 @@ import { SplashScreenState } from "./SplashScreenState";
 /** The splash logo at one, two and three times its size. */
 const SPLASH_LOGO_SRCSET = "/assets/logo_new-150.png 150w, /assets/logo_new-300.png 300w, /assets/logo_new.png 450w";
 
+/**
+ * The page's still splash draws its two pictures in the page itself: the live splash takes those
+ * very elements over (nothing to fetch, read or paint anew, so nothing blinks as it comes in).
+ * Kept from the still splash until the live one is drawn, and let go once it closes.
+ */
+let stillArt: Element[] = [];
+
+/** Keeps the still splash's pictures in `page` for the live splash, before the page gives way. */
+export function keepStillSplashArt(page: ParentNode): void {
+  stillArt = [...page.querySelectorAll(".splash > svg")];
+}
+
+const placeStillArt = (el: HTMLDivElement | null) => {
+  if (el) el.append(...stillArt);
+  else stillArt = [];
+};
+
 const SplashView = observer(function SplashView({ state }: { state: SplashScreenState }) {
   return (
     <div class="splash">
-      {/* The same pictures as the page's still splash, so the browser reuses what it fetched. */}
+      {stillArt.length ? <div class="splash__art" ref={placeStillArt} /> : <SplashPictures />}
+      <CreditStrip className="splash__strip" onTap={state.openMaker} />
+    </div>
+  );
+});
+
+/** The pictures from their files, where the page had none to hand over. */
+function SplashPictures() {
+  return (
+    <>
       <picture>
         <source type="image/svg+xml" srcset="/assets/logo_new.svg" />
         <img
@@ -39,10 +65,9 @@ const SplashView = observer(function SplashView({ state }: { state: SplashScreen
           height={125}
         />
       </picture>
-      <CreditStrip className="splash__strip" onTap={state.openMaker} />
-    </div>
+    </>
   );
-});
+}
 
 export class SplashScreen extends StateScreen<SplashScreenState> {
   readonly routeName = "SplashScreen";

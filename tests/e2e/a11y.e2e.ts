@@ -212,7 +212,9 @@ test.describe("leaving the page", () => {
   }
 });
 
-test("the page describes itself, sizes its splash pictures and waits for no stylesheet", async ({ request }) => {
+test("the page describes itself, draws and sizes its splash pictures and waits for no stylesheet", async ({
+  request,
+}) => {
   const html = await (await request.get("/")).text();
   expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);
   expect(html).toMatch(/<meta\s+name="viewport"\s+content="[^"]*interactive-widget=resizes-content/);
@@ -221,9 +223,13 @@ test("the page describes itself, sizes its splash pictures and waits for no styl
   expect(pictures.length).toBeGreaterThan(0);
   for (const img of pictures)
     expect(img, "width and height").toMatch(/\bwidth="\d+"[^>]*\bheight="\d+"|\bheight="\d+"[^>]*\bwidth="\d+"/);
-  const logo = pictures.find((p) => p.includes("splash__logo")) ?? "";
-  expect(logo).toContain('fetchpriority="high"');
-  expect(logo).toMatch(/srcset="[^"]*150w/);
+  // The splash's own pictures are drawn in the page, sized, the logo named as its picture was.
+  const drawings = html.match(/<svg\b[^>]*>/g) ?? [];
+  expect(drawings.map((svg) => /\bclass="([^"]+)"/.exec(svg)?.[1])).toEqual(["splash__logo", "splash__seal"]);
+  for (const svg of drawings) expect(svg, "width and height").toMatch(/\bwidth="\d+" height="\d+"/);
+  expect(drawings[0]).toContain('role="img" aria-label="খতিয়ান ও ম্যাপ সেবা"');
+  expect(drawings[1]).toContain('aria-hidden="true"');
+  expect(html, "no picture file of the splash's own").not.toMatch(/\/assets\/logo(_new)?\.svg/);
 });
 
 test("before the user's first key or touch, the app moves no focus (no ring on the home title)", async ({ page }) => {

@@ -98,3 +98,28 @@ test("with a newer published version the home screen is never drawn nor shown, a
   await expect(home(page)).toHaveCount(0);
   await expect.poll(() => views).toEqual(["SplashScreen"]);
 });
+
+test("the live splash takes over the page's own drawn pictures: the same elements, no picture file fetched for them", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      (window as unknown as { stillLogo: Element | null }).stillLogo = document.querySelector(".splash__logo");
+    });
+  });
+  await page.goto("/");
+  const logo = splash(page).getByRole("img", { name: "খতিয়ান ও ম্যাপ সেবা" });
+  await expect(splash(page).locator(".splash__art .splash__logo")).toHaveCount(1);
+  await expect(logo).toBeVisible();
+  expect(
+    await page.evaluate(() => {
+      const still = (window as unknown as { stillLogo: Element | null }).stillLogo;
+      return still !== null && still === document.querySelector(".splash__art .splash__logo");
+    }),
+  ).toBe(true);
+  await expect(splash(page).locator(".splash__art svg")).toHaveCount(2);
+  await waitForHome(page);
+  expect(fetched.filter((p) => /^\/assets\/logo(_new)?[-.]/.test(p))).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import vm from "node:vm";
 import { describe, expect, it } from "vitest";
-import { paintSplashFirst, shortenInternalNames, startAfterSplash } from "../../vite.config.ts";
+import { inlinePictures, paintSplashFirst, shortenInternalNames, startAfterSplash } from "../../vite.config.ts";
 
 describe("shortenInternalNames", () => {
   // Fields and locals named `x_`, beside names the short ones could clash with.
@@ -134,5 +134,43 @@ describe("the splash painted before the app's script", () => {
   it("leaves a page without the app's built script as it is", () => {
     const other = `<html><head><script type="module" src="/src/other.ts"></script></head><body></body></html>`;
     expect(paintSplashFirst(other)).toBe(other);
+  });
+});
+
+describe("pictures drawn in the page", () => {
+  const drawings: Record<string, string> = {
+    "ring.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10">
+      <!-- a ring -->
+      <defs><clipPath id="in"><circle r="4"/></clipPath></defs>
+      <g clip-path="url(#in)"><use href="#in"/></g>
+    </svg>`,
+  };
+  const picture = (marked: boolean, alt: string) => `<div>
+    <picture${marked ? " data-inline" : ""}>
+      <source type="image/svg+xml" srcset="/assets/ring.svg" />
+      <img
+        class="logo"
+        src="/assets/ring.png"
+        alt="${alt}"
+        width="150"
+        height="120"
+      />
+    </picture></div>`;
+  const read = (file: string) => drawings[file] ?? "";
+
+  it.each([
+    ["a named picture", "সিল", 'role="img" aria-label="সিল"'],
+    ["a picture without text", "", 'aria-hidden="true"'],
+  ])("%s takes the picture's class, size and text, its ids its file's name", (_, alt, label) => {
+    const out = inlinePictures(picture(true, alt), read);
+    expect(out).toBe(
+      `<div>\n    <svg class="logo" width="150" height="120" ${label} xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10">` +
+        `<defs><clipPath id="ring-in"><circle r="4"/></clipPath></defs>` +
+        `<g clip-path="url(#ring-in)"><use href="#ring-in"/></g></svg></div>`,
+    );
+  });
+
+  it("leaves a picture that is not marked as it is", () => {
+    expect(inlinePictures(picture(false, "সিল"), read)).toBe(picture(false, "সিল"));
   });
 });
