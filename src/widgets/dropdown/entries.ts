@@ -297,12 +297,26 @@ function findAmong(entries: readonly DropdownEntry[], candidates: readonly Dropd
   return whole ? findInAll(entries, q) : find(candidates, q);
 }
 
+/** Whether the search code has run on a long list yet, in this page. */
+let searchRunOnce = false;
+
 /**
  * Builds ahead what the search of a long list reads (its joined search texts), so that the first
- * keystroke does not wait for them.
+ * keystroke does not wait for them. The first long list of the page is also searched a few times
+ * here, as typing would (a name's first letters, Latin letters, digits), with the answers thrown
+ * away: the engine compiles the search's code then, in an idle moment, rather than while the
+ * first keystrokes wait for it.
  */
 export function prepareSearch(entries: readonly DropdownEntry[]): void {
-  if (entries.length > SEARCH_WHOLE_ABOVE) searchTextsOf(entries);
+  if (entries.length <= SEARCH_WHOLE_ABOVE) return;
+  searchTextsOf(entries);
+  if (searchRunOnce) return;
+  searchRunOnce = true;
+  const name = entries[entries.length >> 1]?.name ?? "";
+  const typing = incrementalFilter(entries);
+  for (const typed of [name.slice(0, 1), name.slice(0, 2), name.slice(0, 3), "", "ka", "kam", "", "1", "12", ""]) {
+    typing(typed);
+  }
 }
 
 /**

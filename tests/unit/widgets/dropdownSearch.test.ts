@@ -3,7 +3,13 @@ import { describe, expect, it } from "vitest";
 import { DIVISIONS } from "../../../server/seed/locationNames";
 import { LARGE_MOUJA_LIST } from "../../../server/seed/locations";
 import { moujaNames } from "../../../server/seed/moujaNames";
-import { buildEntries, incrementalFilter, reuseEntries, searchEntries } from "../../../src/widgets/dropdown/entries";
+import {
+  buildEntries,
+  incrementalFilter,
+  prepareSearch,
+  reuseEntries,
+  searchEntries,
+} from "../../../src/widgets/dropdown/entries";
 
 const names = (search: string, list = buildEntries(FIXTURE)) => searchEntries(list, search).map((e) => e.name);
 
@@ -193,6 +199,18 @@ describe("searching a long list", () => {
   ])("%s: the whole list at once finds what its pieces find", (_case, search) => {
     expect(seeded.length).toBeGreaterThan(1000);
     expect(searchEntries(seeded, search).map((e) => e.text)).toEqual(byPieces(seeded, search));
+  });
+
+  it("a list prepared ahead, its search run once in the idle moment, answers as one that was not", () => {
+    const prepared = buildEntries(SEEDED);
+    prepareSearch(prepared);
+    const fresh = buildEntries(SEEDED);
+    const typing = incrementalFilter(prepared);
+    for (const search of ["ঢা", "ঢাক", "", "shabhar", "12", "১২", "-_-", ""]) {
+      const found = typing(search).map((e) => e.text);
+      expect(found).toEqual(searchEntries(fresh, search).map((e) => e.text));
+      expect(searchEntries(prepared, search).map((e) => e.text)).toEqual(found);
+    }
   });
 
   it("a search that most entries match plainly still finds the few that match it folded", () => {
