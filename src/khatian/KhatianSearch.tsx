@@ -1,6 +1,7 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { JSX } from "preact";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { locationDropdowns } from "../application/locationDropdowns";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
@@ -8,7 +9,6 @@ import { MyConstraint } from "../utils/MyConstraint";
 import { MyStyle } from "../utils/MyStyle";
 import { MyForm } from "../widgets/fields";
 import { digitsOnly } from "../widgets/inputFilters";
-import { useAfterFirstFrame } from "../widgets/useAfterFirstFrame";
 import { ApplicationForm1 } from "./ApplicationForm1";
 import { KhatianSearchResult } from "./KhatianSearchResult";
 import { KhatianSearchResultMulti } from "./KhatianSearchResultMulti";
@@ -24,19 +24,26 @@ import {
 } from "../widgets/MyWidgets";
 import "./khatian.css";
 
-const SearchView = observer(function SearchView({ state }: { state: KhatianSearchState }) {
-  const m = state.members;
+/**
+ * The search screen: its bar and heading first, the lists, search keys and captcha from the
+ * render after that frame. Drawn ahead behind home, it is drawn with the visit's state made
+ * ahead, so that the push only brings the whole screen into view.
+ */
+const SearchView = observer(function SearchView({ state }: { state: KhatianSearchState | undefined }) {
   const scroll = useRef<HTMLDivElement>(null);
-  // The lists, search keys and captcha come one frame after the screen's bar and heading.
-  const formShown = useAfterFirstFrame();
+  // The visit whose first frame is out: the form is drawn from the render after it.
+  const [framed, setFramed] = useState<KhatianSearchState | undefined>(undefined);
+  useEffect(() => {
+    if (state) setFramed(state);
+  }, [state]);
   useEffect(() => {
     const el = scroll.current;
-    if (!el) return;
+    if (!el || !state) return;
     state.scrollController.attach(el);
     return () => state.scrollController.detach(el);
   }, [state]);
 
-  if (!formShown) {
+  if (!state || framed !== state) {
     return (
       <div class="khatian-screen">
         <MyAppBarWithBackButton title={MyConstraint.KHATIAN} />
@@ -48,6 +55,7 @@ const SearchView = observer(function SearchView({ state }: { state: KhatianSearc
     );
   }
 
+  const m = state.members;
   const dropdowns = locationDropdowns(state, MyConstraint.KHATIAN_TYPE);
   const field = (title: string, control: JSX.Element) => (
     <div class="ks-field">
@@ -140,11 +148,95 @@ export class KhatianSearch extends StateScreen<KhatianSearchState> {
     return KhatianSearch.members.searchKhatianModel;
   }
 
-  protected createState(app: AppContext) {
+  /** The visit's state made to draw the screen ahead, unseen; the visit goes on with it when pushed. */
+  private aheadState: KhatianSearchState | undefined;
+
+  private makeState(app: AppContext): KhatianSearchState {
     return new KhatianSearchState(app, this, KhatianSearch.members, {
       singleResult: () => new KhatianSearchResult(),
       multiResult: () => new KhatianSearchResultMulti(),
       applicationForm1: () => new ApplicationForm1(),
     });
   }
+
+  /**
+   * Makes the visit's state and what its opening shows (search key, captcha), so that the whole
+   * screen can be drawn ahead of its push; the service is asked nothing until the push starts it.
+   */
+  prepareAhead(app: AppContext): void {
+    this.aheadState ??= this.makeState(app);
+    this.aheadState.prepare();
+  }
+
+  /** Drawn ahead and let go without a push: its state and what it registered go with it. */
+  discardAhead(app: AppContext): void {
+    this.aheadState?.dispose();
+    this.aheadState = undefined;
+    app.registry.dropOwnedBy(this);
+  }
+
+  protected createState(app: AppContext) {
+    const state = this.aheadState ?? this.makeState(app);
+    this.aheadState = undefined;
+    return state;
+  }
+
+  /** The same view before and after the push, so that the elements drawn ahead are kept. */
+  override render() {
+    return <SearchView state={this.state ?? this.aheadState} />;
+  }
+}
+
+const keeping = new WeakSet<AppContext>();
+
+/** The search drawn ahead in `app`, waiting for its push. */
+function waitingSearch(app: AppContext): KhatianSearch | undefined {
+  const ahead = app.navigator.ahead;
+  return ahead instanceof KhatianSearch && !app.navigator.contains(ahead) ? ahead : undefined;
+}
+
+/**
+ * The screen a home tile opens in `app`: the one drawn ahead behind home when there is one (its
+ * state made, styled, laid out and painted already), else a new one.
+ */
+export function takeSearch(app?: AppContext): KhatianSearch {
+  return (app && waitingSearch(app)) ?? new KhatianSearch();
+}
+
+/**
+ * Keeps a search drawn ahead, unseen and out of reach, behind the screen on top now (home, whose
+ * idle moment this is called in) whenever that screen is on top again with nothing else drawn
+ * ahead; another screen pushed over it takes it away. It is not started and asks nothing of the
+ * service until a tile pushes it.
+ */
+export function drawAhead(app: AppContext): void {
+  const nav = app.navigator;
+  const home = nav.current;
+  if (!home || keeping.has(app)) return;
+  keeping.add(app);
+  const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
+  const draw = () => {
+    if (nav.current !== home || nav.ahead !== undefined) return;
+    const screen = new KhatianSearch();
+    screen.prepareAhead(app);
+    nav.drawAhead(screen);
+  };
+  reaction(
+    () => nav.current === home && nav.ahead === undefined,
+    (free) => {
+      if (!free) return;
+      if (idle) idle(draw);
+      else app.later(draw, 200);
+    },
+    { fireImmediately: true },
+  );
+  reaction(
+    () => nav.current,
+    (top) => {
+      const waiting = waitingSearch(app);
+      if (!waiting || top === home) return;
+      nav.drawAhead(undefined);
+      waiting.discardAhead(app);
+    },
+  );
 }

@@ -48,6 +48,7 @@ export class KhatianSearchState extends LocationCascade<KhatianSearchMembers, Se
   readonly scrollController = new ScrollController();
   readonly khatianResultState: KhatianResultState;
   private notFoundDialog: OverlayHandle | undefined;
+  private prepared = false;
 
   constructor(app: AppContext, screen: Screen, members: KhatianSearchMembers, routes: SearchRoutes) {
     super(app, screen, members, routes);
@@ -66,6 +67,7 @@ export class KhatianSearchState extends LocationCascade<KhatianSearchMembers, Se
       scrollController: false,
       khatianResultState: false,
       notFoundDialog: false,
+      prepared: false,
     });
   }
 
@@ -84,13 +86,23 @@ export class KhatianSearchState extends LocationCascade<KhatianSearchMembers, Se
     return this.surveyTypeID;
   }
 
-  /** Opening: the search key back to the khatian number, a captcha, the divisions, the crash keys. */
-  override init(): void {
+  /**
+   * What the opening shows, done once: the search key back to the khatian number and a captcha.
+   * A visit drawn ahead of its push has it done then; nothing is asked of the service.
+   */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     this.members.khatianBy = KhatianBy.KHATIAN_NO;
     this.setVisibleFlag(KhatianBy.KHATIAN_NO);
+    this.setRandomNumber();
+  }
+
+  /** Opening: the search key back to the khatian number, a captcha, the divisions, the crash keys. */
+  override init(): void {
+    this.prepare();
     const p = this.app.platform;
     p.cloud.initialize().then(this.recordCrashKeys, (e: unknown) => p.debugPrint("cloud: ", String(e)));
-    this.setRandomNumber();
     this.getDivisionData();
   }
 

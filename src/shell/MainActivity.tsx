@@ -149,7 +149,10 @@ export class MainActivity extends StateScreen<MainActivityState> {
 
   protected createState(app: AppContext) {
     MainActivity.current = this;
-    whenIdle(prefetchCitizenChunks, (fn) => app.later(fn, 200));
+    whenIdle(
+      () => prefetchCitizenChunks(app),
+      (fn) => app.later(fn, 200),
+    );
     warmPictures(DRAWER_PICTURES, (fn) => app.later(fn, 200));
     return new MainActivityState(app, this, MainActivity);
   }

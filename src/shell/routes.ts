@@ -11,20 +11,39 @@ export interface ScreenLoader {
   (): Promise<Screen>;
   /** Fetches the chunk without making the screen; later taps then push at once. */
   preload?: () => Promise<unknown>;
-  /** The screen made now, when its chunk has arrived; undefined before. */
-  ready?: () => Screen | undefined;
+  /** The screen made now for `app`, when its chunk has arrived; undefined before. */
+  ready?: (app: AppContext) => Screen | undefined;
 }
 
-export function route<M>(chunk: () => Promise<M>, make: (m: M) => Screen): ScreenLoader {
+type RouteName =
+  | "KhatianSearch"
+  | "MoujaMapSearch"
+  | "AbedonTracking"
+  | "MyApplications"
+  | "AdminLogin"
+  | "AdminDashboard"
+  | "WebViewActivity";
+
+/** A loader made by `route`: it can always preload and tell whether it is ready. */
+type RouteLoader = ScreenLoader & Required<Pick<ScreenLoader, "preload" | "ready">>;
+
+/**
+ * `make` is given the app the screen is made for when the chunk was in before the tap (the screen
+ * may then have been drawn ahead in it), and no app when the tap had to wait for the chunk.
+ */
+export function route<M extends object>(
+  chunk: () => Promise<M>,
+  make: (m: M, app?: AppContext) => Screen,
+): RouteLoader {
   let loaded: M | undefined;
   const fetch = () =>
     chunk().then((m) => {
       loaded = m;
       return m;
     });
-  const load: ScreenLoader = () => fetch().then(make);
+  const load = () => fetch().then(make);
   load.preload = fetch;
-  load.ready = () => (loaded === undefined ? undefined : make(loaded));
+  load.ready = (app: AppContext) => loaded && make(loaded, app);
   return load;
 }
 
@@ -32,10 +51,10 @@ export function route<M>(chunk: () => Promise<M>, make: (m: M) => Screen): Scree
  * Screens of the service chunks, loaded on demand. The home screen prefetches the chunks when
  * it is idle so that a tap never waits for the network.
  */
-export const serviceScreens: Record<string, ScreenLoader | undefined> = {
+export const serviceScreens: Record<RouteName, RouteLoader> & Record<string, ScreenLoader | undefined> = {
   KhatianSearch: route(
     () => import("../khatian/KhatianSearch"),
-    (m) => new m.KhatianSearch(),
+    (m, app) => m.takeSearch(app),
   ),
   MoujaMapSearch: route(
     () => import("../map/MoujaMapSearch"),
@@ -63,7 +82,7 @@ export const serviceScreens: Record<string, ScreenLoader | undefined> = {
   ),
 };
 
-const preload = (name: string) => () => serviceScreens[name]?.preload?.() ?? Promise.resolve();
+const preload = (name: RouteName) => () => serviceScreens[name].preload();
 
 /** Chunks fetched once the home screen is idle. The office console is not among them. */
 export const citizenPrefetch: (() => Promise<unknown>)[] = [
@@ -86,7 +105,7 @@ const opening = new WeakSet<AppContext>();
 export function openServiceScreen(app: AppContext, name: keyof typeof serviceScreens, argument?: unknown): void {
   const load = serviceScreens[name];
   if (!load || opening.has(app)) return;
-  const screen = load.ready?.();
+  const screen = load.ready?.(app);
   if (screen) {
     app.navigator.push(screen, argument);
     return;
@@ -116,10 +135,19 @@ export function screenHooks(app: AppContext): ScreenHooks {
 
 /** Fetches the office console's chunk (the side menu is open: its entry may be next). */
 export function prefetchOfficeConsole(): void {
-  void serviceScreens.AdminLogin?.preload?.().catch(() => undefined);
-  void serviceScreens.AdminDashboard?.preload?.().catch(() => undefined);
+  void serviceScreens.AdminLogin.preload().catch(() => undefined);
+  void serviceScreens.AdminDashboard.preload().catch(() => undefined);
 }
 
-export function prefetchCitizenChunks(): void {
-  for (const f of citizenPrefetch) void f().catch(() => undefined);
+/** A chunk that draws its screen ahead behind home once fetched (the tile tapped most). */
+interface DrawsAhead {
+  drawAhead?: (app: AppContext) => void;
+}
+
+export function prefetchCitizenChunks(app: AppContext): void {
+  for (const f of citizenPrefetch)
+    void f().then(
+      (m) => (m as DrawsAhead).drawAhead?.(app),
+      () => undefined,
+    );
 }

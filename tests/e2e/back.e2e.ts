@@ -21,13 +21,13 @@ test("the browser's back returns to home from the khatian search, from tracking 
   await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toBeVisible();
   await page.goBack();
   await waitForHome(page);
-  await expect(page.locator("[data-screen]")).toHaveCount(1);
+  await expect(page.locator("[data-screen]:not(.screen--ahead)")).toHaveCount(1);
 
   await tile(page, "আবেদন ট্র্যাকিং").click();
   await page.getByLabel("আবেদনের রেফারেন্স নং লিখুন").pressSequentially("123");
   await page.goBack();
   await waitForHome(page);
-  await expect(page.locator("[data-screen]")).toHaveCount(1);
+  await expect(page.locator("[data-screen]:not(.screen--ahead)")).toHaveCount(1);
 
   await tile(page, "খতিয়ান").click();
   const list = page.getByRole("dialog");

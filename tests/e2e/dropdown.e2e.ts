@@ -57,7 +57,7 @@ test("Close, a tap outside and the back action change nothing", async ({ page })
   await page.goBack();
   await expect(dialog).toHaveCount(0);
 
-  await expect(page.locator("[data-screen]")).toHaveCount(1);
+  await expect(page.locator("[data-screen]:not(.screen--ahead)")).toHaveCount(1);
   await expect(field(page, "Small list")).toHaveText("Rajshahi");
   await expect(output(page, "Small list choice")).toHaveText("Rajshahi 40 3");
   await expect(output(page, "Small list reports")).toHaveText("1");

@@ -46,7 +46,7 @@ test("start: the splash screen, then the home screen in its place", async ({ pag
   await expect(splash).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "খতিয়ান ও ম্যাপ সেবা" })).toBeVisible();
   // Home is the bottom of the stack: going back leaves it in place.
-  await expect(page.locator("[data-screen]")).toHaveCount(1);
+  await expect(page.locator("[data-screen]:not(.screen--ahead)")).toHaveCount(1);
 });
 
 test("a newer published version: the update dialog survives back, UPDATE NOW opens the store page", async ({

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoAxeViolations } from "./axe";
 import { expectUsableScreen } from "./layout";
-import { expect, test } from "./fixtures";
+import { expect, gotoHome, test } from "./fixtures";
 import { answerCaptcha, applyUpToStep3, chooseLocation, expectSelections, openSearch, search } from "./khatianFlow";
 
 test.describe("khatian search", () => {
@@ -85,6 +85,41 @@ test.describe("khatian search", () => {
     await search(page, "খতিয়ান নং", "5000");
     await expect(dialog).toContainText("আপনার খতিয়ানের কপি খুঁজে পাওয়া যায়নি। সার্টিফাইড কপি পেতে আবেদন করুন।");
     await expect(dialog.getByRole("button")).toHaveText(["আবেদন করুন", "বাতিল"]);
+  });
+
+  test("home draws the search ahead, unseen and asking nothing; the tile shows that very screen, whole", async ({
+    page,
+  }) => {
+    await gotoHome(page);
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/api/")) asked.push(r.url().split("/api/v1/").pop() ?? "");
+    });
+    const ahead = page.locator('[data-screen="KhatianSearch"].screen--ahead');
+    await expect(ahead.getByTestId("captcha-number")).toBeAttached();
+    // Out of sight and reach: hidden from the reader, inert, not found by its heading.
+    await expect(ahead).toHaveAttribute("aria-hidden", "true");
+    expect(await ahead.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toHaveCount(0);
+    await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
+    // The keyboard goes round home's own controls only.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      expect(
+        await page.evaluate(() => document.activeElement?.closest("[data-screen]")?.getAttribute("data-screen")),
+      ).not.toBe("KhatianSearch");
+    }
+    expect(asked).toEqual([]);
+    const drawn = await ahead.elementHandle();
+    const captcha = await ahead.getByTestId("captcha-number").textContent();
+
+    await page.getByRole("main").getByRole("button", { name: "খতিয়ান", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "খতিয়ান অনলাইন আবেদন" })).toBeVisible();
+    expect(await drawn.evaluate((el) => el.isConnected && !el.classList.contains("screen--ahead"))).toBe(true);
+    await expect(page.getByTestId("captcha-number")).toHaveText(captcha ?? "");
+    await expect.poll(() => asked).toEqual(["get-divisions"]);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expectUsableScreen(page, { allowContrast: ["whiteOnGreen"] });
   });
 });
 

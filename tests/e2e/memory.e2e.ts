@@ -64,6 +64,10 @@ async function walk(page: Page): Promise<void> {
   await expect(page.locator(".tracking__result")).not.toHaveText("");
   await back(page);
   await waitForHome(page);
+  // Home idle again: the khatian search is drawn ahead behind it, whole, for the next tap.
+  await expect(
+    page.locator('[data-screen="KhatianSearch"].screen--ahead').getByTestId("captcha-number"),
+  ).toBeAttached();
 }
 
 /** Live DOM nodes and event listeners of the page after a full garbage collection. */

@@ -63,7 +63,7 @@ test("after paying, one back returns to step 3, a second press saves nothing, an
   }
   await page.goBack();
   await waitForHome(page);
-  await expect(page.locator("[data-screen]")).toHaveCount(1);
+  await expect(page.locator("[data-screen]:not(.screen--ahead)")).toHaveCount(1);
   await page.goBack();
   await expect(page).toHaveURL(/^data:/);
 });

@@ -70,7 +70,7 @@ test("during the splash's second the home screen is drawn out of sight and reach
   await expect(home(page)).toHaveCSS("opacity", "1");
   await page.clock.runFor(100);
   await expect(splash(page)).toHaveCount(0);
-  await expect(page.locator("[data-screen]")).toHaveCount(1);
+  await expect(page.locator("[data-screen]:not(.screen--ahead)")).toHaveCount(1);
   // In reach once started: taps, the keyboard and the screen reader.
   await expect(home(page)).not.toHaveAttribute("inert");
   await expect(home(page)).not.toHaveAttribute("aria-hidden");
