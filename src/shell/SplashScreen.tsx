@@ -1,6 +1,6 @@
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
-import { CreditStrip } from "../widgets/CreditStrip";
+import { CreditStrip, keepDrawnCreditLogo } from "../widgets/CreditStrip";
 import { observer } from "../widgets/observer";
 import { APP_TITLE } from "./MyRootApp";
 import { MainActivity, TILE_PICTURES } from "./MainActivity";
@@ -11,7 +11,7 @@ import { SplashScreenState } from "./SplashScreenState";
 const SPLASH_LOGO_SRCSET = "/assets/logo_new-150.png 150w, /assets/logo_new-300.png 300w, /assets/logo_new.png 450w";
 
 /**
- * The page's still splash draws its two pictures in the page itself: the live splash takes those
+ * The page's still splash draws its logo and seal in the page itself: the live splash takes those
  * very elements over (nothing to fetch, read or paint anew, so nothing blinks as it comes in).
  * Kept from the still splash until the live one is drawn, and let go once it closes.
  */
@@ -20,6 +20,7 @@ let stillArt: Element[] = [];
 /** Keeps the still splash's pictures in `page` for the live splash, before the page gives way. */
 export function keepStillSplashArt(page: ParentNode): void {
   stillArt = [...page.querySelectorAll(".splash > svg")];
+  keepDrawnCreditLogo(page);
 }
 
 const placeStillArt = (el: HTMLDivElement | null) => {

@@ -219,17 +219,20 @@ test("the page describes itself, draws and sizes its splash pictures and waits f
   expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);
   expect(html).toMatch(/<meta\s+name="viewport"\s+content="[^"]*interactive-widget=resizes-content/);
   expect(html, "the first screen's style is in the page").not.toMatch(/<link rel="stylesheet"/);
-  const pictures = html.match(/<img\b[^>]*>/g) ?? [];
-  expect(pictures.length).toBeGreaterThan(0);
-  for (const img of pictures)
+  for (const img of html.match(/<img\b[^>]*>/g) ?? [])
     expect(img, "width and height").toMatch(/\bwidth="\d+"[^>]*\bheight="\d+"|\bheight="\d+"[^>]*\bwidth="\d+"/);
   // The splash's own pictures are drawn in the page, sized, the logo named as its picture was.
   const drawings = html.match(/<svg\b[^>]*>/g) ?? [];
-  expect(drawings.map((svg) => /\bclass="([^"]+)"/.exec(svg)?.[1])).toEqual(["splash__logo", "splash__seal"]);
+  expect(drawings.map((svg) => /\bclass="([^"]+)"/.exec(svg)?.[1])).toEqual([
+    "splash__logo",
+    "splash__seal",
+    "credit-strip__logo",
+  ]);
   for (const svg of drawings) expect(svg, "width and height").toMatch(/\bwidth="\d+" height="\d+"/);
   expect(drawings[0]).toContain('role="img" aria-label="খতিয়ান ও ম্যাপ সেবা"');
   expect(drawings[1]).toContain('aria-hidden="true"');
-  expect(html, "no picture file of the splash's own").not.toMatch(/\/assets\/logo(_new)?\.svg/);
+  expect(drawings[2]).toContain('role="img" aria-label="Qorvex"');
+  expect(html, "no picture file of the splash's own").not.toMatch(/\/assets\/(logo|logo_new|qorvex_image)\.svg/);
 });
 
 test("before the user's first key or touch, the app moves no focus (no ring on the home title)", async ({ page }) => {

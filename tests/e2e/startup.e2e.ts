@@ -99,7 +99,7 @@ test("with a newer published version the home screen is never drawn nor shown, a
   await expect.poll(() => views).toEqual(["SplashScreen"]);
 });
 
-test("the live splash takes over the page's own drawn pictures: the same elements, no picture file fetched for them", async ({
+test("the live splash takes over the page's own drawn pictures, and every credit strip copies its logo: no picture file fetched for them", async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -120,6 +120,9 @@ test("the live splash takes over the page's own drawn pictures: the same element
     }),
   ).toBe(true);
   await expect(splash(page).locator(".splash__art svg")).toHaveCount(2);
+  // The maker's logo: a copy of the page's drawing in every strip, home's too once it has started.
+  await expect(splash(page).locator(".credit-strip svg.credit-strip__logo")).toBeVisible();
   await waitForHome(page);
-  expect(fetched.filter((p) => /^\/assets\/logo(_new)?[-.]/.test(p))).toEqual([]);
+  await expect(home(page).locator(".credit-strip svg.credit-strip__logo")).toBeVisible();
+  expect(fetched.filter((p) => /^\/assets\/(logo|logo_new|qorvex_image)[-.]/.test(p))).toEqual([]);
 });
