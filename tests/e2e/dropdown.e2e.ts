@@ -136,8 +136,10 @@ test("after a keystroke every row drawn, in view or just beyond, shows the entry
   // The rows the list's height shows, and two more.
   const drawn = Math.ceil((await dialog.locator(".sdd-dialog__list").evaluate((el) => el.clientHeight)) / 48) + 2;
   // Typing on, erasing back to a search typed before and to the whole list, and on past the
-  // results kept.
+  // results kept; the first search before the lists for the next results are made ready in an
+  // idle moment, the others after.
   for (const typed of ["1", "12", "1", "", "4", "49", "499", "4999", "499", "4", "", "123", "12"]) {
+    if (typed === "12") await page.evaluate(() => new Promise((idle) => requestIdleCallback(() => idle(true))));
     const expected = names.filter((n, i) => `${n}-_-${String(i)}`.includes(typed));
     expect(await typeAndRead(typed)).toEqual(
       expected.slice(0, drawn).map((name, i) => [i + 1, name, "visible", `${String(i * 48)}px`]),

@@ -102,16 +102,45 @@ export class ListRows {
     this.drawRows(drawing, result, start, last);
   }
 
+  /**
+   * Makes the lists that the next few results will take, hidden, each with `count` rows whose
+   * style and layout are worked out now: a new result shown in one of them then only changes its
+   * rows' text, as in a list kept from before. For an idle moment after the list is first drawn.
+   */
+  prepare(count: number): void {
+    while (this.drawings.length < DRAWINGS_KEPT) {
+      const drawing = this.newDrawing();
+      for (let i = 0; i < Math.min(count, this.span); i++) {
+        const s = this.slot(drawing, i);
+        // A row with text of its own to lay out already; no reader or eye sees it.
+        s.text.data = "\u00a0";
+        s.row.style.top = `${String(i * this.rowHeight)}px`;
+        s.item.setAttribute("aria-posinset", String(i + 1));
+        s.at = i;
+        drawing.list.append(s.item);
+      }
+      // Asking where a row is works out the hidden list's style and layout, which it keeps.
+      drawing.list.lastElementChild?.firstElementChild?.getBoundingClientRect();
+    }
+  }
+
+  /** A new hidden list, used after all the others. */
+  private newDrawing(): Drawing {
+    const list = document.createElement("ul");
+    list.className = "sdd-dialog__drawing";
+    keep(list, true);
+    this.box.append(list);
+    const drawing: Drawing = { list, result: undefined, slots: new Map() };
+    this.drawings.push(drawing);
+    return drawing;
+  }
+
   /** The drawing that shows `result` already, else a new one or the one used longest ago. */
   private drawingFor(result: readonly DropdownEntry[]): Drawing {
     const drawings = this.drawings;
     let at = drawings.findIndex((d) => d.result === result);
     if (at < 0 && drawings.length < DRAWINGS_KEPT) {
-      const list = document.createElement("ul");
-      list.className = "sdd-dialog__drawing";
-      keep(list, true);
-      this.box.append(list);
-      drawings.push({ list, result: undefined, slots: new Map() });
+      this.newDrawing();
       at = drawings.length - 1;
     }
     if (at < 0) {

@@ -27,6 +27,16 @@ const LIST_HEIGHT_ROWS = 50;
  */
 export const COUNT_PAUSE_MS = 400;
 
+/** Runs `fn` once the browser is idle (or shortly, where it cannot tell); gives the cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const h = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(h);
+  }
+  const t = setTimeout(fn, 200);
+  return () => clearTimeout(t);
+}
+
 export interface SearchListParts {
   /** The list's place in the dialog, as high as its rows up to `LIST_HEIGHT_ROWS`. */
   readonly frame: HTMLElement;
@@ -57,6 +67,9 @@ export class SearchList {
   /** The count waiting for a pause in the typing, with its timer. */
   private countTimer: ReturnType<typeof setTimeout> | undefined;
   private countWaiting = "";
+  /** How many rows the last drawing drew. */
+  private windowRows = 0;
+  private readonly cancelPrepare: () => void;
 
   constructor(
     entries: readonly DropdownEntry[],
@@ -66,6 +79,8 @@ export class SearchList {
     this.result = entries;
     this.drawn = new ListRows(parts.rows, ROW_HEIGHT, entries);
     this.draw();
+    // The lists the first few results will take are made ready once the dialog is drawn.
+    this.cancelPrepare = whenIdle(() => this.drawn.prepare(this.windowRows));
   }
 
   /** The entry of the row an event happened in, if any. */
@@ -92,10 +107,11 @@ export class SearchList {
     this.draw();
   }
 
-  /** The dialog closes: a count still waiting is dropped. */
+  /** The dialog closes: a count still waiting, and the lists not yet made ready, are dropped. */
   dispose(): void {
     clearTimeout(this.countTimer);
     this.countTimer = undefined;
+    this.cancelPrepare();
   }
 
   /** The window changed size: the list's height is taken again. */
@@ -127,6 +143,7 @@ export class SearchList {
       }
     }
     const { start, end } = visibleRows(this.scrollTop, this.viewport, ROW_HEIGHT, size, OVERSCAN);
+    this.windowRows = Math.max(this.windowRows, end - start);
     // The rows just beyond the view are drawn with the others, in the same frame, so that nothing
     // of a new result is left over for the frame after it.
     this.drawn.draw(this.result, start, end, none ? MyConstraint.KONO_MIL_NEI : undefined);
