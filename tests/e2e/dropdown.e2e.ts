@@ -150,6 +150,22 @@ test("after a keystroke every row drawn, in view or just beyond, shows the entry
   await expectNoAxeViolations(page, { include: '[role="dialog"]' });
 });
 
+test("a tap on the last row in view picks the row, even right above Close: its touch area stays below the list", async ({
+  page,
+}) => {
+  const dialog = await open(page, "Big list");
+  await expect(rowsOf(dialog).first()).toHaveText("মৌজা ১ Mouja 1");
+  const close = dialog.getByRole("button", { name: "Close" });
+  const hit = await dialog.locator(".sdd-dialog__list").evaluate(
+    (list, x) => {
+      const box = list.getBoundingClientRect();
+      return document.elementFromPoint(x, box.bottom - 1)?.closest(".sdd-dialog__list") === list;
+    },
+    await close.evaluate((el) => el.getBoundingClientRect().left + el.getBoundingClientRect().width / 2),
+  );
+  expect(hit).toBe(true);
+});
+
 test("scrolling the long list draws the rows that come into view", async ({ page }) => {
   const dialog = await open(page, "Big list");
   const list = dialog.locator(".sdd-dialog__list");
