@@ -1,11 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { argbToCss } from "../charts/color";
 import type { GetWeeklyApplicationAndDeliveryStatusModel } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
 import type { WeeklyLine } from "../model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
 import { englishToBanglaDigit, numberWithCommas } from "../utils/digits";
 import { OurTexts } from "../utils/MyConstraint";
 import { readCount } from "./dashboardData";
-import { type LineData, LineChartRuntime } from "./lineChartRuntime";
+import type { LineData } from "./lineLayout";
+import { LineChartSvg } from "./lineChartSvg";
 
 type Row = GetWeeklyApplicationAndDeliveryStatusModel.Data;
 
@@ -49,17 +50,17 @@ export function describeLines(data: LineData): string {
 
 /** The line chart of the last days' applications and deliveries, with its legend below. */
 export function WeeklyLineChart({ rows }: { rows: readonly Row[] }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [chart] = useState(() => new LineChartRuntime());
+  const ref = useRef<SVGSVGElement>(null);
+  const [chart] = useState(() => new LineChartSvg());
   const data = useMemo(() => _getDefaultLineSeries(rows), [rows]);
   useLayoutEffect(() => {
-    if (canvas.current) chart.attach(canvas.current);
+    if (ref.current) chart.attach(ref.current);
     return () => chart.detach();
   }, [chart]);
   useLayoutEffect(() => chart.setData(data), [chart, data]);
   return (
     <div class="line-chart">
-      <canvas ref={canvas} class="line-chart__canvas" role="img" aria-label={describeLines(data)} />
+      <svg ref={ref} class="line-chart__drawing" role="img" aria-label={describeLines(data)} focusable="false" />
       <ul class="line-chart__legend" aria-label="বিবরণ">
         {LINE_SERIES.map((s) => (
           <li key={s.line}>

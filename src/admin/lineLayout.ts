@@ -4,6 +4,33 @@
  * under the plot, each day in the middle of its own band, the grid lines between the bands.
  */
 
+export interface LineSeries {
+  name: string;
+  /** ARGB colour. */
+  color: number;
+  /** One figure per day; null where the figure could not be read (a gap in the line). */
+  values: readonly (number | null)[];
+}
+
+export interface LineData {
+  /** Each day's label, in its lines. */
+  labels: readonly (readonly string[])[];
+  series: readonly LineSeries[];
+}
+
+/** The value axis that holds every figure of `data`. */
+export function axisOf(data: LineData): Axis {
+  let largest = 0;
+  for (const s of data.series) for (const v of s.values) if (v !== null && v > largest) largest = v;
+  return valueAxis(largest);
+}
+
+/** The plot area of a w × h box for `data` on `axis`. */
+export function plotOf(data: LineData, axis: Axis, w: number, h: number): Plot {
+  const lines = data.labels.reduce((m, l) => Math.max(m, l.length), 1);
+  return plotArea(w, h, lines, String(axis.max).length);
+}
+
 /** Line height of a day label's line (12 px text). */
 export const DAY_LINE = 15;
 /** Room between the plot and the labels on either axis. */
@@ -76,6 +103,22 @@ export function gridXs(plot: Plot, n: number): number[] {
 export function valueY(plot: Plot, value: number, axis: Axis): number {
   const share = Math.min(1, Math.max(0, value / axis.max));
   return plot.bottom - share * (plot.bottom - plot.top);
+}
+
+/**
+ * The SVG path of one series over its days: a line from point to point, broken where a figure is
+ * missing (the next point starts a new line).
+ */
+export function linePath(plot: Plot, axis: Axis, values: readonly (number | null)[]): string {
+  const short = (v: number) => Math.round(v * 100) / 100;
+  let d = "";
+  let open = false;
+  values.forEach((v, i) => {
+    if (v === null) return void (open = false);
+    d += `${open ? "L" : "M"}${short(dayX(plot, i, values.length))} ${short(valueY(plot, v, axis))}`;
+    open = true;
+  });
+  return d;
 }
 
 /** A point of a series, by its series and day. */

@@ -565,45 +565,36 @@ test("the line chart draws each day's figures, and a tap on a point shows its to
   await expect(legend.getByRole("listitem").last()).toHaveText("ম্যাপ বিতরন");
   await chart.scrollIntoViewIfNeeded();
 
-  /** The box of the pixels in a colour, in CSS pixels of the canvas; and how many tooltip pixels there are. */
-  const look = () =>
-    chart.evaluate((el) => {
-      const c = el as HTMLCanvasElement;
-      const ratio = c.width / c.clientWidth;
-      const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-      let top = Infinity;
-      let bottom = -Infinity;
-      let left = Infinity;
-      let right = -Infinity;
-      let tooltip = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-        const x = ((i / 4) % c.width) / ratio;
-        const y = Math.floor(i / 4 / c.width) / ratio;
-        // The map deliveries' colour, 0xFF00CC00, on the first day's side of the chart.
-        if (r === 0 && g === 204 && b === 0 && a === 255 && x < c.clientWidth / 5) {
-          top = Math.min(top, y);
-          bottom = Math.max(bottom, y);
-          left = Math.min(left, x);
-          right = Math.max(right, x);
-        }
-        // The tooltip's black at 80 % (the canvas itself is clear).
-        if (r + g + b === 0 && a > 190 && a < 215) tooltip++;
-      }
-      return { top, bottom, left, right, tooltip };
-    });
-  await expect.poll(async () => (await look()).top).toBeLessThan(100);
-  const drawn = await look();
-  expect(drawn.tooltip).toBe(0);
+  // The map deliveries (0xFF00CC00): five markers, the first day's (50) the highest.
+  const markers = chart.locator('g[stroke="rgb(0, 204, 0)"] circle');
+  await expect(markers).toHaveCount(5);
+  const centres = await markers.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, size: r.width };
+    }),
+  );
   const box = (await chart.boundingBox())!;
-  const tap = async (x: number, y: number) => (await holdTouch(page, box.x + x, box.y + y))();
-  // The marker of 50 is the highest green: its ring is 8 across, its middle 4 below its top.
-  const x = (drawn.left + Math.min(drawn.right, drawn.left + 8)) / 2;
-  await tap(x, drawn.top + 4);
-  await expect.poll(async () => (await look()).tooltip).toBeGreaterThan(500);
+  const first = centres[0]!;
+  expect(first.y - box.y).toBeLessThan(100);
+  for (const other of centres.slice(1)) expect(other.y).toBeGreaterThan(first.y + 50);
+  // Markers 8 across with a border of 2.
+  expect(first.size).toBeCloseTo(8, 0);
+  await expect(markers.first().locator("xpath=..")).toHaveAttribute("stroke-width", "2");
+  const tooltip = chart.locator(".line-chart__tooltip");
+  await expect(tooltip).toHaveCount(0);
+  const tap = async (x: number, y: number) => (await holdTouch(page, x, y))();
+  await tap(first.x, first.y);
+  await expect(tooltip).toHaveCount(1);
+  await expect(tooltip).toContainText("শনি");
+  await expect(tooltip).toContainText("ম্যাপ বিতরন: 50");
+  // Kept inside the chart.
+  const tip = (await tooltip.locator("rect").first().boundingBox())!;
+  expect(tip.x).toBeGreaterThanOrEqual(box.x - 0.5);
+  expect(tip.x + tip.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   // A tap where no point is hides it.
-  await tap(box.width - 20, 20);
-  await expect.poll(async () => (await look()).tooltip).toBe(0);
+  await tap(box.x + box.width - 20, box.y + 20);
+  await expect(tooltip).toHaveCount(0);
 });
 
 test("a pie turned by a drag turns the other pies at the screen's next rebuild, not before", async ({

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { _getDefaultLineSeries, describeLines } from "../../../src/admin/WeeklyLineChart";
 import { GetWeeklyApplicationAndDeliveryStatusModel } from "../../../src/model/admin/GetWeeklyApplicationAndDeliveryStatusModel";
-import { axisValues, dayX, gridXs, plotArea, pointAt, valueAxis, valueY } from "../../../src/admin/lineLayout";
+import {
+  axisValues,
+  dayX,
+  gridXs,
+  linePath,
+  plotArea,
+  pointAt,
+  valueAxis,
+  valueY,
+} from "../../../src/admin/lineLayout";
 
 /** A day whose figures are base + 1 to base + 8, with some of them replaced. */
 const row = (day: string, base: number, replaced: Record<string, string> = {}) =>
@@ -67,6 +76,14 @@ describe("the line chart's layout", () => {
     expect(gridXs(plot, 4)).toEqual([24, 96, 168, 240, 312]);
     expect(dayX(plot, 0, 4)).toBe(60);
     expect(valueY(plot, 20, axis)).toBe(112);
+  });
+
+  it.each([
+    ["runs through every point", [20, 30, 10, 5], "M60 112L132 61L204 163L276 188.5"],
+    ["breaks where a figure is missing", [20, null, 10, 5], "M60 112M204 163L276 188.5"],
+    ["draws a lone point as a move only", [null, 30, null, null], "M132 61"],
+  ])("a series' line %s", (_what, values, path) => {
+    expect(linePath(plot, axis, values)).toBe(path);
   });
 
   it.each([
