@@ -206,8 +206,8 @@ export function takeSearch(app?: AppContext): KhatianSearch {
 /**
  * Keeps a search drawn ahead, unseen and out of reach, behind the screen on top now (home, whose
  * idle moment this is called in) whenever that screen is on top again with nothing else drawn
- * ahead; another screen pushed over it takes it away. It is not started and asks nothing of the
- * service until a tile pushes it.
+ * ahead; another screen pushed over it takes it away a turn later. It is not started and asks
+ * nothing of the service until a tile pushes it.
  */
 export function drawAhead(app: AppContext): void {
   const nav = app.navigator;
@@ -215,11 +215,12 @@ export function drawAhead(app: AppContext): void {
   if (!home || keeping.has(app)) return;
   keeping.add(app);
   const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
+  let drawn: KhatianSearch | undefined;
   const draw = () => {
     if (nav.current !== home || nav.ahead !== undefined) return;
-    const screen = new KhatianSearch();
-    screen.prepareAhead(app);
-    nav.drawAhead(screen);
+    drawn = new KhatianSearch();
+    drawn.prepareAhead(app);
+    nav.drawAhead(drawn);
   };
   reaction(
     () => nav.current === home && nav.ahead === undefined,
@@ -230,13 +231,24 @@ export function drawAhead(app: AppContext): void {
     },
     { fireImmediately: true },
   );
+  // Pushed, it goes on as the visit; let go (or put aside for another screen), its state goes.
+  reaction(
+    () => nav.ahead,
+    (ahead) => {
+      const was = drawn;
+      if (!was || ahead === was) return;
+      drawn = undefined;
+      if (!nav.contains(was)) was.discardAhead(app);
+    },
+  );
+  // Taken away on the next turn, so that the push of the other screen does not also pay for it.
+  const drop = () => {
+    if (drawn && nav.ahead === drawn && nav.current !== home) nav.drawAhead(undefined);
+  };
   reaction(
     () => nav.current,
     (top) => {
-      const waiting = waitingSearch(app);
-      if (!waiting || top === home) return;
-      nav.drawAhead(undefined);
-      waiting.discardAhead(app);
+      if (top !== home && drawn) app.later(drop);
     },
   );
 }

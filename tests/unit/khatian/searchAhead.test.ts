@@ -56,15 +56,14 @@ describe("the khatian search drawn ahead behind home", () => {
     expect((ahead as KhatianSearch).state?.divisionList.length).toBeGreaterThan(0);
   });
 
-  it("goes, with what its state registered, when another screen covers home, and a fresh one is drawn back on home", async () => {
+  it("goes, with what its state registered, a turn after another screen covers home, and a fresh one is drawn back on home", async () => {
     const t = await home();
     const first = t.nav.ahead;
     expect(t.app.registry.isRegistered(KhatianResultState)).toBe(true);
     t.nav.push(new Stub("MoujaMapSearch"));
-    expect(t.nav.ahead).toBeUndefined();
-    expect(t.app.registry.isRegistered(KhatianResultState)).toBe(false);
     await t.idle();
     expect(t.nav.ahead).toBeUndefined();
+    expect(t.app.registry.isRegistered(KhatianResultState)).toBe(false);
 
     t.nav.pop();
     await t.idle();
@@ -72,6 +71,25 @@ describe("the khatian search drawn ahead behind home", () => {
     expect(t.nav.ahead).not.toBe(first);
     await t.settle();
     expect(t.paths()).toEqual([]);
+  });
+
+  it("stays when home is on top again before the turn that would take it away", async () => {
+    const t = await home();
+    const first = t.nav.ahead;
+    t.nav.push(new Stub("MoujaMapSearch"));
+    t.nav.pop();
+    await t.idle();
+    expect(t.nav.ahead).toBe(first);
+    expect(t.app.registry.isRegistered(KhatianResultState)).toBe(true);
+  });
+
+  it("put aside at once for a screen another one draws ahead, its state goes with it", async () => {
+    const t = await home();
+    t.nav.push(new Stub("AdminLogin"));
+    t.nav.drawAhead(new Stub("AdminDashboard"));
+    expect(t.app.registry.isRegistered(KhatianResultState)).toBe(false);
+    await t.idle();
+    expect(t.nav.ahead?.routeName).toBe("AdminDashboard");
   });
 
   it("after a visit, home gets a new one, not the closed screen", async () => {
