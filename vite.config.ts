@@ -2,6 +2,7 @@ import { type Plugin, type UserConfig, build, defineConfig } from "vite";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { minify } from "terser";
 import { VitePWA } from "vite-plugin-pwa";
 import { MyConstraint, OurTexts } from "./src/utils/MyConstraint.ts";
 import {
@@ -281,6 +282,40 @@ function ownChunkLoader(): Plugin {
 }
 
 /**
+ * The first screen's script is minified once more by terser, after the bundler's own minifier:
+ * its compressor folds a few hundred bytes further (conditions into expressions, returns and
+ * sequences merged), and that script is the one every start-up waits for. Only the entry chunk:
+ * the others load after home. Skipped where a source map is asked for, which the pass would
+ * leave behind.
+ */
+function recompressEntry(): Plugin {
+  let sourcemap = false;
+  return {
+    name: "recompress-entry",
+    apply: "build",
+    configResolved: (c) => {
+      sourcemap = Boolean(c.build.sourcemap);
+    },
+    generateBundle: {
+      order: "post",
+      handler: async (_, bundle) => {
+        if (sourcemap) return;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          const out = await minify(chunk.code, {
+            module: true,
+            ecma: 2020,
+            compress: { passes: 2 },
+            format: { comments: false },
+          });
+          if (out.code) chunk.code = out.code;
+        }
+      },
+    },
+  };
+}
+
+/**
  * The form-controls test page, built only for the browser tests and the benchmark, in a build of
  * its own once the app's is written: as a second entry of the app's build it would take the
  * modules both pages use into a chunk of their own, and the app's first screen would load two
@@ -385,6 +420,7 @@ export default defineConfig({
     inlineTexts(),
     inlineEntryStyle(),
     splashBeforeScript(),
+    recompressEntry(),
     offlineShell(),
     ...(withDemo ? [widgetsDemoPage()] : []),
   ],
