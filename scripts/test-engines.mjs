@@ -2,7 +2,7 @@
 // WebDriver BiDi) and WebKitGTK (WebKitWebDriver through selenium-webdriver, under xvfb-run when
 // there is no display), the engines of the citizens' phones besides Chromium.
 //
-// Builds the client, starts the stand-in on its own port (ENGINES_PORT, default 8291; its gateway
+// Builds the client, starts the stand-in on its own port (ENGINES_PORT, else 8291 when free, else any free one; its gateway
 // pages on the next port up when that is free, else on any free one) with an in-memory database, runs the paths of engines/paths.mjs in
 // both browsers side by side, stops the service and runs the paths that need no connection.
 // Screenshots go to test-results/engines/. An engine that is not installed is skipped with one
@@ -19,7 +19,22 @@ import { FirefoxPage, WebKitPage } from "./engines/drivers.mjs";
 import { OFFLINE_PATHS, ONLINE_PATHS } from "./engines/paths.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
-const port = Number(process.env.ENGINES_PORT ?? 8291);
+/** Whether nothing listens on `p` on the loopback address now. */
+function portFree(p) {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.once("error", () => resolve(false));
+    s.listen(p, "127.0.0.1", () => s.close(() => resolve(true)));
+  });
+}
+// A port already taken (another checkout's run) would have the paths run against that service and
+// its build: a port asked for must be free, and the default gives way to any free one.
+const askedPort = process.env.ENGINES_PORT;
+const port = askedPort !== undefined ? Number(askedPort) : (await portFree(8291)) ? 8291 : await freePort();
+if (askedPort !== undefined && !(await portFree(port))) {
+  console.error(`test:engines: port ${port} (ENGINES_PORT) is in use; name a free one`);
+  process.exit(1);
+}
 const base = `http://127.0.0.1:${port}`;
 /** The gateway's origin, as the app's page names it in its frame-src once the stand-in answers. */
 let gateway = "";

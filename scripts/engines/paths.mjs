@@ -92,7 +92,10 @@ const tile = (name) => button(name, "[data-screen='MainActivity']");
 const screens = (b) =>
   b.eval(() => ({
     history: `${history.length} ${JSON.stringify(history.state)}`,
-    stack: [...document.querySelectorAll("[data-screen]")].map((e) => e.getAttribute("data-screen")),
+    // A screen drawn ahead, unseen, is not on the stack until it is pushed.
+    stack: [...document.querySelectorAll("[data-screen]:not(.screen--ahead)")].map((e) =>
+      e.getAttribute("data-screen"),
+    ),
     dialog: [...document.querySelectorAll("[role='dialog'], [role='alertdialog']")].some(
       (d) => !d.closest("[inert], [hidden], [aria-hidden='true']"),
     ),
