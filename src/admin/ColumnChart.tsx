@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { englishToBanglaDigit, numberWithCommas } from "../utils/digits";
 import { ColumnChartRuntime } from "./columnChartRuntime";
 import type { BarGroup } from "./dashboardData";
@@ -18,21 +18,21 @@ interface Props {
 }
 
 /**
- * The grouped bar chart of applications against deliveries, drawn on a canvas of its own; a
- * touched group shows its mean.
+ * The grouped bar chart of applications against deliveries, drawn as SVG; a touched group shows
+ * its mean.
  */
 export function ColumnChart({ groups, maxValue, onTouch }: Props) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const svg = useRef<SVGSVGElement>(null);
   const [chart] = useState(() => new ColumnChartRuntime());
   chart.onTouch = onTouch;
   useLayoutEffect(() => {
-    if (canvas.current) chart.attach(canvas.current);
+    if (svg.current) chart.attach(svg.current);
     return () => chart.detach();
   }, [chart]);
   useLayoutEffect(() => chart.setData(groups, maxValue), [chart, groups, maxValue]);
   return (
     <div class="column-chart">
-      <canvas ref={canvas} role="img" aria-label={describeBars(groups)} />
+      <svg ref={svg} class="column-chart__drawing" role="img" aria-label={describeBars(groups)} focusable="false" />
     </div>
   );
 }

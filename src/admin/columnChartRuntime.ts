@@ -1,38 +1,82 @@
 import { argbToCss } from "../charts/color";
 import { numberWithCommas } from "../utils/digits";
 import { axisValues, barLeft, groupAt, groupCentre, plotArea, valueY } from "./columnLayout";
-import { CanvasChart } from "./canvasChart";
 import type { BarGroup } from "./dashboardData";
 
 /** Changes of the figures are animated linearly over this time. */
 export const CHANGE_MS = 150;
-const VALUE_FONT = "500 12px Roboto, 'Noto Sans Bengali', sans-serif";
-const GROUP_FONT = "14px Roboto, 'Noto Sans Bengali', sans-serif";
-const GRID = "rgba(0, 0, 0, 0.08)";
+
+const SVG = "http://www.w3.org/2000/svg";
+
+/** A number written short for an SVG attribute. */
+const short = (v: number) => String(Math.round(v * 100) / 100);
+
+function el(name: string, attrs: Record<string, string | number>, text?: string): SVGElement {
+  const e = document.createElementNS(SVG, name);
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, typeof v === "number" ? short(v) : v);
+  // Text goes in as text, never read as markup.
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
 
 /**
- * The grouped bar chart on its canvas: value axis with its labels and grid, the bars, the group
- * labels, and the touch. A change of the figures moves each bar from its height as drawn to its
- * new one; a touch reports the group under the finger (−1 for none) and whether it ended.
+ * The grouped bar chart as SVG, in a group of its own inside the chart's `<svg>`: value axis with
+ * its labels and grid, the bars, the group labels, and the touch. The axis and labels are built
+ * when the figures or the box's size change; a change of the figures then moves each bar from
+ * its height as drawn to its new one, frame by frame, by its rectangle's height alone. A touch
+ * reports the group under the finger (−1 for none) and whether it ended. The box is sized by its
+ * resize observer's reports, after the frame's layout, so the frame that lays the chart out shows it.
  */
-export class ColumnChartRuntime extends CanvasChart {
+export class ColumnChartRuntime {
   onTouch: ((index: number, ended: boolean) => void) | undefined;
+  private svg: SVGSVGElement | undefined;
+  private group: SVGGElement | undefined;
+  private resize: ResizeObserver | undefined;
+  private w = 0;
+  private h = 0;
   private groups: readonly BarGroup[] = [];
   private maxValue = 0;
   /** Per bar, in group order: the height it moves from and the one it moves to. */
   private from: number[] = [];
   private to: number[] = [];
   private changeStart = 0;
+  private frame = 0;
+  /** The bars' rectangles as built, in group order. */
+  private rects: SVGElement[] = [];
   private pointer: number | undefined;
 
-  protected listeners() {
-    return [
-      ["pointerdown", this.onDown],
-      ["pointermove", this.onMove],
-      ["pointerup", this.onEnd],
-      ["pointercancel", this.onEnd],
-      ["pointerleave", this.onEnd],
-    ] as const;
+  attach(svg: SVGSVGElement): void {
+    this.svg = svg;
+    this.group = el("g", {}) as SVGGElement;
+    svg.append(this.group);
+    svg.addEventListener("pointerdown", this.onDown);
+    svg.addEventListener("pointermove", this.onMove);
+    svg.addEventListener("pointerup", this.onEnd);
+    svg.addEventListener("pointercancel", this.onEnd);
+    svg.addEventListener("pointerleave", this.onEnd);
+    if (typeof ResizeObserver !== "undefined") {
+      this.resize = new ResizeObserver(this.resized);
+      this.resize.observe(svg);
+    }
+  }
+
+  detach(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.resize?.disconnect();
+    this.resize = undefined;
+    const svg = this.svg;
+    if (svg) {
+      svg.removeEventListener("pointerdown", this.onDown);
+      svg.removeEventListener("pointermove", this.onMove);
+      svg.removeEventListener("pointerup", this.onEnd);
+      svg.removeEventListener("pointercancel", this.onEnd);
+      svg.removeEventListener("pointerleave", this.onEnd);
+    }
+    this.group?.remove();
+    this.group = undefined;
+    this.svg = undefined;
+    this.rects = [];
   }
 
   /** New figures: the bars move from where they are drawn now. */
@@ -48,8 +92,18 @@ export class ColumnChartRuntime extends CanvasChart {
       this.to = next;
       this.changeStart = now;
     }
-    this.request();
+    this.build();
+    this.step(now);
   }
+
+  private readonly resized = (entries: ResizeObserverEntry[]): void => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (!box || (box.width === this.w && box.height === this.h)) return;
+    this.w = box.width;
+    this.h = box.height;
+    this.build();
+    this.step(performance.now());
+  };
 
   /** The bar heights (as values) at time `now`. */
   private heights(now: number): number[] {
@@ -60,67 +114,94 @@ export class ColumnChartRuntime extends CanvasChart {
     });
   }
 
-  protected paint(now: number): void {
+  /** Sets the bars to their heights at `now`, and asks for the next frame while they move. */
+  private step(now: number): void {
     const moving = now - this.changeStart < CHANGE_MS;
-    this.draw(moving ? this.heights(now) : this.to);
-    if (moving) this.request();
+    this.place(moving ? this.heights(now) : this.to);
+    if (moving && !this.frame) this.frame = requestAnimationFrame(this.tick);
   }
 
-  private draw(heights: readonly number[]): void {
-    const ctx = this.begin();
-    if (!ctx) return;
-    const w = this.cssW;
-    const h = this.cssH;
-    const dpr = this.dpr;
-    const plot = plotArea(w, h);
+  private readonly tick = (now: number): void => {
+    this.frame = 0;
+    this.step(now);
+  };
+
+  /** The axis, its labels, the group labels and one rectangle per bar (placed by `place`). */
+  private build(): void {
+    const g = this.group;
+    this.rects = [];
+    if (!g) return;
+    if (this.w === 0 || this.h === 0) {
+      g.replaceChildren();
+      return;
+    }
+    const plot = plotArea(this.w, this.h);
     const max = this.maxValue;
+    const parts: SVGElement[] = [];
     // Value axis: a faint line and a label at each step.
-    ctx.font = VALUE_FONT;
-    ctx.textAlign = "right";
-    ctx.textBaseline = "middle";
-    ctx.lineWidth = 1;
+    let grid = "";
+    const labels = el("g", { class: "column-chart__values" });
     for (const v of axisValues(max)) {
       const y = valueY(plot, v, max);
-      const line = Math.round(y * dpr) / dpr + 0.5 / dpr;
-      ctx.strokeStyle = GRID;
-      ctx.beginPath();
-      ctx.moveTo(plot.left, line);
-      ctx.lineTo(plot.right, line);
-      ctx.stroke();
-      ctx.fillStyle = "rgba(0, 0, 0, 0.54)";
-      ctx.fillText(numberWithCommas(Math.round(v)), plot.left - 12, y);
+      grid += `M${short(plot.left)} ${short(y)}H${short(plot.right)}`;
+      labels.append(el("text", { x: plot.left - 12, y }, numberWithCommas(Math.round(v))));
     }
-    // The bars, their edges on device pixels.
+    parts.push(el("path", { d: grid, class: "column-chart__grid" }), labels);
+    // The bars, side by side in each group.
     const n = this.groups.length;
-    let k = 0;
-    const px = (v: number) => Math.round(v * dpr) / dpr;
-    this.groups.forEach((g, i) => {
+    const bars = el("g", { class: "column-chart__bars", "shape-rendering": "crispEdges" });
+    this.groups.forEach((group, i) => {
       const centre = groupCentre(plot, i, n);
-      g.bars.forEach((b, j) => {
-        const value = heights[k++] ?? b.value;
-        const top = valueY(plot, value, max);
-        const left = px(barLeft(g, j, centre));
-        const right = px(barLeft(g, j, centre) + b.width);
-        if (plot.bottom - top <= 0) return;
-        ctx.fillStyle = argbToCss(b.color);
-        ctx.fillRect(left, px(top), right - left, px(plot.bottom) - px(top));
+      group.bars.forEach((b, j) => {
+        const rect = el("rect", {
+          x: barLeft(group, j, centre),
+          width: b.width,
+          y: plot.bottom,
+          height: 0,
+          fill: argbToCss(b.color),
+        });
+        bars.append(rect);
+        this.rects.push(rect);
       });
     });
+    parts.push(bars);
     // Group labels under the bars.
-    ctx.font = GROUP_FONT;
-    ctx.textAlign = "center";
-    ctx.textBaseline = "top";
-    ctx.fillStyle = "#000000";
-    this.groups.forEach((g, i) => ctx.fillText(g.title, groupCentre(plot, i, n), plot.bottom + 12));
+    const titles = el("g", { class: "column-chart__groups" });
+    this.groups.forEach((group, i) =>
+      titles.append(el("text", { x: groupCentre(plot, i, n), y: plot.bottom + 12 }, group.title)),
+    );
+    parts.push(titles);
+    g.replaceChildren(...parts);
+  }
+
+  /** Each bar's rectangle at its height (as a value). */
+  private place(heights: readonly number[]): void {
+    if (this.w === 0 || this.h === 0) return;
+    const plot = plotArea(this.w, this.h);
+    this.rects.forEach((rect, k) => {
+      const top = Math.min(plot.bottom, valueY(plot, heights[k] ?? 0, this.maxValue));
+      rect.setAttribute("y", short(top));
+      rect.setAttribute("height", short(plot.bottom - top));
+    });
   }
 
   private report(e: PointerEvent, ended: boolean): void {
-    const index = groupAt(plotArea(this.cssW, this.cssH), this.groups.length, e.offsetX, e.offsetY);
+    const svg = this.svg;
+    if (!svg) return;
+    const r = svg.getBoundingClientRect();
+    const index = groupAt(plotArea(this.w, this.h), this.groups.length, e.clientX - r.left, e.clientY - r.top);
     this.onTouch?.(index, ended || index < 0);
   }
 
   private readonly onDown = (e: PointerEvent): void => {
     this.pointer = e.pointerId;
+    // The chart as a whole takes the finger (not the bar or label it pressed), so that it hears
+    // the finger leave the chart.
+    try {
+      this.svg?.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer that is no longer down: nothing to capture.
+    }
     this.report(e, false);
   };
 

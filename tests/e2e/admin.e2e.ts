@@ -57,32 +57,21 @@ const section = (page: Page, caption: string) =>
   dashboard(page).locator("section", { has: page.getByRole("button", { name: caption }) });
 const sectionHeader = (page: Page, caption: string) => dashboard(page).getByRole("button", { name: caption });
 
-/** Runs of painted pixels along a line just above the bar chart's axis: [left, width, "r,g,b", line] in CSS pixels. */
+/**
+ * The bars as drawn, left to right, those of some height: [left, width, "r,g,b", y] in CSS pixels of
+ * the chart, y a line inside the bar just above the axis.
+ */
 const runsAboveAxis = (bars: Locator) =>
   bars.evaluate((el) => {
-    const c = el as HTMLCanvasElement;
-    const ratio = c.width / c.clientWidth;
-    const row = c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
-    // The lowest row that crosses a bar: the axis labels lie below it.
-    const runsAt = (y: number) => {
-      const runs: [number, number, string][] = [];
-      for (let x = 0; x < c.width; x++) {
-        const i = (y * c.width + x) * 4;
-        const colour = row.data.slice(i, i + 3).join(",");
-        const opaque = row.data[i + 3]! > 250 && colour !== "0,0,0";
-        const last = runs.at(-1);
-        if (opaque && last && last[0] + last[1] === x && last[2] === colour) last[1]++;
-        else if (opaque) runs.push([x, 1, colour]);
-      }
-      return runs
-        .filter((r) => r[1] > 4 * ratio)
-        .map(([x, w, colour]) => [x / ratio, w / ratio, colour, y / ratio] as const);
-    };
-    for (let y = Math.round(c.height * 0.75); y > 0; y--) {
-      const runs = runsAt(y);
-      if (runs.length >= 2) return runs;
-    }
-    return [];
+    const chart = el.getBoundingClientRect();
+    return [...el.querySelectorAll(".column-chart__bars rect")]
+      .map((r) => ({ box: r.getBoundingClientRect(), fill: getComputedStyle(r).fill }))
+      .filter(({ box }) => box.height > 4)
+      .sort((p, q) => p.box.x - q.box.x)
+      .map(({ box, fill }) => {
+        const colour = (fill.match(/\d+/g) ?? []).slice(0, 3).join(",");
+        return [box.x - chart.x, box.width, colour, box.bottom - chart.y - 2] as const;
+      });
   });
 
 /** Holds a finger on the page at (x, y) until the returned function lifts it. */
@@ -466,28 +455,14 @@ async function openBarChart(page: Page, token: string): Promise<Locator> {
   return bars;
 }
 
-/** The top of each of the first group's two bars, in CSS pixels from the canvas's top. */
+/** The top of each of the first group's two bars, in CSS pixels from the chart's top. */
 const firstGroupTops = (bars: Locator) =>
-  runsAboveAxis(bars).then((runs) =>
-    bars.evaluate(
-      (el, firstTwo) => {
-        const c = el as HTMLCanvasElement;
-        const ratio = c.width / c.clientWidth;
-        const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-        return firstTwo.map(([x, w, colour, y]) => {
-          const column = Math.round((x + w / 2) * ratio);
-          let row = Math.round(y * ratio);
-          const at = (r: number) => {
-            const i = (r * c.width + column) * 4;
-            return Array.from(data.slice(i, i + 3)).join(",");
-          };
-          while (row > 0 && at(row - 1) === colour) row--;
-          return Math.round(row / ratio);
-        });
-      },
-      runs.slice(0, 2),
-    ),
-  );
+  bars.evaluate((el) => {
+    const chart = el.getBoundingClientRect();
+    return [...el.querySelectorAll(".column-chart__bars rect")]
+      .slice(0, 2)
+      .map((r) => Math.round(r.getBoundingClientRect().y - chart.y));
+  });
 
 test("a touched bar group stands at its mean until the finger lifts, in its own colours", async ({
   page,
