@@ -103,12 +103,13 @@ export class ListRows {
   }
 
   /**
-   * Makes the lists that the next few results will take, hidden, each with `count` rows whose
-   * style and layout are worked out now: a new result shown in one of them then only changes its
-   * rows' text, as in a list kept from before. For an idle moment after the list is first drawn.
+   * Makes one of the lists that the next few results will take, hidden, with `count` rows whose
+   * style and layout are worked out now: a new result shown in it then only changes its rows'
+   * text, as in a list kept from before. For an idle moment after the list is first drawn; gives
+   * whether another is still to be made.
    */
-  prepare(count: number): void {
-    while (this.drawings.length < DRAWINGS_KEPT) {
+  prepare(count: number): boolean {
+    if (this.drawings.length < DRAWINGS_KEPT) {
       const drawing = this.newDrawing();
       for (let i = 0; i < Math.min(count, this.span); i++) {
         const s = this.slot(drawing, i);
@@ -122,6 +123,7 @@ export class ListRows {
       // Asking where a row is works out the hidden list's style and layout, which it keeps.
       drawing.list.lastElementChild?.firstElementChild?.getBoundingClientRect();
     }
+    return this.drawings.length < DRAWINGS_KEPT;
   }
 
   /** A new hidden list, used after all the others. */

@@ -27,10 +27,14 @@ const LIST_HEIGHT_ROWS = 50;
  */
 export const COUNT_PAUSE_MS = 400;
 
-/** Runs `fn` once the browser is idle (or shortly, where it cannot tell); gives the cancel. */
+/**
+ * Runs `fn` once the browser is idle, with no deadline: work that only readies later keystrokes
+ * never runs as a task of its own between a keystroke and its frame. Where the browser cannot tell,
+ * shortly. Gives the cancel.
+ */
 function whenIdle(fn: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
-    const h = requestIdleCallback(fn, { timeout: 1000 });
+    const h = requestIdleCallback(fn);
     return () => cancelIdleCallback(h);
   }
   const t = setTimeout(fn, 200);
@@ -69,7 +73,7 @@ export class SearchList {
   private countWaiting = "";
   /** How many rows the last drawing drew. */
   private windowRows = 0;
-  private readonly cancelPrepare: () => void;
+  private cancelPrepare: () => void;
 
   constructor(
     entries: readonly DropdownEntry[],
@@ -79,9 +83,14 @@ export class SearchList {
     this.result = entries;
     this.drawn = new ListRows(parts.rows, ROW_HEIGHT, entries);
     this.draw();
-    // The lists the first few results will take are made ready once the dialog is drawn.
-    this.cancelPrepare = whenIdle(() => this.drawn.prepare(this.windowRows));
+    // The lists the first few results will take are made ready once the dialog is drawn, one in
+    // each idle moment.
+    this.cancelPrepare = whenIdle(this.prepareNext);
   }
+
+  private readonly prepareNext = (): void => {
+    if (this.drawn.prepare(this.windowRows)) this.cancelPrepare = whenIdle(this.prepareNext);
+  };
 
   /** The entry of the row an event happened in, if any. */
   entryAt(target: EventTarget | null): DropdownEntry | undefined {
