@@ -204,14 +204,15 @@ export function takeSearch(app?: AppContext): KhatianSearch {
 }
 
 /**
- * Keeps a search drawn ahead, unseen and out of reach, behind the screen on top now (home, whose
- * idle moment this is called in) whenever that screen is on top again with nothing else drawn
+ * Keeps a search drawn ahead, unseen and out of reach, behind home (the screen at the bottom of
+ * the stack, whose idle moment fetched the chunk) whenever home is on top with nothing else drawn
  * ahead; another screen pushed over it takes it away a turn later. It is not started and asks
  * nothing of the service until a tile pushes it.
  */
 export function drawAhead(app: AppContext): void {
   const nav = app.navigator;
-  const home = nav.current;
+  // Home, at the bottom of the stack: the chunk may arrive after a tap has already opened more.
+  const home = nav.stack[0];
   if (!home || keeping.has(app)) return;
   keeping.add(app);
   const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;

@@ -92,6 +92,19 @@ describe("the khatian search drawn ahead behind home", () => {
     expect(t.nav.ahead?.routeName).toBe("AdminDashboard");
   });
 
+  it("waits for home when its chunk arrives after a tap opened another screen", async () => {
+    const t = makeTestApp(s.apiBase);
+    const nav = t.app.navigator;
+    nav.push(new Stub("MainActivity"));
+    nav.push(new Stub("MyApplications"));
+    drawAhead(t.app);
+    await t.runScheduled();
+    expect(nav.ahead).toBeUndefined();
+    nav.pop();
+    await t.runScheduled();
+    expect(nav.ahead).toBeInstanceOf(KhatianSearch);
+  });
+
   it("after a visit, home gets a new one, not the closed screen", async () => {
     const t = await home();
     openServiceScreen(t.app, "KhatianSearch");
