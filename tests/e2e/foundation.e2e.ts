@@ -67,6 +67,8 @@ test("a newer published version: the update dialog survives back, UPDATE NOW ope
 
   // The back action is the app's from the first touch on (before it, the page is left as any other).
   await dialog.getByText("Would you like to update it now?").click();
+  // The touch's history entry is added once the frame that answers it is drawn.
+  await expect.poll(() => page.evaluate(() => (history.state as { appGuard?: boolean } | null)?.appGuard)).toBe(true);
   await page.goBack();
   await expect(dialog).toBeVisible();
   await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(1);
