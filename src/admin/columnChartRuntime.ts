@@ -2,22 +2,10 @@ import { argbToCss } from "../charts/color";
 import { numberWithCommas } from "../utils/digits";
 import { axisValues, barLeft, groupAt, groupCentre, plotArea, valueY } from "./columnLayout";
 import type { BarGroup } from "./dashboardData";
+import { el, short } from "./svgElements";
 
 /** Changes of the figures are animated linearly over this time. */
 export const CHANGE_MS = 150;
-
-const SVG = "http://www.w3.org/2000/svg";
-
-/** A number written short for an SVG attribute. */
-const short = (v: number) => String(Math.round(v * 100) / 100);
-
-function el(name: string, attrs: Record<string, string | number>, text?: string): SVGElement {
-  const e = document.createElementNS(SVG, name);
-  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, typeof v === "number" ? short(v) : v);
-  // Text goes in as text, never read as markup.
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 /**
  * The grouped bar chart as SVG, in a group of its own inside the chart's `<svg>`: value axis with

@@ -15,25 +15,14 @@ import {
   pointAt,
   valueY,
 } from "./lineLayout";
+import { el, short } from "./svgElements";
 
-const SVG = "http://www.w3.org/2000/svg";
 const FONT = "12px Roboto, 'Noto Sans Bengali', sans-serif";
 const TITLE_FONT = "bold 12px Roboto, 'Noto Sans Bengali', sans-serif";
 /** Markers: circles 8 × 8 with a border of 2, white inside. */
 const MARKER_RADIUS = 4;
 const MARKER_BORDER = 2;
 const LINE_WIDTH = 2;
-
-/** A number written short for an SVG attribute. */
-const short = (v: number) => String(Math.round(v * 100) / 100);
-
-/** An SVG element with its attributes (and text, set as text: never read as markup). */
-function el(name: string, attrs: Record<string, string | number>, text?: string): SVGElement {
-  const e = document.createElementNS(SVG, name);
-  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, typeof v === "number" ? short(v) : v);
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 let measurer: CanvasRenderingContext2D | null | undefined;
 /** The width of `text` in `font`, measured on a canvas that never draws. */
