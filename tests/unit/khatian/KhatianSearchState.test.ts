@@ -4,21 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { KhatianSearchState } from "../../../src/khatian/KhatianSearchState";
 import { KhatianSearchMembers } from "../../../src/khatian/searchMembers";
 import { KhatianBy } from "../../../src/khatian/searchRequest";
-import { Screen } from "../../../src/app/Screen";
 import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { MyConstraint } from "../../../src/utils/MyConstraint";
 import { type StandIn, startStandIn } from "../support/standIn";
+import { StubScreen } from "../support/stubScreen";
 import { makeTestApp, type SentRequest, type TestApp } from "../support/testApp";
 import { pressOverlayButton } from "../support/overlays";
-
-class Stub extends Screen {
-  constructor(readonly routeName: string) {
-    super();
-  }
-  render() {
-    return null;
-  }
-}
 
 let s: StandIn;
 beforeAll(async () => {
@@ -39,12 +30,12 @@ interface Harness {
 async function open(): Promise<Harness> {
   const t = makeTestApp(s.apiBase);
   const seen = t.sent;
-  const screen = t.app.navigator.push(new Stub("KhatianSearch"));
+  const screen = t.app.navigator.push(new StubScreen("KhatianSearch"));
   const members = new KhatianSearchMembers();
   const state = new KhatianSearchState(t.app, screen, members, {
-    singleResult: () => new Stub("KhatianSearchResult"),
-    multiResult: () => new Stub("KhatianSearchResultMulti"),
-    applicationForm1: () => new Stub("ApplicationForm1"),
+    singleResult: () => new StubScreen("KhatianSearchResult"),
+    multiResult: () => new StubScreen("KhatianSearchResultMulti"),
+    applicationForm1: () => new StubScreen("ApplicationForm1"),
   });
   state.init();
   await t.settle();

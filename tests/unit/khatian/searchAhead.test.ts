@@ -1,19 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Screen } from "../../../src/app/Screen";
 import { drawAhead, KhatianSearch, takeSearch } from "../../../src/khatian/KhatianSearch";
 import { openServiceScreen, serviceScreens } from "../../../src/shell/routes";
 import { KhatianResultState } from "../../../src/state/KhatianResultState";
 import { type StandIn, startStandIn } from "../support/standIn";
+import { StubScreen } from "../support/stubScreen";
 import { makeTestApp } from "../support/testApp";
-
-class Stub extends Screen {
-  constructor(readonly routeName: string) {
-    super();
-  }
-  render() {
-    return null;
-  }
-}
 
 let s: StandIn;
 beforeAll(async () => {
@@ -27,7 +18,7 @@ afterAll(() => s.close());
 async function home() {
   const t = makeTestApp(s.apiBase);
   const nav = t.app.navigator;
-  const homeScreen = nav.push(new Stub("MainActivity"));
+  const homeScreen = nav.push(new StubScreen("MainActivity"));
   drawAhead(t.app);
   await t.runScheduled();
   const paths = () => t.sent.map((r) => r.path);
@@ -60,7 +51,7 @@ describe("the khatian search drawn ahead behind home", () => {
     const t = await home();
     const first = t.nav.ahead;
     expect(t.app.registry.isRegistered(KhatianResultState)).toBe(true);
-    t.nav.push(new Stub("MoujaMapSearch"));
+    t.nav.push(new StubScreen("MoujaMapSearch"));
     await t.idle();
     expect(t.nav.ahead).toBeUndefined();
     expect(t.app.registry.isRegistered(KhatianResultState)).toBe(false);
@@ -76,7 +67,7 @@ describe("the khatian search drawn ahead behind home", () => {
   it("stays when home is on top again before the turn that would take it away", async () => {
     const t = await home();
     const first = t.nav.ahead;
-    t.nav.push(new Stub("MoujaMapSearch"));
+    t.nav.push(new StubScreen("MoujaMapSearch"));
     t.nav.pop();
     await t.idle();
     expect(t.nav.ahead).toBe(first);
@@ -85,8 +76,8 @@ describe("the khatian search drawn ahead behind home", () => {
 
   it("put aside at once for a screen another one draws ahead, its state goes with it", async () => {
     const t = await home();
-    t.nav.push(new Stub("AdminLogin"));
-    t.nav.drawAhead(new Stub("AdminDashboard"));
+    t.nav.push(new StubScreen("AdminLogin"));
+    t.nav.drawAhead(new StubScreen("AdminDashboard"));
     expect(t.app.registry.isRegistered(KhatianResultState)).toBe(false);
     await t.idle();
     expect(t.nav.ahead?.routeName).toBe("AdminDashboard");
@@ -95,8 +86,8 @@ describe("the khatian search drawn ahead behind home", () => {
   it("waits for home when its chunk arrives after a tap opened another screen", async () => {
     const t = makeTestApp(s.apiBase);
     const nav = t.app.navigator;
-    nav.push(new Stub("MainActivity"));
-    nav.push(new Stub("MyApplications"));
+    nav.push(new StubScreen("MainActivity"));
+    nav.push(new StubScreen("MyApplications"));
     drawAhead(t.app);
     await t.runScheduled();
     expect(nav.ahead).toBeUndefined();
@@ -120,7 +111,7 @@ describe("the khatian search drawn ahead behind home", () => {
   it("belongs to its own app: a tap in another one makes its own screen", async () => {
     const a = await home();
     const b = makeTestApp(s.apiBase);
-    b.app.navigator.push(new Stub("MainActivity"));
+    b.app.navigator.push(new StubScreen("MainActivity"));
     const made = takeSearch(b.app);
     expect(made).not.toBe(a.nav.ahead);
     expect(takeSearch()).not.toBe(a.nav.ahead);
