@@ -15,6 +15,7 @@
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 import { openHome } from "./home.mjs";
 import { PHONE, freePort, launchChromium, median, root, startService } from "./lib.mjs";
 
@@ -83,7 +84,7 @@ html,body{margin:0;height:100%;background:#e8e8e8}
 }
 
 /** The bare page, a version answer and the app's pictures. */
-async function serveBarePage(port) {
+export async function serveBarePage(port) {
   const dist = path.join(root, "dist");
   const server = http.createServer((req, res) => {
     const u = new URL(req.url, "http://localhost");
@@ -110,7 +111,8 @@ async function serveBarePage(port) {
   return server;
 }
 
-async function oneRun(browser, url, bare) {
+/** One visit to `url` at 4x CPU: its overhead beyond the wait, and how late the bare page's timer ran. */
+export async function oneRun(browser, url, bare) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -128,36 +130,40 @@ async function oneRun(browser, url, bare) {
   }
 }
 
-const rounds = Number(process.argv[2] ?? 20);
-const variants = (process.argv[3] ?? "inert,opacity,app").split(",");
-const services = new Map();
-for (const v of variants)
-  if (v === "app" || v.startsWith("app=")) {
-    process.env.DIST_DIR = path.resolve(v === "app" ? "dist" : v.slice("app=".length));
-    services.set(v, await startService(await freePort()));
-  }
-const port = await freePort();
-const server = await serveBarePage(port);
-const browser = await launchChromium();
-const results = new Map(variants.map((v) => [v, []]));
-try {
-  for (let i = 0; i < rounds; i++)
-    for (const v of variants) {
-      const service = services.get(v);
-      const url = service ? service.baseUrl + "/" : `http://127.0.0.1:${port}/?v=${v}`;
-      results.get(v).push(await oneRun(browser, url, !service));
+async function main() {
+  const rounds = Number(process.argv[2] ?? 20);
+  const variants = (process.argv[3] ?? "inert,opacity,app").split(",");
+  const services = new Map();
+  for (const v of variants)
+    if (v === "app" || v.startsWith("app=")) {
+      process.env.DIST_DIR = path.resolve(v === "app" ? "dist" : v.slice("app=".length));
+      services.set(v, await startService(await freePort()));
     }
-} finally {
-  await browser.close();
-  server.close();
-  for (const s of services.values()) await s.stop();
+  const port = await freePort();
+  const server = await serveBarePage(port);
+  const browser = await launchChromium();
+  const results = new Map(variants.map((v) => [v, []]));
+  try {
+    for (let i = 0; i < rounds; i++)
+      for (const v of variants) {
+        const service = services.get(v);
+        const url = service ? service.baseUrl + "/" : `http://127.0.0.1:${port}/?v=${v}`;
+        results.get(v).push(await oneRun(browser, url, !service));
+      }
+  } finally {
+    await browser.close();
+    server.close();
+    for (const s of services.values()) await s.stop();
+  }
+  const at = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+  const ms = (x) => (Number.isFinite(x) ? x.toFixed(1) : "–");
+  for (const [v, runs] of results) {
+    const o = runs.map((r) => r.overhead);
+    console.log(
+      `${v}: overhead median ${ms(median(o))} ms (p10 ${ms(at(o, 0.1))}, p90 ${ms(at(o, 0.9))}, max ${ms(Math.max(...o))}); ` +
+        `timer late by ${ms(median(runs.map((r) => r.late)))} ms; runs ${o.map((x) => Math.round(x)).join(" ")}`,
+    );
+  }
 }
-const at = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
-const ms = (x) => (Number.isFinite(x) ? x.toFixed(1) : "–");
-for (const [v, runs] of results) {
-  const o = runs.map((r) => r.overhead);
-  console.log(
-    `${v}: overhead median ${ms(median(o))} ms (p10 ${ms(at(o, 0.1))}, p90 ${ms(at(o, 0.9))}, max ${ms(Math.max(...o))}); ` +
-      `timer late by ${ms(median(runs.map((r) => r.late)))} ms; runs ${o.map((x) => Math.round(x)).join(" ")}`,
-  );
-}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

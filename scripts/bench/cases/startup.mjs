@@ -5,8 +5,9 @@
 // opens the app again in the same browser profile once the service worker of the first visit has
 // taken charge.
 import { spawnSync } from "node:child_process";
+import { oneRun as barePageRun, serveBarePage } from "../floor.mjs";
 import { openHome } from "../home.mjs";
-import { PHONE } from "../lib.mjs";
+import { PHONE, freePort } from "../lib.mjs";
 
 /**
  * Visits per connection, each a first and a repeat one: the overhead of one start-up spreads over
@@ -166,62 +167,90 @@ export default async function ({ browser, baseUrl, median }) {
   const rows = [];
   const kb = (b) => Math.round((b / 1024) * 10) / 10;
   const fonts = systemFonts();
-  for (const conn of CONNECTIONS) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await firstAndRepeat(browser, baseUrl, conn.conditions));
-    const versionUrl = runs.map((r) => r.first.versionUrl).find(Boolean);
-    const floor = versionUrl ? await versionFloor(browser, baseUrl, conn.conditions, versionUrl, median) : NaN;
-    for (const kind of ["first", "repeat"]) {
-      const v = runs.map((r) => r[kind]);
-      const version = median(v.map((x) => x.version));
-      const tiles = median(v.map((x) => x.tiles));
-      const overhead = median(v.map((x) => x.tiles - x.version - SPLASH_WAIT_MS));
-      const frameOverhead = median(v.map((x) => x.tilesFrame - x.version - SPLASH_WAIT_MS));
-      const label = `start-up, ${conn.name}, ${kind} visit`;
-      const fetched = [...new Set(v.flatMap((x) => x.names))].sort().join(" ");
-      rows.push(
-        {
-          name: `${label}: navigation → version answer`,
-          value: Math.round(version),
-          unit: "ms",
-          ...(kind === "first"
-            ? {
-                ...(conn.name === "Slow 4G" ? { goal: Math.round(floor + VERSION_SLACK_MS) } : {}),
-                note: `floor ${Math.round(floor)} ms: the page, then the version read alone`,
-              }
-            : {}),
-        },
-        {
-          name: `${label}: navigation → home tiles painted`,
-          value: Math.round(tiles),
-          unit: "ms",
-          note: `runs ${v.map((x) => Math.round(x.tiles)).join(", ")}`,
-        },
-        {
-          name: `${label}: overhead beyond the 1 s wait`,
-          value: Math.round(overhead),
-          unit: "ms",
-          goal: FRAME_MS,
-          note: `version answer + 1 s → the painted frame with the tiles (Element Timing); by a timer set from the frame's callback ${Math.round(frameOverhead)} ms`,
-        },
-        {
-          name: `${label}: bytes before home tiles (no fonts)`,
-          value: kb(median(v.map((x) => x.bytes))),
-          unit: "KB",
-          ...(kind === "repeat"
-            ? { goal: 1, note: `the version read only; fetched: ${fetched}` }
-            : conn.name === "Fast 3G"
-              ? { goal: 60, note: `fetched: ${fetched}` }
-              : { note: `fetched: ${fetched}` }),
-        },
-        {
-          name: `${label}: font bytes before home tiles`,
-          value: kb(median(v.map((x) => x.fontBytes))),
-          unit: "KB",
-          ...(kind === "first" ? { goal: 0, note: fonts } : {}),
-        },
-      );
+  // A bare page that shows its tiles the way the app does (a timer from the version answer, then
+  // one opacity change), timed by the same watcher, one visit beside each of the app's first ones:
+  // what this browser on this machine can reach at all, which the app's overhead is read against.
+  const barePort = await freePort();
+  const bareServer = await serveBarePage(barePort);
+  const bare = [];
+  try {
+    for (const conn of CONNECTIONS) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await firstAndRepeat(browser, baseUrl, conn.conditions));
+        // Two to each app visit: the floor spreads over a frame too.
+        for (let k = 0; conn === CONNECTIONS[0] && k < 2; k++)
+          bare.push((await barePageRun(browser, `http://127.0.0.1:${barePort}/?v=opacity`, true)).overhead);
+      }
+      rows.push(...(await connectionRows(browser, baseUrl, median, conn, runs, fonts, kb)));
     }
+  } finally {
+    bareServer.close();
+  }
+  rows.push({
+    name: "start-up, a bare page shown the same way: overhead beyond the 1 s wait",
+    value: Math.round(median(bare)),
+    unit: "ms",
+    note: `this browser's floor for the overhead rows: three tiles on a layer at opacity 0.001, shown by a timer set for the version answer + 1 s; runs ${bare.map((x) => Math.round(x)).join(", ")}`,
+  });
+  return rows;
+}
+
+/** The rows of one connection, first and repeat visit, from its `runs`. */
+async function connectionRows(browser, baseUrl, median, conn, runs, fonts, kb) {
+  const rows = [];
+  const versionUrl = runs.map((r) => r.first.versionUrl).find(Boolean);
+  const floor = versionUrl ? await versionFloor(browser, baseUrl, conn.conditions, versionUrl, median) : NaN;
+  for (const kind of ["first", "repeat"]) {
+    const v = runs.map((r) => r[kind]);
+    const version = median(v.map((x) => x.version));
+    const tiles = median(v.map((x) => x.tiles));
+    const overhead = median(v.map((x) => x.tiles - x.version - SPLASH_WAIT_MS));
+    const frameOverhead = median(v.map((x) => x.tilesFrame - x.version - SPLASH_WAIT_MS));
+    const label = `start-up, ${conn.name}, ${kind} visit`;
+    const fetched = [...new Set(v.flatMap((x) => x.names))].sort().join(" ");
+    rows.push(
+      {
+        name: `${label}: navigation → version answer`,
+        value: Math.round(version),
+        unit: "ms",
+        ...(kind === "first"
+          ? {
+              ...(conn.name === "Slow 4G" ? { goal: Math.round(floor + VERSION_SLACK_MS) } : {}),
+              note: `floor ${Math.round(floor)} ms: the page, then the version read alone`,
+            }
+          : {}),
+      },
+      {
+        name: `${label}: navigation → home tiles painted`,
+        value: Math.round(tiles),
+        unit: "ms",
+        note: `runs ${v.map((x) => Math.round(x.tiles)).join(", ")}`,
+      },
+      {
+        name: `${label}: overhead beyond the 1 s wait`,
+        value: Math.round(overhead),
+        unit: "ms",
+        goal: FRAME_MS,
+        note: `version answer + 1 s → the painted frame with the tiles (Element Timing); by a timer set from the frame's callback ${Math.round(frameOverhead)} ms`,
+      },
+      {
+        name: `${label}: bytes before home tiles (no fonts)`,
+        value: kb(median(v.map((x) => x.bytes))),
+        unit: "KB",
+        ...(kind === "repeat"
+          ? { goal: 1, note: `the version read only; fetched: ${fetched}` }
+          : conn.name === "Fast 3G"
+            ? { goal: 60, note: `fetched: ${fetched}` }
+            : { note: `fetched: ${fetched}` }),
+      },
+      {
+        name: `${label}: font bytes before home tiles`,
+        value: kb(median(v.map((x) => x.fontBytes))),
+        unit: "KB",
+        ...(kind === "first" ? { goal: 0, note: fonts } : {}),
+      },
+    );
   }
   return rows;
 }
