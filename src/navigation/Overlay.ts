@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableShallow } from "mobx";
 
 /** One button of a dialog, as data: its caption and what pressing it does (given the entry's close). */
 export interface OverlayAction {
@@ -43,18 +43,39 @@ export interface Message {
   text: string;
 }
 
+/** Runs `fn` once the next frame has been drawn and a turn has passed after it. */
+const afterFrame = (fn: () => void): void => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 16);
+};
+
 /** Dialogs, loaders and short messages drawn above the screens. */
 export class Overlay {
   entries: OverlayEntry[] = [];
   messages: Message[] = [];
+  /**
+   * Whether the screens are kept out of reach (inert) under the entries. Taken with the first
+   * entry; given back when the last one closes, except after a loader: then a frame and a turn
+   * later, unless another entry has opened by then. A request's answer often starts the next
+   * requests on the next turn, and their loaders would otherwise let go of every screen and take
+   * it again in between (a restyle of all of it each time).
+   */
+  holdsScreens = false;
   private nextId = 1;
+  /** Counts the entries opened, so that a release planned before the latest opening does nothing. */
+  private openings = 0;
 
-  constructor(private readonly schedule: (fn: () => void, ms: number) => unknown = (fn, ms) => setTimeout(fn, ms)) {
-    makeObservable(this, {
+  constructor(
+    private readonly schedule: (fn: () => void, ms: number) => unknown = (fn, ms) => setTimeout(fn, ms),
+    private readonly afterLoader: (fn: () => void) => void = afterFrame,
+  ) {
+    makeObservable<Overlay, "release">(this, {
       entries: observableShallow,
       messages: observableShallow,
+      holdsScreens: observable,
       open: action,
       closeEntry: action,
+      release: action,
       showMessage: action,
       dropMessage: action,
     });
@@ -62,7 +83,9 @@ export class Overlay {
 
   open(options: OverlayEntryOptions): OverlayHandle {
     const entry: OverlayEntry = { ...options, id: this.nextId++ };
+    this.openings++;
     this.entries.push(entry);
+    this.holdsScreens = true;
     const entries = () => this.entries;
     return {
       id: entry.id,
@@ -77,7 +100,19 @@ export class Overlay {
     const i = this.entries.findIndex((e) => e.id === id);
     if (i < 0) return;
     const [entry] = this.entries.splice(i, 1);
+    if (this.entries.length === 0) {
+      if (entry?.kind === "loader") {
+        const opening = this.openings;
+        this.afterLoader(() => {
+          if (this.openings === opening) this.release();
+        });
+      } else this.release();
+    }
     entry?.onClose?.();
+  }
+
+  private release(): void {
+    if (this.entries.length === 0) this.holdsScreens = false;
   }
 
   get top(): OverlayEntry | undefined {

@@ -86,8 +86,8 @@ const ScreenFrame = observer(function ScreenFrame({ app, screen, layered, onFocu
       aria-label={screen.landmarkLabel}
       aria-hidden={waiting ? true : undefined}
       hidden={!top && !waiting}
-      // A dialog above keeps the keyboard and the screen reader out of the screens behind it.
-      inert={!top || app.overlay.entries.length > 0}
+      // A dialog or loader above keeps the keyboard and the screen reader out of the screens behind it.
+      inert={!top || app.overlay.holdsScreens}
       data-screen={screen.routeName}
       data-screen-key={screen.key}
       onFocusIn={(e) => onFocusIn(screen.key, e.target)}

@@ -74,11 +74,17 @@ export function useModal(
         const at = document.activeElement;
         return !at || at === document.body || !at.isConnected || panel.contains(at);
       };
-      const focusLost = unheld();
-      queueMicrotask(() => {
-        if (!opener?.isConnected || opener.closest("[inert], [hidden]")) return;
-        if (focusLost || unheld()) opener.focus({ preventScroll: true });
-      });
+      let focusLost = unheld();
+      // The screen behind may stay inert for a frame or two after a loader (another may follow):
+      // the focus waits for it, as long as nothing else has taken it meanwhile.
+      const giveBack = (frames: number) => {
+        if (!opener?.isConnected || opener.closest("[hidden]")) return;
+        if (!focusLost && !unheld()) return;
+        focusLost = false;
+        if (!opener.closest("[inert]")) opener.focus({ preventScroll: true });
+        else if (frames > 0) requestAnimationFrame(() => giveBack(frames - 1));
+      };
+      queueMicrotask(() => giveBack(10));
     };
   }, [ref, opening]);
 

@@ -257,6 +257,46 @@ test("the login draws the dashboard ahead, unseen and asking nothing, and a sign
   expect([...asked].sort()).toEqual([...STATISTICS].sort());
 });
 
+test("the screens stay out of reach from a sign-in's loader to the last statistics answer, then take the keyboard again", async ({
+  page,
+  demoPassword,
+}) => {
+  await gotoHome(page);
+  await (await openDrawer(page)).getByRole("button", { name: "অফিস লগইন" }).click();
+  const login = page.locator('[data-screen="AdminLogin"]');
+  const password = login.getByLabel("পাসওয়ার্ড");
+  const ahead = page.locator('[data-screen="AdminDashboard"].screen--ahead');
+  await expect(ahead).toHaveCount(1);
+  await login.getByLabel("ইমেইল অথবা ব্যবহারকারীর নাম").fill("demo");
+
+  // A refused sign-in: its loader closes with nothing after it, and the form and the focus come back.
+  await password.fill("not-the-password");
+  await password.press("Enter");
+  await expect(page.getByRole("status")).toHaveText("ইমেইল/ব্যবহারকারীর নাম অথবা পাসওয়ার্ড সঠিক নয়");
+  await expect(page.locator(".overlay-loader")).toHaveCount(0);
+  await expect(password).toBeFocused();
+  expect(await login.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+
+  // Each change of the dashboard's reach, from the sign-in on.
+  await ahead.evaluate((el) => {
+    const w = window as { reachChanges?: boolean[] };
+    w.reachChanges = [];
+    new MutationObserver((changes) => {
+      for (const c of changes) w.reachChanges!.push((c.target as HTMLElement).inert);
+    }).observe(el, { attributes: true, attributeFilter: ["inert"] });
+  });
+  await password.fill(demoPassword);
+  await password.press("Enter");
+  await expect(dashboard(page).getByRole("heading", { name: "ড্যাশবোর্ড" })).toBeVisible();
+  await expect(dashboard(page).getByRole("table", { name: "এযাবৎ" }).getByRole("cell").first()).toHaveText(/[০-৯]/);
+  await expect(page.locator(".overlay-loader")).toHaveCount(0);
+  // Taken by the sign-in's loader and held through the six statistics loaders: given back once.
+  await expect.poll(() => page.evaluate(() => (window as { reachChanges?: boolean[] }).reachChanges)).toEqual([false]);
+  await page.keyboard.press("Tab");
+  expect(await dashboard(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await expectUsableScreen(page);
+});
+
 test("Enter in either field signs in as the button does: its checks, one request at a time, no page load", async ({
   page,
   demoPassword,

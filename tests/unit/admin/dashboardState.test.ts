@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { issueToken } from "../../../server/auth";
 import { AdminDashboardState } from "../../../src/admin/AdminDashboardState";
@@ -236,6 +237,21 @@ describe("loading against the stand-in", () => {
     expect(shared.rawBarGroups).toHaveLength(4);
     expect(shared.weeklyData).toHaveLength(7);
     expect(shared.overallData?.totalKhatianApplication).toMatch(/^\d+$/);
+  });
+
+  it("keeps the screens out of reach from the first loader to the last answer, taken and given back once", async () => {
+    const { t, state, paths } = online();
+    const changes: boolean[] = [];
+    const stop = reaction(
+      () => t.app.overlay.holdsScreens,
+      (held) => changes.push(held),
+    );
+    state.init();
+    await t.settle();
+    expect(paths()).toHaveLength(6);
+    await vi.waitFor(() => expect(t.app.overlay.holdsScreens).toBe(false));
+    stop();
+    expect(changes).toEqual([true, false]);
   });
 
   it("a failed khatian request sends none of the others; Try Again loads them all", async () => {
