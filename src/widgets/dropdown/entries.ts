@@ -129,6 +129,8 @@ interface SearchTexts {
   readonly soundStarts: Int32Array;
   /** Whether every entry's `index` is its position in the list, as `buildEntries` makes them. */
   readonly positional: boolean;
+  /** Texts that every entry's lower case contains (`sharedTexts`). */
+  readonly shared: readonly string[];
   /**
    * A mark for each entry, used by every search of the list in turn (a search runs to its end
    * before the next one starts), so that a keystroke does not allocate them anew.
@@ -183,6 +185,30 @@ function joined(keys: readonly string[]): { text: string; starts: Int32Array } {
   return { text: keys.join(LINE), starts };
 }
 
+/**
+ * Texts that every entry's lower case contains: the beginning they all share, and those of the
+ * first entry's words and the separator that each of them has. A search within one of these finds
+ * the whole list with no entry to look at, as it does when typing starts with a name's first
+ * letters in a list whose names all begin alike.
+ */
+function sharedTexts(entries: readonly DropdownEntry[]): string[] {
+  const first = entries[0]?.lower;
+  if (first === undefined) return [];
+  let prefix = first;
+  for (const e of entries) {
+    const max = Math.min(prefix.length, e.lower.length);
+    let n = 0;
+    while (n < max && prefix.charCodeAt(n) === e.lower.charCodeAt(n)) n++;
+    if (n < prefix.length) prefix = prefix.slice(0, n);
+    if (prefix === "") break;
+  }
+  const shared = prefix === "" ? [] : [prefix];
+  for (const word of new Set([...first.split(" "), ENTRY_SEPARATOR])) {
+    if (word !== "" && !prefix.includes(word) && entries.every((e) => e.lower.includes(word))) shared.push(word);
+  }
+  return shared;
+}
+
 const searchTexts = new WeakMap<readonly DropdownEntry[], SearchTexts>();
 
 function searchTextsOf(entries: readonly DropdownEntry[]): SearchTexts {
@@ -196,6 +222,7 @@ function searchTextsOf(entries: readonly DropdownEntry[]): SearchTexts {
       folded: folded.text,
       foldedStarts: folded.starts,
       positional: entries.every((e, i) => e.index === i),
+      shared: sharedTexts(entries),
       marks: new Uint8Array(entries.length),
       maybe: new Uint8Array(entries.length),
       ...soundTexts(entries),
@@ -231,6 +258,7 @@ const NEAR = 2;
 /** `find` over a whole list, with the same result. */
 function findInAll(entries: readonly DropdownEntry[], q: Query): Found {
   const texts = searchTextsOf(entries);
+  if (texts.shared.some((t) => t.includes(q.lower))) return { shown: entries, inOrder: entries };
   const count = entries.length;
   const marks = texts.marks.fill(0);
   let left = count - markContaining(texts.lower, texts.lowerStarts, q.lower, marks, EXACT);

@@ -213,6 +213,39 @@ describe("searching a long list", () => {
     }
   });
 
+  describe("names that all begin alike and share a word", () => {
+    const bn = (n: number) => String(n).replace(/\d/g, (d) => "০১২৩৪৫৬৭৮৯".charAt(Number(d)));
+    const alike = Array.from({ length: 1200 }, (_, i) => `মৌজা ${bn(i + 1)} Mouja ${String(i + 1)}`);
+    // The same, but one name lacks the shared word, and another the shared beginning.
+    const allButOne = alike.map((n, i) => (i === 700 ? n.replace("Mouja", "Mowza") : i === 900 ? `ক ${n}` : n));
+
+    it.each([
+      ["the first letter", "ম"],
+      ["the shared beginning with its space", "মৌজা "],
+      ["a part of the shared word", "OUJ"],
+      ["the separator", "-_-"],
+      ["a dash", "-"],
+      ["more than the shared beginning", "মৌজা ১২"],
+      ["the shared word and more", "mouja 12"],
+      ["a word across the shared ones", "মৌজা ১ mouja"],
+    ])("%s: as its pieces find it, and the whole list itself where every name has it plainly", (_case, search) => {
+      for (const list of [buildEntries(alike), buildEntries(allButOne)]) {
+        const found = searchEntries(list, search);
+        expect(found.map((e) => e.text)).toEqual(byPieces(list, search));
+        if (list.every((e) => e.lower.includes(search.toLowerCase()))) expect(found).toBe(list);
+      }
+    });
+
+    it("typing on from the shared beginning, or erasing, gives a fresh search's result", () => {
+      const list = buildEntries(allButOne);
+      prepareSearch(list);
+      const typing = incrementalFilter(list);
+      for (const search of ["ম", "মৌ", "মৌজা", "মৌজা ", "মৌজা ১", "মৌজা", "", "m", "mo", "mouja", "mouja 7", "-_-"]) {
+        expect(typing(search).map((e) => e.text)).toEqual(byPieces(list, search));
+      }
+    });
+  });
+
   it("a search that most entries match plainly still finds the few that match it folded", () => {
     // Bengali digits in all names but every 50th, which has Latin ones.
     const list = buildEntries(
