@@ -1,4 +1,4 @@
-import { useRef } from "preact/hooks";
+import { useMemo, useRef } from "preact/hooks";
 import type { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
 import type { AppContext } from "../app/AppContext";
 import { StateScreen } from "../app/StateScreen";
@@ -53,7 +53,8 @@ const Drawer = observer(function Drawer({ state }: { state: MainActivityState })
   const ref = useRef<HTMLDivElement>(null);
   const open = state.drawerOpen;
   useModal(ref, { onEscape: state.closeDrawer, open });
-  const logged = state.drawerLogged;
+  // The entries follow their own state: an opening or closing draws the layer around them alone.
+  const entries = useMemo(() => <DrawerEntries state={state} />, [state]);
   return (
     <div
       class={open ? "drawer-layer drawer-layer--open" : "drawer-layer"}
@@ -70,42 +71,51 @@ const Drawer = observer(function Drawer({ state }: { state: MainActivityState })
         aria-label={OurTexts.MENU}
         tabIndex={-1}
       >
-        <nav class="drawer__nav" aria-label={OurTexts.MENU}>
-          <div class="drawer__header">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</div>
-          {DRAWER_ENTRIES.map((t) => (
-            <button key={t.screen} type="button" class="drawer__entry" onClick={() => state.fromDrawer(t.screen)}>
-              <img src={t.icon} alt="" width={24} height={24} />
-              <span>{t.label}</span>
-            </button>
-          ))}
-          {state.drawerCanAskNotifications && (
-            <button type="button" class="drawer__entry" onClick={state.askNotifications}>
-              <img src="/assets/notifications.svg" alt="" width={24} height={24} />
-              <span>{OurTexts.NOTIFICATION_CHALU}</span>
-            </button>
-          )}
-          <div class="drawer__gap" />
-          <hr class="drawer__divider" />
-          <button type="button" class="drawer__entry" onClick={state.officeEntry}>
-            <img src={logged ? "/assets/dashboard.svg" : "/assets/login.svg"} alt="" width={24} height={24} />
-            <span>{logged ? MyConstraint.DASHBOARD : MyConstraint.OFFICE_LOGIN}</span>
-          </button>
-          {logged && (
-            <button type="button" class="drawer__entry" onClick={state.logout}>
-              <img src="/assets/logout.svg" alt="" width={24} height={24} />
-              <span>{MyConstraint.LOGOUT}</span>
-            </button>
-          )}
-        </nav>
+        {entries}
       </div>
     </div>
   );
 });
 
+/** The drawer's entries: the tiles' screens, the notifications entry while it may ask, and the office's. */
+const DrawerEntries = observer(function DrawerEntries({ state }: { state: MainActivityState }) {
+  const logged = state.drawerLogged;
+  return (
+    <nav class="drawer__nav" aria-label={OurTexts.MENU}>
+      <div class="drawer__header">{MyConstraint.KHOTIAN_O_MAP_SHEBA}</div>
+      {DRAWER_ENTRIES.map((t) => (
+        <button key={t.screen} type="button" class="drawer__entry" onClick={() => state.fromDrawer(t.screen)}>
+          <img src={t.icon} alt="" width={24} height={24} />
+          <span>{t.label}</span>
+        </button>
+      ))}
+      {state.drawerCanAskNotifications && (
+        <button type="button" class="drawer__entry" onClick={state.askNotifications}>
+          <img src="/assets/notifications.svg" alt="" width={24} height={24} />
+          <span>{OurTexts.NOTIFICATION_CHALU}</span>
+        </button>
+      )}
+      <div class="drawer__gap" />
+      <hr class="drawer__divider" />
+      <button type="button" class="drawer__entry" onClick={state.officeEntry}>
+        <img src={logged ? "/assets/dashboard.svg" : "/assets/login.svg"} alt="" width={24} height={24} />
+        <span>{logged ? MyConstraint.DASHBOARD : MyConstraint.OFFICE_LOGIN}</span>
+      </button>
+      {logged && (
+        <button type="button" class="drawer__entry" onClick={state.logout}>
+          <img src="/assets/logout.svg" alt="" width={24} height={24} />
+          <span>{MyConstraint.LOGOUT}</span>
+        </button>
+      )}
+    </nav>
+  );
+});
+
 /** The home screen; drawn ahead without a state (during the splash), it shows the same and does nothing. */
 const MainView = observer(function MainView({ state }: { state: MainActivityState | undefined }) {
-  // While the drawer is open, only the drawer takes the focus and the screen reader.
-  const behind = state?.drawerOpen ?? false;
+  // While the drawer is open, only the drawer takes the focus and the screen reader (from the task
+  // after the frame that shows it: see `drawerCovers`).
+  const behind = state?.drawerCovers ?? false;
   return (
     <div class="home">
       <div class="app-bar" inert={behind}>

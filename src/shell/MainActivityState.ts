@@ -11,8 +11,26 @@ export interface HomeMembers {
   logoutModel: AdminLogoutModel | undefined;
 }
 
+/**
+ * Runs `fn` in the task after the next frame; where there are no frames (no window), on a later turn
+ * through `otherwise`.
+ */
+function afterNextFrame(fn: () => void, otherwise: (fn: () => void) => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (f: () => void) => number }).requestAnimationFrame;
+  if (frame) frame(() => setTimeout(fn, 0));
+  else otherwise(fn);
+}
+
 export class MainActivityState extends ScreenState<HomeMembers> {
   drawerOpen = false;
+  /**
+   * The screen behind the open drawer is out of reach (inert). It follows the opening in the task
+   * after the frame that shows the drawer: making it inert restyles and repaints every element of
+   * it, which that frame need not wait for. Until then the dialog's own `aria-modal`, the barrier
+   * over the screen and the focus kept in the drawer hold it off. Closing gives it back at once,
+   * so that the focus can return to the control that opened the drawer.
+   */
+  drawerCovers = false;
   /** The drawer is mounted (closed) once home is idle, or by its first opening if that comes sooner. */
   drawerMounted = false;
   /** Redrawn from `isLogged` each time the drawer opens. */
@@ -71,6 +89,12 @@ export class MainActivityState extends ScreenState<HomeMembers> {
     this.drawerLogged = this.adminState.isLogged;
     if (this.askUnsure) this.mountDrawer();
     this.drawerOpen = true;
+    afterNextFrame(this.coverBehind, (fn) => this.app.later(fn, 0));
+  }
+
+  /** The screen behind an open drawer goes out of reach. */
+  coverBehind(): void {
+    this.drawerCovers = this.drawerOpen;
   }
 
   /**
@@ -98,6 +122,7 @@ export class MainActivityState extends ScreenState<HomeMembers> {
 
   closeDrawer(): void {
     this.drawerOpen = false;
+    this.drawerCovers = false;
   }
 
   open(

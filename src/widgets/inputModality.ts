@@ -1,12 +1,16 @@
 /**
- * The focus ring is for the keyboard: the root carries `data-pointer-input` while the last input
- * was a touch, pen or mouse (and from the start, until a key moves the focus), and the styles draw
- * no ring then. Browsers treat a focused text field
- * as keyboard-focused even after a tap, so their own rule alone would ring every tapped field.
- * Typing into a field (including a phone keyboard's composing keys) does not count as a key here;
- * Tab, arrows, Enter, Escape and other keys outside a text field do.
+ * The focus ring is for the keyboard: the focused control carries `data-pointer-focus` while the
+ * last input was a touch, pen or mouse (and from the start, until a key moves the focus), and the
+ * styles draw no ring on it then. Browsers treat a focused text field as keyboard-focused even
+ * after a tap, so their own rule alone would ring every tapped field. Typing into a field
+ * (including a phone keyboard's composing keys) does not count as a key here; Tab, arrows, Enter,
+ * Escape and other keys outside a text field do.
+ *
+ * The mark sits on the control that takes the focus, not on the page: a change between touch and
+ * keyboard then restyles that one control, where a mark on the page's root restyled every control
+ * of every screen in the page, inside the touch that opens something.
  */
-export const POINTER_INPUT_ATTRIBUTE = "data-pointer-input";
+export const POINTER_FOCUS_ATTRIBUTE = "data-pointer-focus";
 
 const MODIFIERS = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn", "OS"]);
 const EDITING = new Set(["Unidentified", "Process", "Dead", "Backspace", "Delete"]);
@@ -30,22 +34,36 @@ export function isNavigationKey(
 
 /** Starts watching the last kind of input on `doc`; returns the function that stops it. */
 export function installInputModality(doc: Document = document): () => void {
-  const root = doc.documentElement;
-  // Set only when it changes: each change restyles the focusable controls of the page.
+  // A phone is touched before anything else: a touch is taken as the last input from the start,
+  // unless the keyboard has already drawn a ring, which then stays until the next touch.
+  let pointer = doc.querySelector(":focus-visible") === null;
+  const focused = () => {
+    const el = doc.activeElement;
+    return el && el !== doc.body && el !== doc.documentElement ? el : null;
+  };
+  // Set and taken away only when it changes: each change restyles the control.
+  const follow = (el: Element | null) => {
+    if (!el || el.hasAttribute(POINTER_FOCUS_ATTRIBUTE) === pointer) return;
+    if (pointer) el.setAttribute(POINTER_FOCUS_ATTRIBUTE, "");
+    else el.removeAttribute(POINTER_FOCUS_ATTRIBUTE);
+  };
   const onPointer = () => {
-    if (!root.hasAttribute(POINTER_INPUT_ATTRIBUTE)) root.setAttribute(POINTER_INPUT_ATTRIBUTE, "");
+    pointer = true;
+    follow(focused());
   };
   const onKey = (e: KeyboardEvent) => {
-    if (isNavigationKey(e) && root.hasAttribute(POINTER_INPUT_ATTRIBUTE)) root.removeAttribute(POINTER_INPUT_ATTRIBUTE);
+    if (!isNavigationKey(e)) return;
+    pointer = false;
+    follow(focused());
   };
+  const onFocus = (e: FocusEvent) => follow(e.target instanceof Element ? e.target : null);
   doc.addEventListener("pointerdown", onPointer, true);
   doc.addEventListener("keydown", onKey, true);
-  // A phone is touched before anything else: the mark is set now, while the page is idle, instead
-  // of restyling the controls inside the first tap. A ring the keyboard already drew stays until
-  // the next touch.
-  if (!doc.querySelector(":focus-visible")) onPointer();
+  doc.addEventListener("focusin", onFocus, true);
+  follow(focused());
   return () => {
     doc.removeEventListener("pointerdown", onPointer, true);
     doc.removeEventListener("keydown", onKey, true);
+    doc.removeEventListener("focusin", onFocus, true);
   };
 }

@@ -42,6 +42,10 @@ test("the side menu with the keyboard: focus moves in and stays, Escape and back
     const drawer = page.getByRole("dialog", { name: "মেনু" });
     await expect(drawer).toBeVisible();
     await expect(menuButton).toHaveAttribute("aria-expanded", "true");
+    // The screen behind is out of the screen reader's reach while the menu is open.
+    for (const part of [".app-bar", ".home__tiles", ".home__credit-row"]) {
+      await expect(page.locator(`.home > ${part}`)).toHaveAttribute("inert", "");
+    }
     expect((await focused(page, ".drawer")).inside, "focus inside the menu").toBe(true);
     // More presses than the menu has entries: the focus never reaches the tiles behind.
     expect(await tabsStayInside(page, ".drawer", 8)).not.toContain(false);
@@ -52,6 +56,7 @@ test("the side menu with the keyboard: focus moves in and stays, Escape and back
     await expect(drawer).toHaveCount(0);
     await expect(menuButton).toHaveAttribute("aria-expanded", "false");
     await expect(menuButton).toBeFocused();
+    await expect(page.locator(".home > .home__tiles")).not.toHaveAttribute("inert");
   }
 });
 
@@ -245,8 +250,20 @@ test("from the keyboard alone, once home is idle: the first Tab rings the contro
   page,
 }) => {
   await gotoHome(page);
-  // Home's idle time has set up the focus-ring rules (they are in place before any touch).
-  await expect(page.locator("html")).toHaveAttribute("data-pointer-input", "");
+  const menuButton = page.getByRole("button", { name: "মেনু খুলুন" });
+  // Home's idle time sets up the focus-ring rules before any touch: from then on, a control that
+  // takes the focus while the last input was (as at the start) a touch is marked for no ring. The
+  // menu button, marked so here, is where the keyboard starts from.
+  await expect
+    .poll(() =>
+      menuButton.evaluate((el: HTMLElement) => {
+        el.focus();
+        const marked = el.hasAttribute("data-pointer-focus");
+        el.blur();
+        return marked;
+      }),
+    )
+    .toBe(true);
   const ringed = () =>
     page.evaluate(() => {
       const el = document.activeElement!;
@@ -254,11 +271,22 @@ test("from the keyboard alone, once home is idle: the first Tab rings the contro
       return { name: el.getAttribute("aria-label"), ring: s.outlineStyle !== "none" && s.outlineWidth !== "0px" };
     });
   await page.keyboard.press("Tab");
-  expect(await ringed()).toEqual({ name: "মেনু খুলুন", ring: true });
+  expect(await ringed(), "the first tile").toEqual({ name: null, ring: true });
   // A press on a tile moves the focus there without a ring (released outside, it opens nothing).
   await page.getByRole("button", { name: "আবেদন ট্র্যাকিং", exact: true }).hover();
   await page.mouse.down();
   expect(await ringed()).toEqual({ name: null, ring: false });
+  await page.mouse.move(5, 840);
+  await page.mouse.up();
+  // Back to the keyboard: each control reached rings, the menu button marked before too.
+  for (const name of [null, null, "মেনু খুলুন"]) {
+    await page.keyboard.press("Shift+Tab");
+    expect(await ringed()).toEqual({ name, ring: true });
+  }
+  // A touch on the ringed control takes its ring away.
+  await menuButton.hover();
+  await page.mouse.down();
+  expect(await ringed()).toEqual({ name: "মেনু খুলুন", ring: false });
   await page.mouse.move(5, 840);
   await page.mouse.up();
 });

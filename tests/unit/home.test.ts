@@ -71,6 +71,21 @@ describe("the office login flag at start", () => {
     },
   );
 
+  it("the screen behind goes out of reach on the turn after the drawer opens, and back in reach as it closes", async () => {
+    const t = await openHome();
+    t.state.openDrawer();
+    expect([t.state.drawerOpen, t.state.drawerCovers]).toEqual([true, false]);
+    await t.settle();
+    expect(t.state.drawerCovers).toBe(true);
+    t.state.closeDrawer();
+    expect(t.state.drawerCovers).toBe(false);
+    // Closed again before that turn, the drawer leaves the screen in reach.
+    t.state.openDrawer();
+    t.state.closeDrawer();
+    await t.settle();
+    expect(t.state.drawerCovers).toBe(false);
+  });
+
   it("the back action closes an open drawer before anything else", async () => {
     const t = await openHome();
     t.state.openDrawer();
