@@ -101,49 +101,59 @@ test("5,000 entries: only the rows in view are drawn, search reaches the last on
   await expect(field(page, "Big list")).toHaveText("মৌজা ৫০০০ Mouja 5000");
 });
 
-test("after a keystroke every row drawn, in view or just beyond, shows the entry of its place in the next frame", async ({
+test("after a keystroke the rows in view show the entries of their places in the next frame, and the two beyond follow", async ({
   page,
 }) => {
   const dialog = await open(page, "Big list");
   await expect(rowsOf(dialog).first()).toHaveText("মৌজা ১ Mouja 1");
   const bn = (n: number) => String(n).replace(/\d/g, (d) => "০১২৩৪৫৬৭৮৯".charAt(Number(d)));
   const names = Array.from({ length: 5000 }, (_, i) => `মৌজা ${bn(i + 1)} Mouja ${String(i + 1)}`);
-  /** Types into the search box as a keyboard does and reads the rows at the next frame. */
+  type Rows = (string | number | null | undefined)[][];
+  /**
+   * Types into the search box as a keyboard does and reads the rows at the next frame, and again
+   * once that frame has been drawn and the task after it has run.
+   */
   const typeAndRead = (typed: string) =>
     dialog.evaluate(
       (el, text) =>
-        new Promise<(string | number | null | undefined)[][]>((resolve) => {
+        new Promise<[Rows, Rows]>((resolve) => {
           const input = el.querySelector("input");
           if (!input) throw new Error("no search box");
+          // The rows of results shown before are kept, out of sight and out of the reading.
+          const read = () =>
+            [...el.querySelectorAll(".sdd-dialog__item")]
+              .filter((li) => li.firstElementChild?.checkVisibility())
+              .map((li) => [
+                Number(li.getAttribute("aria-posinset")),
+                li.textContent,
+                getComputedStyle(li).visibility,
+                li.querySelector("button")?.style.top,
+              ]);
           input.value = text;
           input.dispatchEvent(new Event("input", { bubbles: true }));
-          requestAnimationFrame(() =>
-            resolve(
-              // The rows of results shown before are kept, out of sight and out of the reading.
-              [...el.querySelectorAll(".sdd-dialog__item")]
-                .filter((li) => li.firstElementChild?.checkVisibility())
-                .map((li) => [
-                  Number(li.getAttribute("aria-posinset")),
-                  li.textContent,
-                  getComputedStyle(li).visibility,
-                  li.querySelector("button")?.style.top,
-                ]),
-            ),
-          );
+          requestAnimationFrame(() => {
+            const next = read();
+            setTimeout(() => resolve([next, read()]), 0);
+          });
         }),
       typed,
     );
   // The rows the list's height shows, and two more.
-  const drawn = Math.ceil((await dialog.locator(".sdd-dialog__list").evaluate((el) => el.clientHeight)) / 48) + 2;
+  const inView = Math.ceil((await dialog.locator(".sdd-dialog__list").evaluate((el) => el.clientHeight)) / 48);
+  const drawn = inView + 2;
   // Typing on, erasing back to a search typed before and to the whole list, and on past the
   // results kept; the first search before the lists for the next results are made ready in an
   // idle moment, the others after.
   for (const typed of ["1", "12", "1", "", "4", "49", "499", "4999", "499", "4", "", "123", "12"]) {
     if (typed === "12") await page.evaluate(() => new Promise((idle) => requestIdleCallback(() => idle(true))));
-    const expected = names.filter((n, i) => `${n}-_-${String(i)}`.includes(typed));
-    expect(await typeAndRead(typed)).toEqual(
-      expected.slice(0, drawn).map((name, i) => [i + 1, name, "visible", `${String(i * 48)}px`]),
-    );
+    const expected = names
+      .filter((n, i) => `${n}-_-${String(i)}`.includes(typed))
+      .map((name, i) => [i + 1, name, "visible", `${String(i * 48)}px`]);
+    const [next, after] = await typeAndRead(typed);
+    // Rows just beyond the view may be there already (a result shown before), and right.
+    expect(next.length).toBeGreaterThanOrEqual(Math.min(inView, expected.length));
+    expect(next).toEqual(expected.slice(0, next.length));
+    expect(after).toEqual(expected.slice(0, drawn));
   }
   // The lists kept for earlier results are out of the reading, and the dialog passes a scan.
   await expect(dialog.getByRole("list")).toHaveCount(1);

@@ -73,9 +73,10 @@ export class ListRows {
 
   /**
    * Shows the rows `start` to `end` (one past the last) of `result`, in that order, each at its
-   * place; or, with `noneText`, that one line alone.
+   * place; or, with `noneText`, that one line alone. Rows after those, up to `keepEnd`, that show
+   * their entry of `result` at its place already stay as they are; every other row goes.
    */
-  draw(result: readonly DropdownEntry[], start: number, end: number, noneText?: string): void {
+  draw(result: readonly DropdownEntry[], start: number, end: number, noneText?: string, keepEnd = end): void {
     const last = Math.min(end, result.length);
     // The span only grows (a taller window), so that a short result does not redraw every row.
     const span = Math.max(this.span, 2 * (last - start));
@@ -99,7 +100,7 @@ export class ListRows {
     }
     if (!drawing) return;
     drawing.result = result;
-    this.drawRows(drawing, result, start, last);
+    this.drawRows(drawing, result, start, last, keepEnd);
   }
 
   /**
@@ -155,16 +156,25 @@ export class ListRows {
   }
 
   /** The rows `start` to `last` of `result` in `drawing`, in the order of their places. */
-  private drawRows(drawing: Drawing, result: readonly DropdownEntry[], start: number, last: number): void {
+  private drawRows(
+    drawing: Drawing,
+    result: readonly DropdownEntry[],
+    start: number,
+    last: number,
+    keepEnd: number,
+  ): void {
     const list = drawing.list;
+    const span = this.span;
+    const size = result.length;
+    const stays = (s: Slot) =>
+      (s.at >= start && s.at < last) ||
+      (s.at >= last && s.at < keepEnd && s.entry === result[s.at] && s.setSize === size);
     // The rows that leave go first, so that a row that stays is never moved: moving an element
     // takes the focus from it. A row that stays keeps its place and may change its text.
     for (const s of drawing.slots.values()) {
-      if (s.item.parentNode === list && (s.at < start || s.at >= last)) s.item.remove();
+      if (s.item.parentNode === list && !stays(s)) s.item.remove();
     }
     let next: ChildNode | null = list.firstChild;
-    const span = this.span;
-    const size = result.length;
     for (let i = start; i < last; i++) {
       const entry = result[i];
       if (!entry) break;

@@ -12,7 +12,10 @@ import { ListRows } from "./listRows";
 export const ROW_HEIGHT = 48;
 /** The list's height until it is first taken. */
 const FALLBACK_VIEWPORT = 560;
-/** Rows drawn beyond each edge of the view, so that a scroll does not show blank rows. */
+/**
+ * Rows drawn beyond each edge of the view, so that a scroll does not show blank rows. A new
+ * result draws the rows in view in the keystroke's frame and these right after that frame.
+ */
 const OVERSCAN = 2;
 /**
  * The list's own height, in rows, stops here (more than any screen shows; the dialog's maximum
@@ -74,6 +77,8 @@ export class SearchList {
   /** How many rows the last drawing drew. */
   private windowRows = 0;
   private cancelPrepare: () => void;
+  /** The drawing of the rows beyond the view, waiting for the frame that shows a new result. */
+  private cancelMargin: (() => void) | undefined;
 
   constructor(
     entries: readonly DropdownEntry[],
@@ -107,7 +112,29 @@ export class SearchList {
       this.parts.list.scrollTop = 0;
       this.scrollTop = 0;
     }
-    this.draw();
+    this.draw(0);
+    this.drawMarginSoon();
+  }
+
+  /**
+   * Draws the rows just beyond the view once the frame that shows the new result has been drawn:
+   * they are out of sight, and would only add their text's layout and paint to that frame.
+   */
+  private drawMarginSoon(): void {
+    if (this.cancelMargin) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // A timer set in a frame's callback runs right after that frame's rendering.
+      timer = setTimeout(() => {
+        this.cancelMargin = undefined;
+        this.draw();
+      }, 0);
+    });
+    this.cancelMargin = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      this.cancelMargin = undefined;
+    };
   }
 
   /** Draws the rows that the list's new scroll position shows. */
@@ -121,6 +148,7 @@ export class SearchList {
     clearTimeout(this.countTimer);
     this.countTimer = undefined;
     this.cancelPrepare();
+    this.cancelMargin?.();
   }
 
   /** The window changed size: the list's height is taken again. */
@@ -129,7 +157,8 @@ export class SearchList {
     this.draw();
   }
 
-  private draw(): void {
+  /** Draws the rows in view, with `margin` rows more beyond each edge. */
+  private draw(margin = OVERSCAN): void {
     const { frame, list, rows } = this.parts;
     const size = this.result.length;
     // A search that finds nothing says so in one line of the list.
@@ -151,11 +180,11 @@ export class SearchList {
         this.viewport = height;
       }
     }
-    const { start, end } = visibleRows(this.scrollTop, this.viewport, ROW_HEIGHT, size, OVERSCAN);
+    const { start, end } = visibleRows(this.scrollTop, this.viewport, ROW_HEIGHT, size, margin);
     this.windowRows = Math.max(this.windowRows, end - start);
-    // The rows just beyond the view are drawn with the others, in the same frame, so that nothing
-    // of a new result is left over for the frame after it.
-    this.drawn.draw(this.result, start, end, none ? MyConstraint.KONO_MIL_NEI : undefined);
+    // Rows below the view that show this result already (a result shown again) stay.
+    const below = visibleRows(this.scrollTop, this.viewport, ROW_HEIGHT, size, OVERSCAN).end;
+    this.drawn.draw(this.result, start, end, none ? MyConstraint.KONO_MIL_NEI : undefined, below);
     this.tell(this.search === "" ? "" : `${englishToBanglaDigit(String(size))}${OurTexts.TI_MIL}`);
   }
 
