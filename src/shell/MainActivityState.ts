@@ -72,9 +72,20 @@ export class MainActivityState extends ScreenState<HomeMembers> {
   }
 
   openDrawer(): void {
-    // The office console's chunk (and, signed in, the sign-out request's module) is fetched once
-    // the menu's first frame is out, so the tap draws the menu before it starts any import.
-    const logged = this.adminState.isLogged;
+    this.drawerLogged = this.adminState.isLogged;
+    if (this.askUnsure) this.mountDrawer();
+    this.drawerOpen = true;
+    afterNextFrame(this.afterOpening, (fn) => this.app.later(fn, 0));
+  }
+
+  /**
+   * The task after the frame that shows the drawer: the screen behind goes out of reach, and the
+   * office console's chunk (and, signed in, the sign-out request's module) is fetched once the page
+   * is next idle, so that the tap draws the menu before it starts any import.
+   */
+  afterOpening(): void {
+    this.drawerCovers = this.drawerOpen;
+    const logged = this.drawerLogged;
     whenIdle(
       () => {
         if (logged) {
@@ -86,15 +97,6 @@ export class MainActivityState extends ScreenState<HomeMembers> {
       },
       (fn) => this.app.later(fn, 0),
     );
-    this.drawerLogged = this.adminState.isLogged;
-    if (this.askUnsure) this.mountDrawer();
-    this.drawerOpen = true;
-    afterNextFrame(this.coverBehind, (fn) => this.app.later(fn, 0));
-  }
-
-  /** The screen behind an open drawer goes out of reach. */
-  coverBehind(): void {
-    this.drawerCovers = this.drawerOpen;
   }
 
   /**

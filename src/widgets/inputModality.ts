@@ -41,11 +41,13 @@ export function installInputModality(doc: Document = document): () => void {
     const el = doc.activeElement;
     return el && el !== doc.body && el !== doc.documentElement ? el : null;
   };
-  // Set and taken away only when it changes: each change restyles the control.
+  // Set only where the browser would draw a ring (a control it took a tap to focus has none), and
+  // taken away only where set: each change restyles the control.
   const follow = (el: Element | null) => {
-    if (!el || el.hasAttribute(POINTER_FOCUS_ATTRIBUTE) === pointer) return;
-    if (pointer) el.setAttribute(POINTER_FOCUS_ATTRIBUTE, "");
-    else el.removeAttribute(POINTER_FOCUS_ATTRIBUTE);
+    if (!el) return;
+    const marked = el.hasAttribute(POINTER_FOCUS_ATTRIBUTE);
+    if (pointer && !marked && el.matches(":focus-visible")) el.setAttribute(POINTER_FOCUS_ATTRIBUTE, "");
+    else if (!pointer && marked) el.removeAttribute(POINTER_FOCUS_ATTRIBUTE);
   };
   const onPointer = () => {
     pointer = true;
