@@ -315,6 +315,52 @@ function recompressEntry(): Plugin {
   };
 }
 
+/** The marker that asks the engine to compile each function of a script as the script loads. */
+export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
+
+/** Modules whose code an office sign-in and the dashboard run, and every request to the service. */
+const COMPILED_AHEAD = [
+  /\/src\/admin\//,
+  /\/src\/charts\//,
+  /\/src\/app\/requests\.ts$/,
+  /\/src\/api\/(ApiClient|transport)\.ts$/,
+  /\/src\/model\/decode\.ts$/,
+  /\/src\/platform\/web\/secureStore\.ts$/,
+];
+
+/**
+ * A chunk's code with the compile-all marker on its first line, for the lazily loaded chunks of
+ * the modules above; others (the first screen's above all) as they are. The engine otherwise
+ * compiles a function the first time it runs: at 4x CPU, a sign-in spent some 85 ms compiling
+ * about 140 functions between the tap and the dashboard's charts. Marked, these chunks are
+ * compiled while they stream in, off the main thread, when the side menu or the login fetches them.
+ */
+export function withCompileHint(chunk: { code: string; isEntry: boolean; moduleIds: readonly string[] }): string {
+  const wanted = !chunk.isEntry && chunk.moduleIds.some((id) => COMPILED_AHEAD.some((re) => re.test(id)));
+  return wanted && !chunk.code.startsWith(COMPILE_ALL_HINT) ? `${COMPILE_ALL_HINT}\n${chunk.code}` : chunk.code;
+}
+
+/** Writes the compile-all marker into the chunks `withCompileHint` names. Skipped with source maps, whose lines it would shift. */
+function compileAhead(): Plugin {
+  let sourcemap = false;
+  return {
+    name: "compile-ahead",
+    apply: "build",
+    configResolved: (c) => {
+      sourcemap = Boolean(c.build.sourcemap);
+    },
+    generateBundle: {
+      order: "post",
+      handler: (_, bundle) => {
+        if (sourcemap) return;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = withCompileHint(chunk);
+        }
+      },
+    },
+  };
+}
+
 /**
  * The form-controls test page, built only for the browser tests and the benchmark, in a build of
  * its own once the app's is written: as a second entry of the app's build it would take the
@@ -421,6 +467,7 @@ export default defineConfig({
     inlineEntryStyle(),
     splashBeforeScript(),
     recompressEntry(),
+    compileAhead(),
     offlineShell(),
     ...(withDemo ? [widgetsDemoPage()] : []),
   ],

@@ -1,6 +1,13 @@
 import vm from "node:vm";
 import { describe, expect, it } from "vitest";
-import { inlinePictures, paintSplashFirst, shortenInternalNames, startAfterSplash } from "../../vite.config.ts";
+import {
+  COMPILE_ALL_HINT,
+  inlinePictures,
+  paintSplashFirst,
+  shortenInternalNames,
+  startAfterSplash,
+  withCompileHint,
+} from "../../vite.config.ts";
 
 describe("shortenInternalNames", () => {
   // Fields and locals named `x_`, beside names the short ones could clash with.
@@ -172,5 +179,30 @@ describe("pictures drawn in the page", () => {
 
   it("leaves a picture that is not marked as it is", () => {
     expect(inlinePictures(picture(false, "সিল"), read)).toBe(picture(false, "সিল"));
+  });
+});
+
+describe("chunks compiled as they load", () => {
+  const code = 'import{a as e}from"./MyWidgets-x.js";export function f(){return e()}';
+  const at = (...paths: string[]) => paths.map((p) => `/work/app/src/${p}`);
+
+  it.each([
+    ["the office screens", at("admin/AdminDashboard.tsx", "charts/pieRuntime.ts")],
+    ["the service client", at("api/ApiClient.ts", "api/transport.ts")],
+    ["the requests", at("app/requests.ts")],
+  ])("%s: the marker on the first line, then the code unchanged", (_, moduleIds) => {
+    const out = withCompileHint({ code, isEntry: false, moduleIds });
+    expect(out).toBe(`${COMPILE_ALL_HINT}\n${code}`);
+    // The marker is a comment: the code runs the same.
+    expect(out.split("\n")[0]).toMatch(/^\/\/# /);
+    expect(withCompileHint({ code: out, isEntry: false, moduleIds })).toBe(out);
+  });
+
+  it.each([
+    ["the first screen, even with the service client in it", true, at("main.tsx", "api/ApiClient.ts")],
+    ["a citizen's screen", false, at("khatian/KhatianSearch.tsx")],
+    ["a module whose name only looks alike", false, at("widgets/admin.ts", "api/transportX.ts")],
+  ])("%s: left as it is", (_, isEntry, moduleIds) => {
+    expect(withCompileHint({ code, isEntry, moduleIds })).toBe(code);
   });
 });
