@@ -102,6 +102,8 @@ export class CustomShapPainter {
   private textAscent = 0;
   private textHeight = 0;
   private measuredFor: CanvasRenderingContext2D | undefined;
+  /** The slice list the texts were measured for. */
+  private measuredBeans: EChartPieBean[] | undefined;
 
   configure(settings: PainterSettings): void {
     this.s = settings;
@@ -113,19 +115,13 @@ export class CustomShapPainter {
     this.laidOutSlices = undefined;
   }
 
-  private refreshCache(ctx: CanvasRenderingContext2D): void {
+  /** The slices' values and colours, worked out again when the slice list changes. */
+  private refreshCache(): void {
     const slices = this.s.slices;
     const n = slices.length;
-    let same = n === this.cachedBeans.length && ctx === this.measuredFor;
+    let same = n === this.cachedBeans.length;
     for (let i = 0; same && i < n; i++) same = slices[i] === this.cachedBeans[i];
     if (same) return;
-    ctx.font = LABEL_FONT;
-    if (ctx !== this.measuredFor) {
-      const m = ctx.measureText("০১%Ag");
-      this.textAscent = m.fontBoundingBoxAscent || m.actualBoundingBoxAscent || 10;
-      this.textHeight = this.textAscent + (m.fontBoundingBoxDescent || m.actualBoundingBoxDescent || 3);
-      this.measuredFor = ctx;
-    }
     if (this.values.length < n) {
       const size = Math.max(n, this.values.length * 2);
       this.values = new Float64Array(size);
@@ -138,17 +134,42 @@ export class CustomShapPainter {
       this.labelInput.labelled = this.labelled;
       this.labelInput.splitWidth = this.splitWidths;
     }
-    let total = 0;
-    for (let i = 0; i < n; i++) total += slices[i]!.number;
     this.cachedBeans = slices.slice();
     this.colours = slices.map((b) => argbToCss(b.color));
+    for (let i = 0; i < n; i++) this.values[i] = slices[i]!.number;
+  }
+
+  /** Whether the labels' texts are still to be measured for the slices as they are now. */
+  textsPending(): boolean {
+    this.refreshCache();
+    return this.cachedBeans.length > 0 && (this.measuredBeans !== this.cachedBeans || this.measuredFor === undefined);
+  }
+
+  /**
+   * The labels' texts, their widths and the font's height, worked out again when the slice list
+   * or the font changes. Only the labels need them: they are measured when the chart's runtime
+   * finds a quiet moment, else in the first frame that draws labels, not while the slices grow.
+   */
+  measureTexts(ctx: CanvasRenderingContext2D): void {
+    this.refreshCache();
+    if (this.measuredBeans === this.cachedBeans && ctx === this.measuredFor) return;
+    const slices = this.cachedBeans;
+    const n = slices.length;
+    ctx.font = LABEL_FONT;
+    if (ctx !== this.measuredFor) {
+      const m = ctx.measureText("০১%Ag");
+      this.textAscent = m.fontBoundingBoxAscent || m.actualBoundingBoxAscent || 10;
+      this.textHeight = this.textAscent + (m.fontBoundingBoxDescent || m.actualBoundingBoxDescent || 3);
+      this.measuredFor = ctx;
+    }
+    let total = 0;
+    for (let i = 0; i < n; i++) total += slices[i]!.number;
     this.shares = slices.map((b) => shareText(total > 0 ? b.number / total : 0));
     this.titleWidths = slices.map((b) => ctx.measureText(b.title).width);
     this.shareWidths = this.shares.map((t) => ctx.measureText(t).width);
     this.firstLines = [];
     this.secondLines = [];
     for (let i = 0; i < n; i++) {
-      this.values[i] = slices[i]!.number;
       const [first, second, width] = splitTitle(ctx, slices[i]!.title);
       this.firstLines.push(first);
       this.secondLines.push(second);
@@ -156,6 +177,7 @@ export class CustomShapPainter {
     }
     this.labelInput.shareWidth = this.shareWidths;
     this.labelInput.titleWidth = this.titleWidths;
+    this.measuredBeans = slices;
   }
 
   /** What a frame that draws nothing still does: the shared start angle takes this pie's. */
@@ -167,7 +189,7 @@ export class CustomShapPainter {
   /** Paints into `ctx` (already scaled to CSS pixels) for a painting area of w × h. */
   paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
     const s = this.s;
-    this.refreshCache(ctx);
+    this.refreshCache();
     const r0 = baseRadius(w, h);
     const c = s.label;
     const elbow = elbowLength(r0, c);
@@ -215,6 +237,7 @@ export class CustomShapPainter {
       this.labelled[i] = hasLabels(this.values[i]! / total) ? 1 : 0;
     }
     if (c > 0.1 && layout.count > 0) {
+      this.measureTexts(ctx);
       // Laid out for the full run: a label moved off the leader-line rule keeps its place while
       // its run grows; one that keeps the rule follows its run as it grows.
       this.layoutLabels(layout.count, w, h, r0, elbow, runLength(r0, 1));

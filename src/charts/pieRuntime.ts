@@ -49,6 +49,8 @@ export class PieChartRuntime {
   private askedRoom = 0;
   private dpr = 1;
   private frame = 0;
+  /** The idle callback that measures the labels' texts ahead of the frames that draw them. */
+  private idle = 0;
   private entryStart = 0;
   private labelStart = 0;
   private readonly backdrop = new PieBackdrop();
@@ -108,6 +110,8 @@ export class PieChartRuntime {
   detach(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    if (this.idle) cancelIdleCallback(this.idle);
+    this.idle = 0;
     this.resize?.disconnect();
     this.ratioQuery?.removeEventListener("change", this.onRatioChange);
     this.ratioQuery = undefined;
@@ -293,6 +297,20 @@ export class PieChartRuntime {
     ctx.clearRect(0, 0, w, h + top + BLEED_BOTTOM + this.room);
     ctx.translate(0, top);
     this.painter.paint(ctx, w, h);
+    this.measureWhenIdle();
+  }
+
+  /**
+   * While the slices grow no label shows: the texts of new slices are measured in a quiet moment
+   * after this frame, not in the frames that take in the answers, nor all at once in the first
+   * frame with labels (where the browser has no idle callbacks, that frame measures them).
+   */
+  private measureWhenIdle(): void {
+    if (this.idle || typeof requestIdleCallback !== "function" || !this.painter.textsPending()) return;
+    this.idle = requestIdleCallback(() => {
+      this.idle = 0;
+      if (this.ctx) this.painter.measureTexts(this.ctx);
+    });
   }
 
   private readonly gesture = new PieGesture({

@@ -177,6 +177,54 @@ describe("CustomShapPainter", () => {
     }
   });
 
+  it("measures the labels' texts only for a frame with labels or when asked ahead, once per slice list", () => {
+    const slices = two();
+    const settings: PainterSettings = {
+      slices,
+      report: undefined,
+      growth: 0.5,
+      label: 0,
+      selectionMode: 1,
+      touchX: 0,
+      touchY: 0,
+      dragging: false,
+      start: 0,
+    };
+    const painter = new CustomShapPainter();
+    painter.configure(settings);
+    const rec = recordingContext();
+    const measured: string[] = [];
+    const measure = rec.ctx.measureText.bind(rec.ctx);
+    rec.ctx.measureText = (text: string) => (measured.push(text), measure(text));
+
+    // Growing: wedges only, nothing measured.
+    painter.paint(rec.ctx, 360, 180);
+    expect(rec.arcs).toHaveLength(2);
+    expect(measured).toEqual([]);
+    expect(painter.textsPending()).toBe(true);
+
+    // Ahead of the labels, then the frames with labels measure nothing more and draw what a
+    // painter measuring in that frame draws.
+    painter.measureTexts(rec.ctx);
+    const count = measured.length;
+    expect(count).toBeGreaterThan(0);
+    expect(painter.textsPending()).toBe(false);
+    settings.growth = 1;
+    settings.label = 1;
+    painter.paint(rec.ctx, 360, 180);
+    painter.paint(rec.ctx, 360, 180);
+    expect(measured).toHaveLength(count);
+    expect(rec.texts.slice(-4)).toEqual(paint({}, two()).texts);
+
+    // A slice more: measured again in the next frame with labels.
+    slices.push(new EChartPieBean("SA", 4, RED));
+    expect(painter.textsPending()).toBe(true);
+    rec.texts.length = 0;
+    painter.paint(rec.ctx, 360, 180);
+    expect(measured).toContain("SA");
+    expect(rec.texts.map((t) => t.text)).toContain("SA");
+  });
+
   it("draws no line and no labels for a share of exactly 1 %", () => {
     const out = paint({}, [new EChartPieBean("big", 99, RED), new EChartPieBean("tiny", 1, BLUE)]);
     expect(out.strokes()).toBe(1);
