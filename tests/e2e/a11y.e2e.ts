@@ -46,7 +46,8 @@ test("the side menu with the keyboard: focus moves in and stays, Escape and back
     for (const part of [".app-bar", ".home__tiles", ".home__credit-row"]) {
       await expect(page.locator(`.home > ${part}`)).toHaveAttribute("inert", "");
     }
-    expect((await focused(page, ".drawer")).inside, "focus inside the menu").toBe(true);
+    // The focus moves in once the menu is drawn and the screen behind is out of reach.
+    await expect.poll(async () => (await focused(page, ".drawer")).inside, "focus inside the menu").toBe(true);
     // More presses than the menu has entries: the focus never reaches the tiles behind.
     expect(await tabsStayInside(page, ".drawer", 8)).not.toContain(false);
     expect(await tabsStayInside(page, ".drawer", 8, "Shift+Tab")).not.toContain(false);
