@@ -1,4 +1,4 @@
-import { type Plugin, type UserConfig, build, defineConfig } from "vite";
+import { type Plugin, type Rollup, type UserConfig, build, defineConfig } from "vite";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -289,9 +289,27 @@ function ownChunkLoader(): Plugin {
  * leave behind.
  */
 function recompressEntry(): Plugin {
+  return chunkPass("recompress-entry", async (chunk) => {
+    if (!chunk.isEntry) return;
+    const out = await minify(chunk.code, {
+      module: true,
+      ecma: 2020,
+      compress: { passes: 2 },
+      format: { comments: false },
+    });
+    if (out.code) chunk.code = out.code;
+  });
+}
+
+/**
+ * A build step that hands each script chunk to `pass` once the bundle is written out, after the
+ * bundler's own steps. Skipped where a source map is asked for, which a pass that rewrites the
+ * code would leave behind or shift.
+ */
+function chunkPass(name: string, pass: (chunk: Rollup.OutputChunk) => void | Promise<void>): Plugin {
   let sourcemap = false;
   return {
-    name: "recompress-entry",
+    name,
     apply: "build",
     configResolved: (c) => {
       sourcemap = Boolean(c.build.sourcemap);
@@ -300,16 +318,7 @@ function recompressEntry(): Plugin {
       order: "post",
       handler: async (_, bundle) => {
         if (sourcemap) return;
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
-          const out = await minify(chunk.code, {
-            module: true,
-            ecma: 2020,
-            compress: { passes: 2 },
-            format: { comments: false },
-          });
-          if (out.code) chunk.code = out.code;
-        }
+        for (const chunk of Object.values(bundle)) if (chunk.type === "chunk") await pass(chunk);
       },
     },
   };
@@ -342,23 +351,9 @@ export function withCompileHint(chunk: { code: string; isEntry: boolean; moduleI
 
 /** Writes the compile-all marker into the chunks `withCompileHint` names. Skipped with source maps, whose lines it would shift. */
 function compileAhead(): Plugin {
-  let sourcemap = false;
-  return {
-    name: "compile-ahead",
-    apply: "build",
-    configResolved: (c) => {
-      sourcemap = Boolean(c.build.sourcemap);
-    },
-    generateBundle: {
-      order: "post",
-      handler: (_, bundle) => {
-        if (sourcemap) return;
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === "chunk") chunk.code = withCompileHint(chunk);
-        }
-      },
-    },
-  };
+  return chunkPass("compile-ahead", (chunk) => {
+    chunk.code = withCompileHint(chunk);
+  });
 }
 
 /**
