@@ -2,7 +2,7 @@ import { argbToCss } from "../charts/color";
 import { numberWithCommas } from "../utils/digits";
 import { axisValues, barLeft, groupAt, groupCentre, plotArea, valueY } from "./columnLayout";
 import type { BarGroup } from "./dashboardData";
-import { el, short } from "./svgElements";
+import { el, short, takeSvg } from "./svgElements";
 
 /** Changes of the figures are animated linearly over this time. */
 export const CHANGE_MS = 150;
@@ -19,7 +19,8 @@ export class ColumnChartRuntime {
   onTouch: ((index: number, ended: boolean) => void) | undefined;
   private svg: SVGSVGElement | undefined;
   private group: SVGGElement | undefined;
-  private resize: ResizeObserver | undefined;
+  /** Lets go of the svg taken by `attach`. */
+  private release: (() => void) | undefined;
   private w = 0;
   private h = 0;
   private groups: readonly BarGroup[] = [];
@@ -35,33 +36,26 @@ export class ColumnChartRuntime {
 
   attach(svg: SVGSVGElement): void {
     this.svg = svg;
-    this.group = el("g", {}) as SVGGElement;
-    svg.append(this.group);
-    svg.addEventListener("pointerdown", this.onDown);
-    svg.addEventListener("pointermove", this.onMove);
-    svg.addEventListener("pointerup", this.onEnd);
-    svg.addEventListener("pointercancel", this.onEnd);
-    svg.addEventListener("pointerleave", this.onEnd);
-    if (typeof ResizeObserver !== "undefined") {
-      this.resize = new ResizeObserver(this.resized);
-      this.resize.observe(svg);
-    }
+    const taken = takeSvg(
+      svg,
+      {
+        pointerdown: this.onDown,
+        pointermove: this.onMove,
+        pointerup: this.onEnd,
+        pointercancel: this.onEnd,
+        pointerleave: this.onEnd,
+      },
+      this.resized,
+    );
+    this.group = taken.group;
+    this.release = taken.release;
   }
 
   detach(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
-    this.resize?.disconnect();
-    this.resize = undefined;
-    const svg = this.svg;
-    if (svg) {
-      svg.removeEventListener("pointerdown", this.onDown);
-      svg.removeEventListener("pointermove", this.onMove);
-      svg.removeEventListener("pointerup", this.onEnd);
-      svg.removeEventListener("pointercancel", this.onEnd);
-      svg.removeEventListener("pointerleave", this.onEnd);
-    }
-    this.group?.remove();
+    this.release?.();
+    this.release = undefined;
     this.group = undefined;
     this.svg = undefined;
     this.rects = [];

@@ -15,7 +15,7 @@ import {
   pointAt,
   valueY,
 } from "./lineLayout";
-import { el, short } from "./svgElements";
+import { el, short, takeSvg } from "./svgElements";
 
 const FONT = "12px Roboto, 'Noto Sans Bengali', sans-serif";
 const TITLE_FONT = "bold 12px Roboto, 'Noto Sans Bengali', sans-serif";
@@ -44,7 +44,8 @@ function textWidth(text: string, font: string): number {
 export class LineChartSvg {
   private svg: SVGSVGElement | undefined;
   private group: SVGGElement | undefined;
-  private resize: ResizeObserver | undefined;
+  /** Lets go of the svg taken by `attach`. */
+  private release: (() => void) | undefined;
   private data: LineData = { labels: [], series: [] };
   private axis: Axis = axisOf(this.data);
   private w = 0;
@@ -53,27 +54,22 @@ export class LineChartSvg {
 
   attach(svg: SVGSVGElement): void {
     this.svg = svg;
-    this.group = el("g", {}) as SVGGElement;
-    svg.append(this.group);
-    svg.addEventListener("pointerdown", this.onPointer);
-    svg.addEventListener("pointermove", this.onHover);
-    svg.addEventListener("pointerleave", this.onLeave);
-    if (typeof ResizeObserver !== "undefined") {
-      this.resize = new ResizeObserver(this.resized);
-      this.resize.observe(svg);
-    }
+    const taken = takeSvg(
+      svg,
+      {
+        pointerdown: this.onPointer,
+        pointermove: this.onHover,
+        pointerleave: this.onLeave,
+      },
+      this.resized,
+    );
+    this.group = taken.group;
+    this.release = taken.release;
   }
 
   detach(): void {
-    this.resize?.disconnect();
-    this.resize = undefined;
-    const svg = this.svg;
-    if (svg) {
-      svg.removeEventListener("pointerdown", this.onPointer);
-      svg.removeEventListener("pointermove", this.onHover);
-      svg.removeEventListener("pointerleave", this.onLeave);
-    }
-    this.group?.remove();
+    this.release?.();
+    this.release = undefined;
     this.group = undefined;
     this.svg = undefined;
   }

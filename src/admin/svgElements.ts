@@ -12,3 +12,26 @@ export function el(name: string, attrs: Record<string, string | number>, text?: 
   if (text !== undefined) e.textContent = text;
   return e;
 }
+
+/**
+ * Takes `svg` for a chart: a group of its own appended to it, `listeners` on it, and `resized`
+ * told of its size where the browser can tell it. The returned function lets go of all of it.
+ */
+export function takeSvg(
+  svg: SVGSVGElement,
+  listeners: { [K in keyof SVGElementEventMap]?: (e: SVGElementEventMap[K]) => void },
+  resized: ResizeObserverCallback,
+): { group: SVGGElement; release: () => void } {
+  const group = el("g", {}) as SVGGElement;
+  svg.append(group);
+  const entries = Object.entries(listeners) as [keyof SVGElementEventMap, EventListener][];
+  for (const [type, l] of entries) svg.addEventListener(type, l);
+  const resize = typeof ResizeObserver !== "undefined" ? new ResizeObserver(resized) : undefined;
+  resize?.observe(svg);
+  const release = () => {
+    resize?.disconnect();
+    for (const [type, l] of entries) svg.removeEventListener(type, l);
+    group.remove();
+  };
+  return { group, release };
+}
