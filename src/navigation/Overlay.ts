@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { action, makeObservable, observable, observableShallow } from "mobx";
+import { afterNextFrame } from "../utils/frames";
 
 /** One button of a dialog, as data: its caption and what pressing it does (given the entry's close). */
 export interface OverlayAction {
@@ -43,12 +44,6 @@ export interface Message {
   text: string;
 }
 
-/** Runs `fn` once the next frame has been drawn and a turn has passed after it. */
-const afterFrame = (fn: () => void): void => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 16);
-};
-
 /** Dialogs, loaders and short messages drawn above the screens. */
 export class Overlay {
   entries: OverlayEntry[] = [];
@@ -67,7 +62,7 @@ export class Overlay {
 
   constructor(
     private readonly schedule: (fn: () => void, ms: number) => unknown = (fn, ms) => setTimeout(fn, ms),
-    private readonly afterLoader: (fn: () => void) => void = afterFrame,
+    private readonly afterLoader: (fn: () => void) => void = (fn) => afterNextFrame(fn),
   ) {
     makeObservable<Overlay, "release">(this, {
       entries: observableShallow,

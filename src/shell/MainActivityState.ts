@@ -3,22 +3,13 @@ import type { Screen } from "../app/Screen";
 import { loadServiceClient, ScreenState } from "../app/ScreenState";
 import type { AdminLogoutModel } from "../model/admin/AdminLogoutModel";
 import { AdminState } from "../state/AdminState";
+import { afterNextFrame } from "../utils/frames";
 import { whenIdle } from "./idle";
 import { openServiceScreen, prefetchOfficeConsole } from "./routes";
 
 /** The class-level member of the home screen: the last sign-out answer. */
 export interface HomeMembers {
   logoutModel: AdminLogoutModel | undefined;
-}
-
-/**
- * Runs `fn` in the task after the next frame; where there are no frames (no window), on a later turn
- * through `otherwise`.
- */
-function afterNextFrame(fn: () => void, otherwise: (fn: () => void) => void): void {
-  const frame = (globalThis as { requestAnimationFrame?: (f: () => void) => number }).requestAnimationFrame;
-  if (frame) frame(() => setTimeout(fn, 0));
-  else otherwise(fn);
 }
 
 export class MainActivityState extends ScreenState<HomeMembers> {
